@@ -1,0 +1,117 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startAppServer, type RunningServer } from '../../server/app-server';
+import { serverRoutes } from '../../server/routes';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** The Chromium on this machine: `CHROMIUM_PATH`, else the first chromium on PATH. Never downloaded. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** The local server in test mode with the test build and the demo content (else the placeholder). */
+export function startTestServer(contentRoot?: string): Promise<RunningServer> {
+  const demo = join(root, 'demo', 'content');
+  return startAppServer({
+    port: 0,
+    appRoot: join(root, '.e2e-tmp', 'dist'),
+    contentRoot: contentRoot ?? (existsSync(join(demo, 'manifest.json')) ? demo : join(root, 'public', 'assets')),
+    testMode: true,
+    routes: serverRoutes({ testMode: true }),
+  });
+}
+
+export interface ConsoleLine {
+  type: string;
+  text: string;
+}
+
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: ConsoleLine[];
+}
+
+/** The server's test switches, reached through its control route: faults per path and request counts. */
+export class ServerControl {
+  constructor(private readonly _url: () => string) {}
+
+  async setFault(path: string, fault: Record<string, unknown> | null): Promise<void> {
+    await fetch(`${this._url()}/__control__/fault`, { method: 'POST', body: JSON.stringify({ path, fault }) });
+  }
+
+  async counts(): Promise<Record<string, number>> {
+    return (await fetch(`${this._url()}/__control__/counts`)).json() as Promise<Record<string, number>>;
+  }
+
+  async reset(): Promise<void> {
+    await fetch(`${this._url()}/__control__/reset`);
+  }
+}
+
+export interface E2E {
+  readonly browser: Browser;
+  readonly url: string;
+  readonly control: ServerControl;
+  /** A fresh context (its own storage and file system) with the page's console recorded. */
+  open(options?: BrowserContextOptions): Promise<OpenedPage>;
+}
+
+/**
+ * Gives a test file its own browser and its own server, so that faults and request counts of
+ * one file never reach another running beside it. Contexts opened through it close after the file.
+ */
+export function useE2E(contentRoot?: string): E2E {
+  let browser: Browser | undefined;
+  let server: RunningServer | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot)]);
+  });
+  afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    await browser?.close();
+    await server?.close();
+  });
+  const e2e: E2E = {
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    get url() {
+      if (!server) throw new Error('server not started');
+      return server.url;
+    },
+    control: new ServerControl(() => e2e.url),
+    async open(options = {}) {
+      const context = await e2e.browser.newContext({ baseURL: e2e.url, ...options });
+      contexts.push(context);
+      const page = await context.newPage();
+      const consoleLines: ConsoleLine[] = [];
+      page.on('console', (message) => consoleLines.push({ type: message.type(), text: message.text() }));
+      page.on('pageerror', (error) => consoleLines.push({ type: 'pageerror', text: String(error) }));
+      return { context, page, consoleLines };
+    },
+  };
+  return e2e;
+}

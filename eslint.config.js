@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+/**
+ * Raw browser facilities are reached only through their one wrapper module each, so that tests can
+ * replace them and every use is reviewed in one place. The map names the wrapper allowed to touch each.
+ */
+const WRAPPERS = {
+  localStorage: 'src/core/platform/local-storage.ts',
+  fetch: 'src/core/platform/http-client.ts',
+  WebSocket: 'src/core/platform/web-socket-factory.ts',
+  geolocation: 'src/device/browser-geolocation.ts',
+  innerHTML: 'src/core/platform/dom-html.ts',
+};
+
+const restrictedGlobals = ['localStorage', 'fetch', 'WebSocket'].map((name) => ({
+  name,
+  message: `Use the wrapper in ${WRAPPERS[name]}.`,
+}));
+const restrictedProperties = [
+  { object: 'window', property: 'localStorage', message: `Use ${WRAPPERS.localStorage}.` },
+  { object: 'window', property: 'fetch', message: `Use ${WRAPPERS.fetch}.` },
+  { object: 'globalThis', property: 'fetch', message: `Use ${WRAPPERS.fetch}.` },
+  { object: 'window', property: 'WebSocket', message: `Use ${WRAPPERS.WebSocket}.` },
+  { object: 'navigator', property: 'geolocation', message: `Use ${WRAPPERS.geolocation}.` },
+];
+const innerHtmlSelector = {
+  selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]",
+  message: `Use ${WRAPPERS.innerHTML}.`,
+};
+const insertHtmlSelector = {
+  selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+  message: `Use ${WRAPPERS.innerHTML}.`,
+};
+
+export default tseslint.config(
+  {
+    ignores: ['dist/**', '.e2e-tmp/**', 'node_modules/**', 'coverage/**', 'demo/**', 'public/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'memberLike', modifiers: ['private'], format: null, leadingUnderscore: 'require' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...restrictedGlobals],
+      'no-restricted-properties': ['error', ...restrictedProperties],
+      'no-restricted-syntax': ['error', innerHtmlSelector, insertHtmlSelector],
+    },
+  },
+  { files: [WRAPPERS.localStorage], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+  { files: [WRAPPERS.fetch], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+  { files: [WRAPPERS.WebSocket], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+  { files: [WRAPPERS.geolocation], rules: { 'no-restricted-properties': 'off' } },
+  { files: [WRAPPERS.innerHTML], rules: { 'no-restricted-syntax': 'off' } },
+);

@@ -1,0 +1,2 @@
+/** True only in the test build: test-only switches (fake server replies, harness pages) exist only there. */
+declare const __TEST_BUILD__: boolean;

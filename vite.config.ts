@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
+
+/** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
+function harnessInputs(mode: string): Record<string, string> {
+  const dir = resolve(__dirname, 'e2e/harness');
+  if (mode !== 'e2e' || !existsSync(dir)) return {};
+  const inputs: Record<string, string> = {};
+  for (const file of readdirSync(dir)) {
+    if (file.endsWith('.html')) inputs[`harness-${file.replace(/\.html$/, '')}`] = resolve(dir, file);
+  }
+  return inputs;
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [handlebarsPrecompile()],
+  define: {
+    __TEST_BUILD__: JSON.stringify(mode === 'e2e'),
+  },
+  build: {
+    outDir: mode === 'e2e' ? '.e2e-tmp/dist' : 'dist',
+    emptyOutDir: true,
+    sourcemap: mode === 'e2e',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: { main: resolve(__dirname, 'index.html'), ...harnessInputs(mode) },
+    },
+  },
+}));
