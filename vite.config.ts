@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => ({
     __TEST_BUILD__: JSON.stringify(mode === 'e2e'),
   },
   build: {
-    outDir: mode === 'e2e' ? '.e2e-tmp/dist' : 'dist',
+    outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? '.e2e-tmp/dist') : 'dist',
     emptyOutDir: true,
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 1500,

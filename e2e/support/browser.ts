@@ -34,7 +34,7 @@ export function startTestServer(contentRoot?: string): Promise<RunningServer> {
   const demo = join(root, 'demo', 'content');
   return startAppServer({
     port: 0,
-    appRoot: join(root, '.e2e-tmp', 'dist'),
+    appRoot: resolve(root, process.env.E2E_DIST ?? '.e2e-tmp/dist'),
     contentRoot: contentRoot ?? (existsSync(join(demo, 'manifest.json')) ? demo : join(root, 'public', 'assets')),
     testMode: true,
     routes: serverRoutes({ testMode: true }),

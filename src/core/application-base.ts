@@ -1,0 +1,2 @@
+/** The application object of every app built on the shell. */
+export class ApplicationBase {}

@@ -1,0 +1,2 @@
+/** The UI facade: dialogs, notices and the loading animation. */
+export class UIWrapperBase {}
