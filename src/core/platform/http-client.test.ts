@@ -140,7 +140,8 @@ describe('HttpClient time-outs and aborts', () => {
     const controller = new AbortController();
     const pending = client.download('https://media.example/a.mp3', { signal: controller.signal });
     controller.abort();
-    expect((await pending).ok || (await pending).error).toMatchObject({ kind: 'abort' });
+    const aborted = await pending;
+    expect(aborted.ok || aborted.error).toMatchObject({ kind: 'abort' });
 
     const again = await client.download('https://media.example/b.mp3', { signal: controller.signal });
     expect(again.ok || again.error).toMatchObject({ kind: 'abort' });
