@@ -1,4 +1,5 @@
 import type { Route } from './app-server';
+import { apiRoutes } from './api-routes';
 
 export interface ServerSettings {
   testMode: boolean;
@@ -6,5 +7,5 @@ export interface ServerSettings {
 
 /** The routes the local server answers besides the app, the content tree and the tiles. */
 export function serverRoutes(_settings: ServerSettings): Route[] {
-  return [];
+  return [...apiRoutes()];
 }
