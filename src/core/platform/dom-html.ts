@@ -1,0 +1,50 @@
+declare const trustedMarkupBrand: unique symbol;
+
+/**
+ * Markup that this program made itself: template output (which escapes what it interpolates), the
+ * BBCode renderer (which escapes first) or the HTML sanitizer. Only such markup may enter the page, so
+ * every place that turns a text into markup is one `trustMarkup` call that a review can find.
+ */
+export type TrustedMarkup = string & { readonly [trustedMarkupBrand]: true };
+
+export function trustMarkup(html: string): TrustedMarkup {
+  return html as TrustedMarkup;
+}
+
+/** Replaces the element's content. */
+export function setHtml(element: Element, html: TrustedMarkup): void {
+  element.innerHTML = html;
+}
+
+/** Inserts markup next to or inside the element, as `insertAdjacentHTML` does. */
+export function insertHtml(element: Element, position: InsertPosition, html: TrustedMarkup): void {
+  element.insertAdjacentHTML(position, html);
+}
+
+/** The element's markup, for instance to keep it and put it back later. */
+export function getHtml(element: Element): TrustedMarkup {
+  return element.innerHTML as TrustedMarkup;
+}
+
+/**
+ * A text written as the HTML serialisation of a text node writes it: "&", "<", ">" and the no-break
+ * space as character references, everything else as it is.
+ */
+export function serializeTextNode(text: string): string {
+  return text.replace(/[&<>\u00a0]/g, (char) =>
+    char === '&' ? '&amp;' : char === '<' ? '&lt;' : char === '>' ? '&gt;' : '&nbsp;',
+  );
+}
+
+/**
+ * Parses markup into a detached document that runs no script, loads no image and fires no handler,
+ * so untrusted markup can be read safely.
+ */
+export function parseInertDocument(html: string): Document {
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+/** The text content of untrusted markup: tags dropped, character references resolved. */
+export function textOfMarkup(html: string): string {
+  return parseInertDocument(html).body.textContent ?? '';
+}
