@@ -1,2 +1,588 @@
-/** The UI facade: dialogs, notices and the loading animation. */
-export class UIWrapperBase {}
+import { Helper } from '../core/helper';
+import { Logger } from '../core/logger';
+import { setHtml, trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+import type { SwipeInfo } from './swipe-recognizer';
+
+/** Something that names elements: a selector, an element, a list of elements or an element component. */
+export type ElementItem =
+  | string
+  | Element
+  | ArrayLike<Element>
+  | Iterable<Element>
+  | { get(): ArrayLike<Element> | Iterable<Element> }
+  | null
+  | undefined;
+
+/** A dialog message: a text, or a list of texts and lists of texts, one line each. */
+export type DialogMessage = string | ReadonlyArray<string | ReadonlyArray<string> | null | undefined>;
+
+export interface DialogOptions {
+  msg?: DialogMessage | null;
+  /** An extra text below the message. */
+  xTraInfo?: string | null;
+  header?: string | null;
+  fnOnOk?: () => void;
+  fnOnCancel?: () => void;
+  /** Each runs once the dialog has closed. */
+  fnOnClosed?: ReadonlyArray<() => void>;
+}
+
+export interface PromptOptions {
+  msg?: string | null;
+  header?: string | null;
+  /** Prefilled into the input when it is a non-empty text. */
+  inputValue?: string | null;
+  fnOnOk?: (value: string) => void;
+  fnOnCancel?: () => void;
+}
+
+export interface ExtendedDialogButton {
+  /** Shown as text. */
+  text: string;
+  /** Whether a tap closes the dialog; default true. */
+  close?: boolean;
+  strong?: boolean;
+}
+
+export interface ExtendedDialogParameters {
+  title?: string | null;
+  /** Shown as text. */
+  text?: string | null;
+  /** Markup the code built itself, below the text. */
+  content?: TrustedMarkup | null;
+  buttons?: ReadonlyArray<ExtendedDialogButton>;
+  /** Called with the index of the tapped button. */
+  onClick?: (index: number) => void;
+  verticalButtons?: boolean;
+  cssClass?: string;
+  closeByBackdropClick?: boolean;
+}
+
+/** What `showExtendedDialog` returns: enough to close the dialog again. */
+export interface DialogHandle {
+  close(animate?: boolean): void;
+  readonly el: HTMLElement | null;
+}
+
+export interface NotificationOptions {
+  title?: string | null;
+  subtitle?: string | null;
+  text?: string | null;
+  /** The icon as markup the code built itself. */
+  icon?: TrustedMarkup | null;
+  closeButton?: boolean;
+  /** Milliseconds until it closes by itself; absent means it stays. */
+  closeTimeout?: number;
+  closeOnClick?: boolean;
+  onClosed?: () => void;
+}
+
+export interface ComboBoxOption {
+  value: string | number;
+  label: string;
+}
+
+/** The kind of toolkit behind the facade; the pager chooses its page swap by it. */
+export enum IUIWrapperTypes {
+  NONE = 0,
+  FRAMEWORK7 = 1,
+}
+
+export type SwipeHandler = (
+  event: Event,
+  direction: SwipeInfo['direction'],
+  distance: number,
+  duration: number,
+  fingerCount: number,
+  fingerData: SwipeInfo['fingerData'],
+) => void;
+
+function isElement(value: unknown): value is Element {
+  return typeof Element !== 'undefined' && value instanceof Element;
+}
+
+function itemKind(item: unknown): string {
+  if (item === null) return 'null';
+  if (typeof item !== 'object') return typeof item;
+  return (item as object).constructor?.name ?? 'object';
+}
+
+/**
+ * The generic part of the UI facade: element lookup, showing, hiding and enabling, the header bar
+ * texts, message composition and the names of the document's fixed elements. Everything that needs
+ * the toolkit does nothing here; the toolkit facade fills it in. A plain `UIWrapperBase` is an inert
+ * facade, which is what unit tests of screens need.
+ */
+export class UIWrapperBase {
+  static readonly ID_WRAPPER = '#wrapper';
+  static readonly ID_PAGECONTAINER = '#page_container';
+  static readonly ID_MENU_CONTAINER = '#menu';
+  /**
+   * Base of the side panel's id. The side menu's markup names its panel "menu_panel", so the panel
+   * is looked up under the menu's own name; "#menu2_panel" would never be found.
+   */
+  static readonly ID_MENU = '#menu';
+  static readonly ID_HEADERBAR = '#headerbar';
+  static readonly ID_HEADERBAR_HEADER = `${UIWrapperBase.ID_HEADERBAR}_header`;
+  static readonly ID_HEADERBAR_HEADER_TITLE = `${UIWrapperBase.ID_HEADERBAR}_header_title`;
+  static readonly ID_HEADERBAR_HEADER_ICON = `${UIWrapperBase.ID_HEADERBAR}_header_icon`;
+  static readonly ID_HEADERBAR_HEADER2 = `${UIWrapperBase.ID_HEADERBAR}_header2`;
+  static readonly ID_OFFLINE_WARNING = `${UIWrapperBase.ID_HEADERBAR}_offlineWarning`;
+  static readonly ID_SWIPEDOWNGRIPPER = `${UIWrapperBase.ID_HEADERBAR}_swipedowngripper`;
+  static readonly ID_SWIPEDOWNGRIPPER_ICON = `${UIWrapperBase.ID_HEADERBAR}_swipedowngripper_icon`;
+  static readonly ID_LOADER = '#loader';
+  static readonly ID_LOADERSWIPEDOWNGRIPPER = `${UIWrapperBase.ID_LOADER}_swipedowngripper`;
+  static readonly ID_ERRORPOPUP = '#errorpopup';
+  static readonly ID_CONFIRMPOPUP = '#confirmpopup';
+  static readonly CHECKBOX_SELECTOR = "input[type='checkbox']";
+
+  /** An element with this class is neither displayed nor visible. */
+  readonly HIDDEN_CLASSNAME: string = 'zqHidden';
+  /** An element with this class is invisible but keeps its space. */
+  readonly INVISIBLE_CLASSNAME: string = 'zqInvisible';
+
+  get frameworkType(): IUIWrapperTypes {
+    return IUIWrapperTypes.NONE;
+  }
+
+  /** Starts the toolkit; nothing to start without one. */
+  init(): void {}
+
+  // ---- element lookup ----------------------------------------------------------------------
+
+  /** The elements an item names; an empty item gives those of the default selector. */
+  static getSelector(item: ElementItem, defaultSelector?: string | null): Element[] {
+    const empty = item === null || item === undefined || item === '';
+    const elements = UIWrapperBase._resolve(empty ? (defaultSelector ?? null) : item);
+    if (elements.length === 0) {
+      Logger.extendedDebugOut('UI.getSelector with null or zero elements?', itemKind(item), item);
+    }
+    return elements;
+  }
+
+  /** One selector naming, by id, every element of the items; elements without an id are left out. */
+  static getStringSelector(items: ReadonlyArray<ElementItem>): string {
+    if (items.length === 0) {
+      Logger.errorOut('UI.getStringSelector with zero elements?');
+      return '';
+    }
+    const ids: string[] = [];
+    for (const item of items) {
+      for (const element of UIWrapperBase._resolve(item)) {
+        if (element.id) ids.push(`#${CSS.escape(element.id)}`);
+      }
+    }
+    return ids.join(',');
+  }
+
+  private static _resolve(item: ElementItem): Element[] {
+    if (item === null || item === undefined || item === '') return [];
+    if (typeof item === 'string') {
+      try {
+        return Array.from(document.querySelectorAll(item));
+      } catch {
+        return [];
+      }
+    }
+    if (isElement(item)) return [item];
+    if (typeof (item as { get?: unknown }).get === 'function') {
+      return UIWrapperBase._resolve((item as { get(): ArrayLike<Element> | Iterable<Element> }).get());
+    }
+    return Array.from(item as ArrayLike<Element>).filter(isElement);
+  }
+
+  private _each(item: ElementItem, action: (element: Element) => void): void {
+    for (const element of UIWrapperBase.getSelector(item)) action(element);
+  }
+
+  private _plural(items: ReadonlyArray<ElementItem>): string {
+    return UIWrapperBase.getStringSelector(items);
+  }
+
+  // ---- show, hide, enable ------------------------------------------------------------------
+
+  hideElem(item: ElementItem): void {
+    this._each(item, (e) => e.classList.add(this.HIDDEN_CLASSNAME));
+  }
+
+  showElem(item: ElementItem): void {
+    this._each(item, (e) => e.classList.remove(this.HIDDEN_CLASSNAME));
+  }
+
+  toggleElem(item: ElementItem): void {
+    this._each(item, (e) => e.classList.toggle(this.HIDDEN_CLASSNAME));
+  }
+
+  showOrHideElem(on: boolean, item: ElementItem): void {
+    if (on) this.showElem(item);
+    else this.hideElem(item);
+  }
+
+  hideElems(...items: ElementItem[]): void {
+    this.hideElem(this._plural(items));
+  }
+
+  showElems(...items: ElementItem[]): void {
+    this.showElem(this._plural(items));
+  }
+
+  toggleElems(...items: ElementItem[]): void {
+    this.toggleElem(this._plural(items));
+  }
+
+  showOrHideElems(on: boolean, ...items: ElementItem[]): void {
+    this.showOrHideElem(on, this._plural(items));
+  }
+
+  makeInvisible(item: ElementItem): void {
+    this._each(item, (e) => e.classList.add(this.INVISIBLE_CLASSNAME));
+  }
+
+  showInvisible(item: ElementItem): void {
+    this._each(item, (e) => e.classList.remove(this.INVISIBLE_CLASSNAME));
+  }
+
+  showOrMakeInvisible(on: boolean, item: ElementItem): void {
+    if (on) this.showInvisible(item);
+    else this.makeInvisible(item);
+  }
+
+  makeInvisibles(...items: ElementItem[]): void {
+    this.makeInvisible(this._plural(items));
+  }
+
+  showInvisibles(...items: ElementItem[]): void {
+    this.showInvisible(this._plural(items));
+  }
+
+  showOrMakeInvisibles(on: boolean, ...items: ElementItem[]): void {
+    this.showOrMakeInvisible(on, this._plural(items));
+  }
+
+  disableElement(item: ElementItem): void {
+    this._each(item, (e) => {
+      e.setAttribute('disabled', 'disabled');
+      e.classList.add('disabled');
+    });
+  }
+
+  enableElement(item: ElementItem): void {
+    this._each(item, (e) => {
+      e.removeAttribute('disabled');
+      e.classList.remove('disabled');
+    });
+  }
+
+  enableOrDisableElem(on: boolean, item: ElementItem): void {
+    if (on) this.enableElement(item);
+    else this.disableElement(item);
+  }
+
+  disableElements(...items: ElementItem[]): void {
+    this.disableElement(this._plural(items));
+  }
+
+  enableElements(...items: ElementItem[]): void {
+    this.enableElement(this._plural(items));
+  }
+
+  enableOrDisableElems(on: boolean, ...items: ElementItem[]): void {
+    this.enableOrDisableElem(on, this._plural(items));
+  }
+
+  /** Shown, and with a width and a height above 0. */
+  isVisible(item: ElementItem): boolean {
+    const element = UIWrapperBase.getSelector(item)[0] as HTMLElement | undefined;
+    if (!element || element.classList.contains(this.HIDDEN_CLASSNAME)) return false;
+    const rect = element.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return false;
+    const style = getComputedStyle(element);
+    return style.display !== 'none' && style.visibility !== 'hidden';
+  }
+
+  scrollIntoView(item: ElementItem): void {
+    try {
+      UIWrapperBase.getSelector(item)[0]?.scrollIntoView();
+    } catch {
+      // the element went away meanwhile; there is nothing to scroll to
+    }
+  }
+
+  /** Sets the markup while the element is out of the document, so it is laid out once. */
+  setLargeHTML(item: ElementItem, html: TrustedMarkup): void {
+    const element = UIWrapperBase.getSelector(item)[0] as HTMLElement | undefined;
+    const parent = element?.parentElement;
+    if (!element || !parent) return;
+    const next = element.nextSibling;
+    parent.removeChild(element);
+    setHtml(element, html);
+    parent.insertBefore(element, next);
+    element.style.overflow = 'auto';
+  }
+
+  /** Fills a select element with one option per entry; values and labels are taken as text. */
+  buildComboBox(item: ElementItem, options: ReadonlyArray<ComboBoxOption>, selected: ReadonlyArray<string | number> = []): void {
+    const chosen = new Set(selected.map(String));
+    this._each(item, (select) => {
+      while (select.firstChild) select.removeChild(select.firstChild);
+      for (const option of options) {
+        const element = document.createElement('option');
+        element.value = String(option.value);
+        element.textContent = option.label;
+        element.selected = chosen.has(String(option.value));
+        select.appendChild(element);
+      }
+    });
+  }
+
+  checkTopHtmlElementForClass(className: string): boolean {
+    return document.documentElement.classList.contains(className);
+  }
+
+  // ---- header bar --------------------------------------------------------------------------
+
+  /** Writes the page title; every blank becomes a non-breaking space so the title never wraps. */
+  setHeaderbarText(text: string | null | undefined, icon: string | null = ''): void {
+    const encoded = Helper.htmlEncode(text ?? '').replace(/ /g, '&nbsp;');
+    this._each(UIWrapperBase.ID_HEADERBAR_HEADER_TITLE, (e) => setHtml(e, trustMarkup(encoded)));
+    this.setHeaderBarIcon(icon);
+  }
+
+  setHeaderBarIcon(icon: string | null = ''): void {
+    const selector = UIWrapperBase.ID_HEADERBAR_HEADER_ICON;
+    if (icon) {
+      this._each(selector, (e) => e.setAttribute('src', icon));
+      this.showElem(selector);
+    } else {
+      this._each(selector, (e) => e.removeAttribute('src'));
+      this.hideElem(selector);
+    }
+  }
+
+  showOfflineWarning(item: ElementItem = UIWrapperBase.ID_OFFLINE_WARNING): void {
+    this.showOrHideOfflineWarning(true, item);
+  }
+
+  hideOfflineWarning(item: ElementItem = UIWrapperBase.ID_OFFLINE_WARNING): void {
+    this.showOrHideOfflineWarning(false, item);
+  }
+
+  showOrHideOfflineWarning(on: boolean, item: ElementItem = UIWrapperBase.ID_OFFLINE_WARNING): void {
+    this.showOrHideElem(on, item);
+    this._each(UIWrapperBase.ID_HEADERBAR, (e) => ((e as HTMLElement).style.color = on ? 'red' : 'white'));
+  }
+
+  repositionHeaderbar(position: string): void {
+    this._each(UIWrapperBase.ID_HEADERBAR, (e) => ((e as HTMLElement).style.position = position));
+  }
+
+  showFooter(): void {
+    this.showElem(`${UIWrapperBase.ID_PAGECONTAINER} .zqFooter`);
+  }
+
+  hideFooter(): void {
+    this.hideElem(`${UIWrapperBase.ID_PAGECONTAINER} .zqFooter`);
+  }
+
+  // ---- message composition -----------------------------------------------------------------
+
+  /** The dialog content from a message and an extra text, every text HTML-encoded. */
+  static composeMessage(msg: DialogMessage | null | undefined, xTraInfo?: string | null): TrustedMarkup {
+    let result = '';
+    if (typeof msg === 'string') {
+      if (msg !== '') result += Helper.htmlEncode(msg);
+    } else if (Array.isArray(msg)) {
+      for (const entry of msg) {
+        if (typeof entry === 'string') {
+          if (entry !== '') result += `${Helper.htmlEncode(entry)}</br>`;
+        } else if (Array.isArray(entry)) {
+          for (const line of entry) {
+            if (typeof line === 'string' && line !== '') result += `${Helper.htmlEncode(line)}</br>`;
+          }
+        }
+      }
+    }
+    if (typeof xTraInfo === 'string' && xTraInfo !== '') result += `</br>${Helper.htmlEncode(xTraInfo)}`;
+    return trustMarkup(result);
+  }
+
+  // ---- what needs the toolkit: inert here --------------------------------------------------
+
+  appendPage(_html: TrustedMarkup): void {}
+
+  showSinglePage(_name: string): void {
+    window.scrollTo(0, 0);
+  }
+
+  updateGui(): void {}
+
+  showModal(_item: ElementItem, _options: { animated?: boolean } = { animated: false }): void {}
+
+  hideModal(_item: ElementItem, _animate = false): void {}
+
+  hideAllModals(_animate = false): void {}
+
+  arePopupsOpen(): boolean {
+    return false;
+  }
+
+  closeFab(_item: ElementItem = null): void {}
+
+  createSideMenu(): void {}
+
+  destroySideMenu(): void {}
+
+  showSideMenu(): void {}
+
+  hideSideMenu(): void {}
+
+  toggleSideMenu(): void {
+    if (this.isSideMenuOpen()) this.hideSideMenu();
+    else this.showSideMenu();
+  }
+
+  isSideMenuOpen(): boolean {
+    return false;
+  }
+
+  initSideMenu(): void {}
+
+  iosInitSideMenuContent(): void {}
+
+  showHintDialog(_options: DialogOptions): void {}
+
+  showErrorDialog(_options: DialogOptions): void {}
+
+  showDialog(_options: DialogOptions): void {}
+
+  showConfirmationDialog(_options: DialogOptions): void {}
+
+  showPromptDialog(_options: PromptOptions): void {}
+
+  showPasswordDialog(_options: PromptOptions): void {}
+
+  showExtendedDialog(_parameters: ExtendedDialogParameters): DialogHandle | null {
+    return null;
+  }
+
+  /** Resolves when OK is pressed, rejects when cancel is pressed. */
+  showConfirmationDialog_async(options: { msg?: DialogMessage | null; header?: string | null }): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.showConfirmationDialog({ ...options, fnOnOk: () => resolve(), fnOnCancel: () => reject(new Error('cancelled')) }),
+    );
+  }
+
+  showErrorDialog_async(options: { msg?: DialogMessage | null; header?: string | null }): Promise<void> {
+    return new Promise((resolve) => this.showErrorDialog({ ...options, fnOnOk: () => resolve() }));
+  }
+
+  showHintDialog_async(options: { msg?: DialogMessage | null }): Promise<void> {
+    return new Promise((resolve) => this.showHintDialog({ ...options, fnOnOk: () => resolve() }));
+  }
+
+  hideExtendedDialog(handle: DialogHandle | null | undefined, animate = false): void {
+    handle?.close(animate);
+  }
+
+  hideAllDialogs(_animate = false): void {}
+
+  hideDialog(_item: ElementItem, _animate = false): void {}
+
+  closeConfirmationDialog(): void {}
+
+  areDialogsOpen(): boolean {
+    return false;
+  }
+
+  setDialogDefaultButtonLabels(): void {}
+
+  showToast(_text: string, _position = 'bottom'): void {}
+
+  showStickyToast(_text: string, _position = 'bottom'): void {}
+
+  showSuccessNotification(_text: string, _flag?: boolean, _title = ''): void {}
+
+  showInfoNotification(_text: string, _flag?: boolean, _title = ''): void {}
+
+  showStickyInfoNotification(_text: string, _title = '', _onClosed?: () => void): void {}
+
+  showAPIError(_text?: string | null): void {}
+
+  showExtendedNotification(_options: NotificationOptions): void {}
+
+  showLoadingAnimation(_text?: string | null, _nonBlocking = false): void {}
+
+  hideLoadingAnimation(): void {}
+
+  setLoadingAnimationText(text: string): void {
+    const selector = `${UIWrapperBase.ID_LOADER}_additionalText`;
+    this._each(selector, (e) => (e.textContent = text));
+    this.showElem(selector);
+  }
+
+  // ---- widgets -----------------------------------------------------------------------------
+
+  /** No calendar without a toolkit. */
+  initDatePickerField(_item: ElementItem, _setToday = false, _native?: boolean): unknown {
+    return null;
+  }
+
+  initSwipeHandler(_handler: SwipeHandler, _item: ElementItem = UIWrapperBase.ID_PAGECONTAINER): void {}
+
+  deInitSwipeHandler(_item: ElementItem = UIWrapperBase.ID_PAGECONTAINER): void {}
+
+  enableDisableSwipeDown(_on: boolean, _pageName: string, _callback: () => void): void {}
+
+  showTab(_item: ElementItem): void {}
+
+  setTabbarHighlight(_item: ElementItem): void {}
+
+  initSlider(_item: ElementItem, _parameters: Record<string, unknown>): unknown {
+    return null;
+  }
+
+  initRangeSlider(_parameters: Record<string, unknown>): unknown {
+    return null;
+  }
+
+  initSearchBar(_parameters: Record<string, unknown>): unknown {
+    return null;
+  }
+
+  initActionSheet(_parameters: Record<string, unknown>, _open = false): unknown {
+    return null;
+  }
+
+  updateProgressBar(_item: ElementItem, _progress: number, _duration?: number): void {}
+
+  closePopover(_item?: ElementItem): void {}
+
+  openPhotoBrowser(_photos: ReadonlyArray<unknown>, _startIndex = 0, _options: Record<string, unknown> = {}): unknown {
+    return null;
+  }
+
+  getPhotoBrowserPopup(_selector?: string): unknown {
+    return null;
+  }
+
+  isPhotoBrowserOpen(): boolean {
+    return false;
+  }
+
+  resizeTextArea(_item: ElementItem): void {}
+
+  initAutosizeTextarea(_item?: ElementItem): void {}
+
+  updateAutosizeTextarea(_item?: ElementItem): void {}
+
+  initStyledCheckbox(_item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {}
+
+  enableStyledCheckbox(_item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {}
+
+  disableStyledCheckbox(_item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {}
+
+  enableOrDisableStyledCheckbox(on: boolean, item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {
+    if (on) this.enableStyledCheckbox(item);
+    else this.disableStyledCheckbox(item);
+  }
+}

@@ -1,0 +1,77 @@
+import DOMPurify, { type Config } from 'dompurify';
+import { CONFIGURATION } from '../core/configuration';
+import { CriticalError } from '../core/critical-error';
+import { Logger } from '../core/logger';
+import { textOfMarkup, trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+
+type Purifier = typeof DOMPurify;
+
+const REQUIREMENT_TEXT =
+  'HTMLSanitizerWrapper: the HTML sanitizer failed to initialise. Is the sanitizer loaded by the page?';
+
+/** Whatever the settings say, the result is markup as a text, never a DOM node or a trusted-types object. */
+const AS_TEXT: Config = { RETURN_DOM: false, RETURN_DOM_FRAGMENT: false, RETURN_TRUSTED_TYPE: false };
+
+/** Only text survives: no element at all. */
+const REMOVE_ALL_MARKUP: Config = { USE_PROFILES: { html: false } };
+
+/** Markup the sanitizer must defuse; a DOM that cannot run it faithfully lets the handler through. */
+const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script>';
+
+/**
+ * The platform's sanitizer, when it is there and works: some DOM implementations claim support but
+ * hand markup back unchanged, and such a sanitizer counts as missing.
+ */
+function platformSanitizer(): Purifier | null {
+  if (typeof DOMPurify?.sanitize !== 'function' || !DOMPurify.isSupported) return null;
+  try {
+    const probe = String(DOMPurify.sanitize(PROBE, AS_TEXT));
+    return /onerror|<script/i.test(probe) ? null : DOMPurify;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The HTML sanitizer with the configured settings. Its operations always sanitise: the switch
+ * `APP_USE.SANITIZE_HTML.USE` decides only whether start-up checks for the sanitizer, because markup
+ * passed through unchanged could carry script into the page.
+ */
+export class HTMLSanitizerWrapper {
+  private _sanitizer: Purifier | null = null;
+  private _settings: Config | null = null;
+
+  static checkRequirements(): boolean {
+    if (!CONFIGURATION.APP_USE.SANITIZE_HTML.USE) return false;
+    if (!platformSanitizer()) throw new CriticalError().setText(REQUIREMENT_TEXT);
+    return true;
+  }
+
+  init(): void {
+    this._sanitizer = platformSanitizer();
+    this._settings = { ...(CONFIGURATION.APP_USE.SANITIZE_HTML.SANITIZER_CONFIG as Config) };
+    if (!this._sanitizer) Logger.errorOut(REQUIREMENT_TEXT);
+  }
+
+  deInit(): void {
+    this._sanitizer = null;
+    this._settings = null;
+  }
+
+  get isReady(): boolean {
+    return this._sanitizer !== null;
+  }
+
+  /** Safe markup for the input; null while there is no sanitizer. */
+  sanitize(markup: string, settings: Config | null = null): TrustedMarkup | null {
+    if (!this._sanitizer) return null;
+    const output = this._sanitizer.sanitize(markup, { ...(settings ?? this._settings ?? {}), ...AS_TEXT });
+    return trustMarkup(String(output));
+  }
+
+  /** The plain text of the input, character references resolved; null while there is no sanitizer. */
+  removeHTML(markup: string): string | null {
+    const textOnly = this.sanitize(markup, REMOVE_ALL_MARKUP);
+    return textOnly === null ? null : textOfMarkup(textOnly);
+  }
+}

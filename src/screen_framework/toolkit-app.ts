@@ -1,0 +1,143 @@
+import Framework7 from 'framework7';
+import Accordion from 'framework7/components/accordion';
+import Actions from 'framework7/components/actions';
+import Calendar from 'framework7/components/calendar';
+import Checkbox from 'framework7/components/checkbox';
+import Dialog from 'framework7/components/dialog';
+import Fab from 'framework7/components/fab';
+import Form from 'framework7/components/form';
+import Gauge from 'framework7/components/gauge';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
+import Input from 'framework7/components/input';
+import Messages from 'framework7/components/messages';
+import Notification from 'framework7/components/notification';
+import Panel from 'framework7/components/panel';
+import PhotoBrowser from 'framework7/components/photo-browser';
+import Popover from 'framework7/components/popover';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
+import Radio from 'framework7/components/radio';
+import Range from 'framework7/components/range';
+import Searchbar from 'framework7/components/searchbar';
+import Sheet from 'framework7/components/sheet';
+import Skeleton from 'framework7/components/skeleton';
+import SmartSelect from 'framework7/components/smart-select';
+import Sortable from 'framework7/components/sortable';
+import Swiper from 'framework7/components/swiper';
+import Tabs from 'framework7/components/tabs';
+import Toast from 'framework7/components/toast';
+import Toggle from 'framework7/components/toggle';
+import type { View } from 'framework7/types';
+import 'framework7/css/bundle';
+
+/** The toolkit's widgets this app uses; the core build carries only views, navbars and modals. */
+Framework7.use([
+  Accordion,
+  Actions,
+  Calendar,
+  Checkbox,
+  Dialog,
+  Fab,
+  Form,
+  Gauge,
+  InfiniteScroll,
+  Input,
+  Messages,
+  Notification,
+  Panel,
+  PhotoBrowser,
+  Popover,
+  Popup,
+  Preloader,
+  Progressbar,
+  PullToRefresh,
+  Radio,
+  Range,
+  Searchbar,
+  Sheet,
+  Skeleton,
+  SmartSelect,
+  Sortable,
+  Swiper,
+  Tabs,
+  Toast,
+  Toggle,
+]);
+
+export interface ToolkitAppSettings {
+  /** Name and default dialog title. */
+  appName: string;
+  /** Root element of the toolkit. */
+  rootSelector: string;
+  /** The desktop look instead of the material phone look. */
+  desktop: boolean;
+}
+
+/** The one route every page is loaded into. */
+export const MAIN_ROUTE = '/main/';
+const MAIN_VIEW_SELECTOR = '.view-main';
+
+/**
+ * Owns the run's one toolkit application and its main view. The UI facade creates them once at the
+ * start of the second start-up stage; everything else reaches the toolkit through the accessors.
+ */
+export class ToolkitApp {
+  private static _app: Framework7 | null = null;
+  private static _mainView: View.View | null = null;
+
+  /** The toolkit application; null before `create`. */
+  static get app(): Framework7 | null {
+    return ToolkitApp._app;
+  }
+
+  /** The main view that holds the current page; null before `create`. */
+  static get mainView(): View.View | null {
+    return ToolkitApp._mainView;
+  }
+
+  /** The toolkit application, for code that runs only after start-up. */
+  static require(): Framework7 {
+    if (!ToolkitApp._app) throw new Error('ToolkitApp.require: the toolkit is not started yet');
+    return ToolkitApp._app;
+  }
+
+  /** Creates the application and its main view; a second call returns the first application. */
+  static create(settings: ToolkitAppSettings): Framework7 {
+    if (ToolkitApp._app) return ToolkitApp._app;
+    const root = document.querySelector(settings.rootSelector);
+    if (!root) throw new Error(`ToolkitApp.create: no root element ${settings.rootSelector}`);
+    ToolkitApp._ensureMainViewElement(root);
+    const app = new Framework7({
+      el: settings.rootSelector,
+      name: settings.appName,
+      // The material look stands for the phone; this toolkit generation has no separate desktop
+      // theme any more, so the desktop form takes its other built-in look.
+      theme: settings.desktop ? 'ios' : 'md',
+      routes: [{ path: MAIN_ROUTE, content: '' }],
+      dialog: { title: settings.appName, destroyPredefinedDialogs: true },
+      panel: ToolkitApp.getPanelInitOptions(),
+      smartSelect: { closeOnSelect: true },
+      statusbar: { enabled: false },
+      touch: { mdTouchRipple: true },
+      clicks: { externalLinks: '.external' },
+    });
+    ToolkitApp._app = app;
+    ToolkitApp._mainView = app.views.create(MAIN_VIEW_SELECTOR, { browserHistory: false, animate: false });
+    return app;
+  }
+
+  /** The side panel closes on a tap on its backdrop and can be swiped, on the left, only to close it. */
+  static getPanelInitOptions(): { closeByBackdropClick: boolean; swipe: boolean; swipeOnlyClose: boolean } {
+    return { closeByBackdropClick: true, swipe: true, swipeOnlyClose: true };
+  }
+
+  /** The toolkit needs a view element to load pages into; the host page may not bring one. */
+  private static _ensureMainViewElement(root: Element): void {
+    if (root.querySelector(MAIN_VIEW_SELECTOR)) return;
+    const view = document.createElement('div');
+    view.className = 'view view-main';
+    root.appendChild(view);
+  }
+}

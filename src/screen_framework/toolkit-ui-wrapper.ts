@@ -1,0 +1,660 @@
+import type Framework7 from 'framework7';
+import type { Calendar, Dialog, Notification, PhotoBrowser } from 'framework7/types';
+import { CONFIGURATION, LOGLEVELS } from '../core/configuration';
+import { Helper } from '../core/helper';
+import { Logger } from '../core/logger';
+import { getCurrentLanguageID } from '../core/language-info';
+import { trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+import { DeviceHost } from '../device/device-host';
+import { DatePickerNames, type DatePickerNameSet } from './date-picker-names';
+import { ExternalLinkHandler } from './external-link-handler';
+import { SwipeRecognizer, type SwipeInfo, type SwipePhase } from './swipe-recognizer';
+import { MAIN_ROUTE, ToolkitApp } from './toolkit-app';
+import {
+  IUIWrapperTypes,
+  UIWrapperBase,
+  type DialogHandle,
+  type DialogOptions,
+  type ElementItem,
+  type ExtendedDialogParameters,
+  type NotificationOptions,
+  type PromptOptions,
+  type SwipeHandler,
+} from './ui-wrapper-base';
+
+const encode = (text: string | null | undefined): string => Helper.htmlEncode(text ?? '');
+
+/** A fixed-width icon of the icon font; the class names are the code's own constants. */
+function iconMarkup(iconClass: string): TrustedMarkup {
+  return trustMarkup(`<i class="fas fa-fw ${iconClass}"></i>`);
+}
+
+const PTR_PRELOADER_CLASS = 'ptr-preloader';
+const SWIPE_DOWN_GRIPPER_MAX_PX = 209;
+const SWIPE_DOWN_GRIPPER_START_PX = 40;
+
+/** The UI facade on the toolkit: every text handed to it is HTML-encoded here, since it inserts them as HTML. */
+export class ToolkitUIWrapper extends UIWrapperBase {
+  static readonly ID_SPINNER = `${UIWrapperBase.ID_HEADERBAR}_spinner`;
+
+  private _sidePanel: ReturnType<Framework7['panel']['create']> | null = null;
+  private _externalLinks: ExternalLinkHandler | null = null;
+  private readonly _swipeHandlers = new Map<Element, SwipeRecognizer>();
+  private _swipeDownGripper: SwipeRecognizer | null = null;
+
+  override get frameworkType(): IUIWrapperTypes {
+    return IUIWrapperTypes.FRAMEWORK7;
+  }
+
+  /** The toolkit application, or null before `init`. */
+  get app(): Framework7 | null {
+    return ToolkitApp.app;
+  }
+
+  get mainView() {
+    return ToolkitApp.mainView;
+  }
+
+  override init(): void {
+    ToolkitApp.create({
+      appName: CONFIGURATION.APP_NAME,
+      rootSelector: UIWrapperBase.ID_WRAPPER,
+      desktop: CONFIGURATION.IS_DESKTOP_APP,
+    });
+    this._externalLinks = new ExternalLinkHandler(document, (url) => DeviceHost.openExternalUrl(url));
+  }
+
+  getDialogInitOptions(): { title: string; destroyPredefinedDialogs: boolean } {
+    return { title: CONFIGURATION.APP_NAME, destroyPredefinedDialogs: true };
+  }
+
+  getPanelInitOptions(): ReturnType<typeof ToolkitApp.getPanelInitOptions> {
+    return ToolkitApp.getPanelInitOptions();
+  }
+
+  private get _app(): Framework7 {
+    return ToolkitApp.require();
+  }
+
+  // ---- pages and popups --------------------------------------------------------------------
+
+  /** The one route's content becomes the page, and the view reloads it without its cache. */
+  override appendPage(html: TrustedMarkup): void {
+    const view = ToolkitApp.mainView;
+    if (!view) return;
+    const route = view.routes.find((r) => r.path === MAIN_ROUTE);
+    if (route) route.content = html;
+    view.router.navigate(MAIN_ROUTE, { reloadAll: true, ignoreCache: true, animate: false });
+  }
+
+  override showModal(item: ElementItem, options: { animated?: boolean } = { animated: false }): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (!element) return;
+    this._app.popup.create({ el: element as HTMLElement }).open(options.animated === true);
+  }
+
+  override hideModal(item: ElementItem, animate = false): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.popup.close(element as HTMLElement, animate);
+  }
+
+  override hideAllModals(animate = false): void {
+    for (const element of Array.from(document.querySelectorAll('.popup.modal-in'))) {
+      this._app.popup.close(element as HTMLElement, animate);
+    }
+  }
+
+  override arePopupsOpen(): boolean {
+    return (
+      document.documentElement.classList.contains('with-modal-popup') ||
+      document.querySelector('.popup.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in, .popover.modal-in') !== null
+    );
+  }
+
+  override closeFab(item: ElementItem = null): void {
+    const element = item ? UIWrapperBase.getSelector(item)[0] : undefined;
+    this._app.fab.close(element as HTMLElement | undefined);
+  }
+
+  // ---- side panel --------------------------------------------------------------------------
+
+  private get _sidePanelSelector(): string {
+    return `${UIWrapperBase.ID_MENU}_panel`;
+  }
+
+  override createSideMenu(): void {
+    const element = document.querySelector(this._sidePanelSelector);
+    if (!element) return;
+    this.destroySideMenu();
+    this._sidePanel = this._app.panel.create({ el: element as HTMLElement, ...ToolkitApp.getPanelInitOptions() });
+  }
+
+  override destroySideMenu(): void {
+    this._sidePanel?.destroy();
+    this._sidePanel = null;
+  }
+
+  override showSideMenu(): void {
+    this._sidePanel?.open(false);
+  }
+
+  override hideSideMenu(): void {
+    this._sidePanel?.close(false);
+  }
+
+  override isSideMenuOpen(): boolean {
+    return this._sidePanel?.opened === true;
+  }
+
+  // ---- dialogs -----------------------------------------------------------------------------
+
+  private _okLabel(): string {
+    return encode(Helper.localize('ok'));
+  }
+
+  private _cancelLabel(): string {
+    return encode(Helper.localize('cancel'));
+  }
+
+  private _openDialog(parameters: Dialog.Parameters): Dialog.Dialog {
+    const dialog = this._app.dialog.create({ destroyOnClose: true, ...parameters });
+    dialog.open(false);
+    return dialog;
+  }
+
+  /** An alert with content that is already markup; the focus leaves whatever had it first. */
+  private _alert(title: string, options: DialogOptions): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const closed = options.fnOnClosed ?? [];
+    this._openDialog({
+      title: encode(title),
+      text: UIWrapperBase.composeMessage(options.msg, options.xTraInfo),
+      buttons: [{ text: this._okLabel(), keyCodes: [13], onClick: () => options.fnOnOk?.() }],
+      on: { closed: () => closed.forEach((fn) => fn()) },
+    });
+  }
+
+  override showHintDialog(options: DialogOptions): void {
+    this._alert(Helper.localize('hint'), options);
+  }
+
+  override showErrorDialog(options: DialogOptions): void {
+    this._alert(options.header || Helper.localize('error'), options);
+  }
+
+  override showDialog(options: DialogOptions): void {
+    this._alert(options.header || Helper.localize('error'), options);
+  }
+
+  override showConfirmationDialog(options: DialogOptions): void {
+    const closed = options.fnOnClosed ?? [];
+    this._openDialog({
+      title: encode(options.header || this._app.params.dialog?.title || CONFIGURATION.APP_NAME),
+      text: UIWrapperBase.composeMessage(options.msg, options.xTraInfo),
+      buttons: [
+        { text: this._cancelLabel(), keyCodes: [27], onClick: () => options.fnOnCancel?.() },
+        { text: this._okLabel(), strong: true, keyCodes: [13], onClick: () => options.fnOnOk?.() },
+      ],
+      on: { closed: () => closed.forEach((fn) => fn()) },
+    });
+  }
+
+  override showPromptDialog(options: PromptOptions): void {
+    this._prompt(options, 'text');
+  }
+
+  override showPasswordDialog(options: PromptOptions): void {
+    this._prompt(options, 'password');
+  }
+
+  /**
+   * The toolkit's own prompt writes the prefilled value into its markup unescaped; this one builds
+   * the input element and sets its value as a property, so no entered or stored text becomes markup.
+   */
+  private _prompt(options: PromptOptions, type: 'text' | 'password'): void {
+    const placeholder = type === 'password' ? encode(Helper.localize('changepwd.password')) : '';
+    const dialog = this._openDialog({
+      title: encode(options.header || this._app.params.dialog?.title || CONFIGURATION.APP_NAME),
+      text: options.msg ? encode(options.msg) : undefined,
+      content:
+        `<div class="dialog-input-field input"><input type="${type}" class="dialog-input"` +
+        `${placeholder ? ` placeholder="${placeholder}"` : ''}></div>`,
+      buttons: [
+        { text: this._cancelLabel(), keyCodes: [27], onClick: () => options.fnOnCancel?.() },
+        { text: this._okLabel(), strong: true, keyCodes: [13], onClick: () => options.fnOnOk?.(input?.value ?? '') },
+      ],
+    });
+    const input = dialog.el.querySelector<HTMLInputElement>('input.dialog-input');
+    if (input && typeof options.inputValue === 'string' && options.inputValue !== '') input.value = options.inputValue;
+    input?.focus();
+  }
+
+  override showExtendedDialog(parameters: ExtendedDialogParameters): DialogHandle {
+    const dialog = this._openDialog({
+      title: parameters.title ? encode(parameters.title) : undefined,
+      text: parameters.text ? encode(parameters.text) : undefined,
+      content: parameters.content ?? '',
+      buttons: (parameters.buttons ?? []).map((b) => ({ text: encode(b.text), close: b.close ?? true, strong: b.strong })),
+      onClick: (_dialog, index) => parameters.onClick?.(index),
+      verticalButtons: parameters.verticalButtons ?? false,
+      cssClass: parameters.cssClass,
+      closeByBackdropClick: parameters.closeByBackdropClick ?? false,
+    });
+    return { close: (animate = false) => dialog.close(animate), el: dialog.el };
+  }
+
+  override hideAllDialogs(animate = false): void {
+    for (const element of Array.from(document.querySelectorAll('.dialog.modal-in'))) {
+      this._app.dialog.close(element as HTMLElement, animate);
+    }
+  }
+
+  override hideDialog(item: ElementItem, animate = false): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.dialog.close(element as HTMLElement, animate);
+  }
+
+  override areDialogsOpen(): boolean {
+    return (
+      document.documentElement.classList.contains('with-modal-dialog') ||
+      document.querySelector('.dialog.modal-in') !== null
+    );
+  }
+
+  /** The toolkit's own labels, in the current language; they reach its markup, so they are encoded. */
+  override setDialogDefaultButtonLabels(): void {
+    const params = this._app.params;
+    const ok = this._okLabel();
+    params.dialog = {
+      ...params.dialog,
+      buttonOk: ok,
+      buttonCancel: this._cancelLabel(),
+      passwordPlaceholder: encode(Helper.localize('changepwd.password')),
+    };
+    params.smartSelect = { ...params.smartSelect, sheetCloseLinkText: ok, popupCloseLinkText: ok };
+  }
+
+  // ---- toasts and notifications ------------------------------------------------------------
+
+  override showToast(text: string, position = 'bottom'): void {
+    this._app.toast
+      .create({
+        text: encode(text),
+        position: position as 'bottom' | 'top' | 'center',
+        closeTimeout: CONFIGURATION.NOTIFICATION_TIMEOUT,
+        destroyOnClose: true,
+      })
+      .open();
+  }
+
+  override showStickyToast(text: string, position = 'bottom'): void {
+    this._app.toast
+      .create({
+        text: encode(text),
+        position: position as 'bottom' | 'top' | 'center',
+        closeButton: true,
+        closeButtonText: this._okLabel(),
+        destroyOnClose: true,
+      })
+      .open();
+  }
+
+  /** The common form of the success, info and sticky notices. */
+  getNotificationDefaultOptions(title: string, text: string, icon: string): NotificationOptions {
+    return {
+      title,
+      text,
+      icon: iconMarkup(icon),
+      closeButton: false,
+      closeOnClick: true,
+      closeTimeout: CONFIGURATION.NOTIFICATION_TIMEOUT,
+    };
+  }
+
+  showNotification(text: string, title: string, defaultTitleKey: string, icon: string): void {
+    this.showExtendedNotification(this.getNotificationDefaultOptions(title || Helper.localize(defaultTitleKey), text, icon));
+  }
+
+  override showSuccessNotification(text: string, _flag?: boolean, title = ''): void {
+    this.showNotification(text, title, 'notification_success_title', 'fa-check');
+  }
+
+  override showInfoNotification(text: string, _flag?: boolean, title = ''): void {
+    this.showNotification(text, title, 'notification_info_title', 'fa-exclamation');
+  }
+
+  override showStickyInfoNotification(text: string, title = '', onClosed?: () => void): void {
+    const options = this.getNotificationDefaultOptions(
+      title || Helper.localize('notification_sticky_title'),
+      text,
+      'fa-exclamation-triangle',
+    );
+    delete options.closeTimeout;
+    this.showExtendedNotification({ ...options, onClosed });
+  }
+
+  override showAPIError(text?: string | null): void {
+    const closeTimeout =
+      CONFIGURATION.DEBUG_LOGLEVEL >= LOGLEVELS.NORMAL
+        ? CONFIGURATION.API_ERROR_NOTIFICATION_TIMEOUT_DEBUG_MS
+        : CONFIGURATION.API_ERROR_NOTIFICATION_TIMEOUT_NORMAL_MS;
+    this.showExtendedNotification({
+      title: Helper.localize('notification_error_title'),
+      text: text || Helper.localize('communicationerror'),
+      icon: iconMarkup('fa-bolt'),
+      closeButton: true,
+      closeOnClick: true,
+      closeTimeout,
+    });
+  }
+
+  /** Title, subtitle and text are shown as text; only the icon is markup. */
+  override showExtendedNotification(options: NotificationOptions): void {
+    const parameters: Notification.Parameters = {
+      title: options.title ? encode(options.title) : undefined,
+      subtitle: options.subtitle ? encode(options.subtitle) : undefined,
+      text: options.text ? encode(options.text) : undefined,
+      icon: options.icon ?? undefined,
+      closeButton: options.closeButton ?? false,
+      closeOnClick: options.closeOnClick ?? false,
+      closeTimeout: options.closeTimeout,
+    };
+    const app = this._app;
+    const notification = app.notification.create({
+      ...parameters,
+      on: {
+        closed: () => {
+          options.onClosed?.();
+          app.notification.destroy(notification);
+        },
+      },
+    });
+    notification.open();
+  }
+
+  // ---- loading animation -------------------------------------------------------------------
+
+  override showLoadingAnimation(_text?: string | null, nonBlocking = false): void {
+    this.hideLoadingAnimation();
+    this.showInvisible(ToolkitUIWrapper.ID_SPINNER);
+    if (!nonBlocking) this._app.preloader.show('orange');
+  }
+
+  override hideLoadingAnimation(): void {
+    this._app.preloader.hide();
+    this.makeInvisible(ToolkitUIWrapper.ID_SPINNER);
+  }
+
+  // ---- date fields -------------------------------------------------------------------------
+
+  override initDatePickerField(item: ElementItem, setToday = false, native = CONFIGURATION.APP_USE.NATIVE_CONTROLS.USE): Calendar.Calendar | null {
+    if (native) {
+      this.initNativeDatePicker(item, setToday);
+      return null;
+    }
+    return this.initDatePicker(item);
+  }
+
+  initNativeDatePicker(item: ElementItem, setToday = false): void {
+    const input = UIWrapperBase.getSelector(item)[0] as HTMLInputElement | undefined;
+    if (!input) return;
+    input.type = 'date';
+    input.removeAttribute('readonly');
+    if (setToday) input.value = Helper.getCurrentISODate();
+  }
+
+  initDatePicker(item: ElementItem, _setToday = false): Calendar.Calendar | null {
+    const input = UIWrapperBase.getSelector(item)[0] as HTMLInputElement | undefined;
+    if (!input) return null;
+    return this._app.calendar.create({
+      inputEl: input,
+      dateFormat: 'dd.mm.yyyy',
+      header: true,
+      footer: true,
+      headerPlaceholder: encode(Helper.localize('select_date')),
+      openIn: 'customModal',
+      toolbarCloseText: 'OK',
+      ...ToolkitUIWrapper.datePickerNames(getCurrentLanguageID()),
+    });
+  }
+
+  /** German names for "de_DE", English otherwise. */
+  static datePickerNames(languageId: string | null | undefined): Omit<DatePickerNameSet, 'monthNames'> & {
+    monthNames: string[];
+    monthNamesShort: string[];
+    dayNames: string[];
+    dayNamesShort: string[];
+  } {
+    const names = DatePickerNames.forLanguage(languageId);
+    return {
+      monthNames: [...names.monthNames],
+      monthNamesShort: [...names.monthNamesShort],
+      dayNames: [...names.dayNames],
+      dayNamesShort: [...names.dayNamesShort],
+      locale: names.locale,
+    };
+  }
+
+  // ---- swipes and pull-to-refresh ----------------------------------------------------------
+
+  override initSwipeHandler(handler: SwipeHandler, item: ElementItem = UIWrapperBase.ID_PAGECONTAINER): void {
+    for (const element of UIWrapperBase.getSelector(item)) {
+      this._swipeHandlers.get(element)?.destroy();
+      const recognizer = new SwipeRecognizer(element, {
+        onSwipe: (s) => handler(s.event, s.direction, s.distance, s.duration, s.fingerCount, s.fingerData),
+      });
+      this._swipeHandlers.set(element, recognizer);
+    }
+  }
+
+  override deInitSwipeHandler(item: ElementItem = UIWrapperBase.ID_PAGECONTAINER): void {
+    for (const element of UIWrapperBase.getSelector(item)) {
+      this._swipeHandlers.get(element)?.destroy();
+      this._swipeHandlers.delete(element);
+    }
+  }
+
+  /** Pull-to-refresh on the page's element; one indicator in the document at a time. */
+  override enableDisableSwipeDown(on: boolean, pageName: string, callback: () => void): void {
+    if (!on || document.querySelector(`.${PTR_PRELOADER_CLASS}`)) return;
+    const page = document.getElementById(pageName);
+    if (!page) return;
+    const indicator = document.createElement('div');
+    indicator.className = `${PTR_PRELOADER_CLASS} hide-on-search`;
+    const preloader = document.createElement('div');
+    preloader.className = 'preloader';
+    const arrow = document.createElement('div');
+    arrow.className = 'ptr-arrow';
+    indicator.append(preloader, arrow);
+    page.classList.add('ptr-content');
+    page.insertBefore(indicator, page.firstChild);
+    (this._app.preloader as unknown as { init(el: HTMLElement): void }).init(preloader);
+    const ptr = this._app.ptr.create(page);
+    ptr.on('refresh', () => {
+      ptr.done();
+      callback();
+    });
+  }
+
+  /** The pull-down indicator follows a downward swipe while the window is scrolled to its top. */
+  initSwipeDownGripper(handler: (info: Omit<SwipeInfo, 'fingerData'> & { fingerData: SwipeInfo['fingerData'] }) => void, enabled: boolean): void {
+    this._swipeDownGripper?.destroy();
+    this._swipeDownGripper = new SwipeRecognizer(document, {
+      threshold: 1,
+      onSwipe: handler,
+      onStatus: (phase, info) => this._onSwipeDownStatus(phase, info),
+    });
+    if (!enabled) this._swipeDownGripper.enable(false);
+  }
+
+  private _onSwipeDownStatus(phase: SwipePhase, info: SwipeInfo): void {
+    if (phase === 'move' && info.direction === 'down' && window.scrollY === 0) {
+      this.handleSwipeDownMovement(info.event, info.distance);
+    } else {
+      this.hideSwipeDownGripper();
+    }
+  }
+
+  handleSwipeDownMovement(event: Event, distance: number): void {
+    const touch = (event as TouchEvent).touches?.[0] ?? (event as MouseEvent);
+    if (typeof touch?.clientX !== 'number' || typeof touch?.clientY !== 'number') return;
+    this.getSwipeDownGripperPosition(distance, SWIPE_DOWN_GRIPPER_MAX_PX);
+    if (distance > SWIPE_DOWN_GRIPPER_START_PX) {
+      this.moveSwipeDownGripper(distance - SWIPE_DOWN_GRIPPER_START_PX, SWIPE_DOWN_GRIPPER_MAX_PX);
+    }
+  }
+
+  getSwipeDownGripperPosition(distance: number, maximum: number): void {
+    if (distance >= maximum) return;
+    const icon = document.querySelector<HTMLElement>(UIWrapperBase.ID_SWIPEDOWNGRIPPER_ICON);
+    if (!icon) return;
+    icon.style.opacity = String(distance / maximum);
+    icon.style.transform = `rotate(${Math.round((distance / maximum) * 360)}deg)`;
+  }
+
+  moveSwipeDownGripper(offset: number, maximum: number): void {
+    const gripper = document.querySelector<HTMLElement>(UIWrapperBase.ID_SWIPEDOWNGRIPPER);
+    if (!gripper) return;
+    this.showSwipeDownGripper(gripper);
+    gripper.style.left = `${document.documentElement.clientWidth / 2 - 31}px`;
+    gripper.style.top = `${Math.min(offset, maximum)}px`;
+  }
+
+  hideSwipeDownGripper(item: ElementItem = UIWrapperBase.ID_SWIPEDOWNGRIPPER): void {
+    this.hideElem(item);
+    for (const element of UIWrapperBase.getSelector(item)) {
+      (element as HTMLElement).style.left = '';
+      (element as HTMLElement).style.top = '';
+    }
+  }
+
+  showSwipeDownGripper(item: ElementItem): void {
+    this.showElem(item);
+  }
+
+  // ---- tabs and accordions -----------------------------------------------------------------
+
+  override showTab(item: ElementItem): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.tab.show(element as HTMLElement, false);
+  }
+
+  override setTabbarHighlight(item: ElementItem): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.toolbar.setHighlight(element as HTMLElement);
+  }
+
+  private _visibleTabs(item: ElementItem): HTMLElement[] {
+    const root = UIWrapperBase.getSelector(item)[0];
+    if (!root) return [];
+    return Array.from(root.querySelectorAll<HTMLElement>('.tab')).filter((t) => !t.classList.contains(this.HIDDEN_CLASSNAME));
+  }
+
+  showFirstTab(item: ElementItem): void {
+    const first = this._visibleTabs(item)[0];
+    if (first) this.showTab(first);
+  }
+
+  /** "left" moves to the next visible tab, "right" to the previous; the ends stay where they are. */
+  cycleThroughTabs(item: ElementItem, direction: string, count: number): void {
+    const tabs = this._visibleTabs(item);
+    const index = tabs.findIndex((t) => t.classList.contains('tab-active'));
+    if (direction === 'left' && index < count - 1) this.showTab(tabs[index + 1]);
+    else if (direction === 'right' && index > 0) this.showTab(tabs[index - 1]);
+  }
+
+  // ---- other widgets -----------------------------------------------------------------------
+
+  override initSlider(item: ElementItem, parameters: Record<string, unknown>): unknown {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (!element) return null;
+    return this._app.swiper.create(element as HTMLElement, parameters);
+  }
+
+  override initRangeSlider(parameters: Record<string, unknown>): unknown {
+    return this._app.range.create(parameters as never);
+  }
+
+  override initSearchBar(parameters: Record<string, unknown>): unknown {
+    return this._app.searchbar.create(parameters as never);
+  }
+
+  override initActionSheet(parameters: Record<string, unknown>, open = false): unknown {
+    const sheet = this._app.actions.create(parameters as never);
+    if (open) sheet.open();
+    return sheet;
+  }
+
+  override updateProgressBar(item: ElementItem, progress: number, duration?: number): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.progressbar.set(element as HTMLElement, progress, duration ?? 0);
+  }
+
+  override closePopover(item?: ElementItem): void {
+    const element = item ? UIWrapperBase.getSelector(item)[0] : undefined;
+    if (element) this._app.popover.close(element as HTMLElement);
+    else for (const open of Array.from(document.querySelectorAll('.popover.modal-in'))) this._app.popover.close(open as HTMLElement);
+  }
+
+  override openPhotoBrowser(photos: ReadonlyArray<unknown>, startIndex = 0, options: Record<string, unknown> = {}): PhotoBrowser.PhotoBrowser {
+    const browser = this._app.photoBrowser.create({
+      photos: [...photos] as PhotoBrowser.Photo[],
+      navbar: true,
+      navbarOfText: ' / ',
+      swiper: {
+        lazy: { enabled: false },
+        loop: false,
+        navigation: { nextEl: '.photo-browser-next', prevEl: '.photo-browser-prev' },
+        speed: 300,
+        zoom: { enabled: true },
+      },
+      ...options,
+    } as PhotoBrowser.Parameters);
+    browser.open(startIndex);
+    return browser;
+  }
+
+  override getPhotoBrowserPopup(selector = '.photo-browser-popup'): unknown {
+    const element = document.querySelector(selector);
+    return element ? this._app.photoBrowser.get(element as HTMLElement) : null;
+  }
+
+  override isPhotoBrowserOpen(): boolean {
+    const element = document.querySelector<HTMLElement>('.photo-browser');
+    return !!element && this.isVisible(element);
+  }
+
+  override resizeTextArea(item: ElementItem): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.input.resizeTextarea(element as HTMLElement);
+  }
+
+  override initAutosizeTextarea(item: ElementItem = 'textarea'): void {
+    for (const element of UIWrapperBase.getSelector(item)) {
+      element.classList.add('resizable');
+      this._app.input.resizeTextarea(element as HTMLElement);
+    }
+  }
+
+  override updateAutosizeTextarea(item: ElementItem = 'textarea'): void {
+    for (const element of UIWrapperBase.getSelector(item)) this._app.input.resizeTextarea(element as HTMLElement);
+  }
+
+  initMaterialInputs(): void {
+    Logger.logOut('initMaterialInputs not implemented, or no longer needed');
+  }
+
+  initResizableTextareas(): void {
+    Logger.logOut('initResizableTextareas not implemented, or no longer needed');
+  }
+
+  /** The mirror of `init` for what the facade itself listens to; the toolkit stays for the run. */
+  deInit(): void {
+    this._externalLinks?.destroy();
+    this._externalLinks = null;
+    this._swipeDownGripper?.destroy();
+    this._swipeDownGripper = null;
+    for (const recognizer of this._swipeHandlers.values()) recognizer.destroy();
+    this._swipeHandlers.clear();
+  }
+}
