@@ -26,7 +26,15 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), ...harnessInputs(mode) },
+      input: {
+        main: resolve(__dirname, 'index.html'),
+        'local-files-sw': resolve(__dirname, 'src/storage/local-files-sw.ts'),
+        ...harnessInputs(mode),
+      },
+      output: {
+        // The service worker must keep a fixed address: the app registers it by that name.
+        entryFileNames: (chunk) => (chunk.name === 'local-files-sw' ? '[name].js' : 'assets/[name]-[hash].js'),
+      },
     },
   },
 }));

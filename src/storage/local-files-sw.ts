@@ -1,0 +1,112 @@
+/*
+ * Service worker that serves stored files under stable local URLs: "<app>/local-files/<path>"
+ * answers the file at <path> of the origin private file system, so that media elements, images
+ * and map tiles load offline by a URL that survives restarts. Range requests are answered with
+ * the requested part, so that video and audio can seek. It imports nothing: it must stay one file.
+ */
+
+interface FetchEventLike extends Event {
+  request: Request;
+  respondWith(response: Promise<Response> | Response): void;
+}
+interface ExtendableEventLike extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface WorkerScope {
+  registration: { scope: string };
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const PREFIX = 'local-files/';
+
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  json: 'application/json',
+  glb: 'model/gltf-binary',
+  gltf: 'model/gltf+json',
+};
+
+function contentType(name: string): string {
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  return TYPES[extension] ?? 'application/octet-stream';
+}
+
+function segmentsOf(url: URL): string[] | null {
+  const base = new URL(PREFIX, scope.registration.scope);
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return null;
+  try {
+    const segments = url.pathname.slice(base.pathname.length).split('/').map(decodeURIComponent);
+    return segments.every((s) => s !== '' && s !== '.' && s !== '..' && !s.includes('/')) ? segments : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readStored(segments: string[]): Promise<File | null> {
+  try {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+    return await (await folder.getFileHandle(segments[segments.length - 1])).getFile();
+  } catch {
+    return null;
+  }
+}
+
+function partOf(file: File, range: string, type: string): Response {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  const size = file.size;
+  let start = match && match[1] !== '' ? Number(match[1]) : NaN;
+  let end = match && match[2] !== '' ? Number(match[2]) : size - 1;
+  if (match && match[1] === '' && match[2] !== '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  }
+  if (!match || Number.isNaN(start) || start >= size || end < start) {
+    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+  }
+  end = Math.min(end, size - 1);
+  return new Response(file.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      'Content-Type': type,
+      'Content-Length': String(end - start + 1),
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}
+
+async function answer(request: Request, segments: string[]): Promise<Response> {
+  const file = await readStored(segments);
+  if (!file) return new Response('not stored', { status: 404 });
+  const type = contentType(segments[segments.length - 1]);
+  const range = request.headers.get('Range');
+  if (range) return partOf(file, range, type);
+  return new Response(file, {
+    status: 200,
+    headers: { 'Content-Type': type, 'Content-Length': String(file.size), 'Accept-Ranges': 'bytes' },
+  });
+}
+
+scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+scope.addEventListener('fetch', (event) => {
+  if (event.request.method !== 'GET') return;
+  const segments = segmentsOf(new URL(event.request.url));
+  if (segments) event.respondWith(answer(event.request, segments));
+});
