@@ -7,6 +7,15 @@ export interface ContentLoadResult {
   success: boolean;
 }
 
+/** Progress of a download run, after each file. */
+export interface DownloadProgressInfo {
+  finished: boolean;
+  loadedBytes: number;
+  numberOfFiles: number;
+  success: boolean;
+  url: string;
+}
+
 /**
  * Every application event by name, with the type of its payload (`null` for an event without one).
  * `emit`, `on` and `once` are typed by this map; each layer lists its own events in its section.
@@ -37,6 +46,11 @@ export interface AppEventMap {
   // screen framework and device services
 
   // content, storage and synchronisation
+  downloadProgressInfo: DownloadProgressInfo;
+  downloadFinished: null;
+  downloadCanceled: { errors: unknown[]; success: false };
+  deleteFinished: { numberOfFilesDeleted: number };
+  deleteMediaStorageItemInfoFinished: { success: boolean };
 
   // map, detection and game
 

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { ZoomSettings } from '../content/zoom-settings';
+import { FileSystemWrapper } from './file-system-wrapper';
+import { MediaStorage } from './media-storage';
+import { MediaStorageInfo } from './media-storage-info';
+import { MediaStorageItemInfo } from './media-storage-item-info';
+import { MemoryFileStore } from './memory-file-store';
+import { Storage } from './storage';
+import { StorageInfoTourItem } from './storage-info-tour-item';
+import { TileStorageInfo } from './tile-storage-info';
+
+const FILE = 'quimbrelastoven/storageinfo.json';
+
+let app: FakeApplication;
+let files: MemoryFileStore;
+let storage: Storage;
+
+function tour(id: string, build: (media: MediaStorage, tiles: TileStorageInfo) => void = () => undefined) {
+  const media = new MediaStorage()
+    .setAudioinfo(new MediaStorageInfo())
+    .setVideoinfo(new MediaStorageInfo())
+    .setImageinfo(new MediaStorageInfo())
+    .setThreedinfo(new MediaStorageInfo());
+  const tiles = new TileStorageInfo();
+  build(media, tiles);
+  const item = new StorageInfoTourItem();
+  item.tourid = id;
+  item.timestamp = 1700000000000;
+  item.mediainfo = media;
+  item.tileinfo = tiles;
+  return item;
+}
+
+function fileEntry(key: string, cdvurl: string): MediaStorageItemInfo {
+  return new MediaStorageItemInfo().setUrl(key).setCdvurl(cdvurl).setFilesize(10);
+}
+
+async function startWith(fileText?: string): Promise<boolean> {
+  files = new MemoryFileStore();
+  if (fileText !== undefined) files.files.set(FILE, new Blob([fileText]));
+  const fs = new FileSystemWrapper(app, { store: files, localUrlBase: 'http://app.test/local-files/' });
+  await fs.init();
+  storage = new Storage({ fileSystemWrapper: fs, getApiPath: () => '/quimbrelastoven', emit: app.emit.bind(app) });
+  return storage.init();
+}
+
+async function savedJson(): Promise<any> {
+  return JSON.parse(await files.files.get(FILE)!.text());
+}
+
+beforeEach(async () => {
+  app = await createFakeApplication();
+});
+
+describe('loading and saving', () => {
+  it('creates and saves an empty record set on the first start', async () => {
+    expect(await startWith()).toBe(true);
+    expect(await savedJson()).toEqual({ tours: {} });
+  });
+
+  it('reads back what it wrote, in the file format', async () => {
+    await startWith();
+    storage.addTourInfo(
+      tour('12', (media, tiles) => {
+        media.audioinfo!.setMediaDownloaded(true).setUptodate(true).medias.set('a1', fileEntry('http://s/a1', 'local:a1'));
+        tiles.setZoomlimits(new ZoomSettings().setMinzoomlevel(12).setMaxzoomlevel(16));
+      }),
+    );
+    expect(await storage.saveStorageInfo()).toBe(true);
+    const json = await savedJson();
+    expect(Object.keys(json.tours['12'])).toEqual(['mediainfo', 'tileinfo', 'timestamp', 'tourid']);
+    expect(Object.keys(json.tours['12'].tileinfo)).toEqual([
+      'id', 'numberOfFiles', 'sizeInBytes', 'tiles', 'tilesDownloaded', 'uptodate', 'zoomlimits',
+    ]);
+    expect(json.tours['12'].mediainfo.audioinfo.medias.a1).toMatchObject({ cdvurl: 'local:a1', url: 'http://s/a1' });
+
+    await startWith(JSON.stringify(json));
+    expect(storage.isMediaDownloaded('12', 'a1', 'audio')).toBe(true);
+    expect(storage.getMinDownloadedZoom('12')).toBe(12);
+    expect(storage.getMaxDownloadedZoom('12')).toBe(16);
+  });
+
+  it.each([
+    ['tilesDownloaded null reads as true', { tileinfo: { tilesDownloaded: null } }, (s: Storage) => s.areTourTilesDownloaded('1'), true],
+    ['tile uptodate null reads as false', { tileinfo: { tilesDownloaded: true, uptodate: null } }, (s: Storage) => s.getTourInfo('1')!.isTileRefreshNeeded, true],
+    ['mediaDownloaded null reads as false', { mediainfo: { audioinfo: { mediaDownloaded: null } } }, (s: Storage) => s.areTourMediasDownloaded('1', 'audio'), false],
+  ])('%s', async (_name, record, query, expected) => {
+    await startWith(JSON.stringify({ tours: { '1': { tourid: '1', ...record } } }));
+    expect(query(storage)).toBe(expected);
+  });
+
+  it.each(['{"tours": ', 'null', '[1,2]'])('keeps an unreadable file %j aside and starts empty', async (text) => {
+    expect(await startWith(text)).toBe(true);
+    expect(await savedJson()).toEqual({ tours: {} });
+    const aside = [...files.files.keys()].filter((name) => name.includes('unreadable'));
+    expect(aside).toHaveLength(1);
+    expect(await files.files.get(aside[0])!.text()).toBe(text);
+  });
+
+  it('reports a failed save', async () => {
+    await startWith();
+    files.failingWrites.add(FILE);
+    expect(await storage.deleteTourInfos('1')).toBe(false);
+  });
+});
+
+describe('queries', () => {
+  beforeEach(async () => {
+    await startWith();
+  });
+
+  it('answers for a tour without a record without throwing', () => {
+    expect(storage.getTourDownloadTimestamp('9')).toBe(0);
+    expect(storage.isTourRefreshNeeded('9')).toBe(false);
+    expect(storage.isMediaUpdateAvailable('9')).toBe(false);
+    expect(storage.isMediaDownloaded('9', 'x', 'audio')).toBe(false);
+    expect(storage.getMinDownloadedZoom('9')).toBe(0);
+    expect(storage.isEntryEmpty('9')).toBe(false);
+    expect(storage.getLocalTileURL('http://tile/1/1/1.png')).toBe('');
+  });
+
+  it('gives a tile URL from the first tour in record order', () => {
+    storage.addTourInfo(tour('b-tour', (_m, tiles) => tiles.tiles.set('T', fileEntry('T', 'url-of-b'))));
+    storage.addTourInfo(tour('20', (_m, tiles) => tiles.tiles.set('T', fileEntry('T', 'url-of-20'))));
+    storage.addTourInfo(tour('3', (_m, tiles) => tiles.tiles.set('T', fileEntry('T', 'url-of-3'))));
+    expect(storage.getLocalTileURL('T')).toBe('url-of-3');
+    expect(storage.isTileStored('T')).toBe(true);
+  });
+
+  it('does not count out-of-date tiles as a tour refresh', () => {
+    storage.addTourInfo(tour('1', (media, tiles) => {
+      media.audioinfo!.setMediaDownloaded(true).setUptodate(true);
+      tiles.uptodate = false;
+    }));
+    expect(storage.getTourInfo('1')!.isTileRefreshNeeded).toBe(true);
+    expect(storage.isTourRefreshNeeded('1')).toBe(false);
+  });
+
+  it('counts a record without entries as empty whatever its flags say', () => {
+    storage.addTourInfo(tour('1', (media) => media.videoinfo!.setMediaDownloaded(true)));
+    expect(storage.isEntryEmpty('1')).toBe(true);
+  });
+
+  it('leaves the records alone for an unknown media type', async () => {
+    storage.addTourInfo(tour('1'));
+    files.files.clear();
+    expect(await storage.setMediaUpToDate('1', true, 'text')).toBe(false);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('forgets a media key in every type of every tour with one save and one event', async () => {
+    const events: unknown[] = [];
+    app.on('deleteMediaStorageItemInfoFinished', (event) => events.push(event.payload));
+    for (const id of ['1', '2']) {
+      storage.addTourInfo(tour(id, (media) => {
+        media.audioinfo!.medias.set('k', fileEntry('k', 'a'));
+        media.threedinfo!.medias.set('k', fileEntry('k', 'b'));
+        media.imageinfo!.medias.set('other', fileEntry('other', 'c'));
+      }));
+    }
+    await storage.deleteMediaItemInfo(['k']);
+    await flushAppEvents();
+    for (const id of ['1', '2']) {
+      expect(storage.isMediaDownloaded(id, 'k', 'audio')).toBe(false);
+      expect(storage.isMediaDownloaded(id, 'k', 'threed')).toBe(false);
+      expect(storage.isMediaDownloaded(id, 'other', 'image')).toBe(true);
+    }
+    expect(events).toEqual([{ success: true }]);
+  });
+});

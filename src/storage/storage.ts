@@ -1,0 +1,211 @@
+import type { AppEventName, AppEventPayloadArgs } from '../core/app-event-map';
+import { Helper } from '../core/helper';
+import { Logger } from '../core/logger';
+import type { FileSystemWrapper } from './file-system-wrapper';
+import type { MediaStorageInfo } from './media-storage-info';
+import type { MediaStorageItemInfo } from './media-storage-item-info';
+import { STORED_MEDIA_TYPES } from './media-storage';
+import { StorageInfo } from './storage-info';
+import type { StorageInfoTourItem } from './storage-info-tour-item';
+
+export const STORAGE_INFO_FILE = 'storageinfo.json';
+
+/** What the offline records need of the application; read at each call, never at construction. */
+export interface StorageHost {
+  readonly fileSystemWrapper: FileSystemWrapper;
+  getApiPath(): string;
+  emit<K extends AppEventName>(name: K, ...payload: AppEventPayloadArgs<K>): void;
+}
+
+/**
+ * The offline records: per tour, what was downloaded for offline use, kept in "storageinfo.json"
+ * in the API-path folder. Queries about a tour without a record (also before `init`, and always
+ * while file storage is off) answer false, 0, null or the empty text; nothing throws.
+ */
+export class Storage {
+  private readonly _host: StorageHost;
+  storageInfo: StorageInfo | undefined;
+
+  constructor(host: StorageHost) {
+    this._host = host;
+  }
+
+  private get _path(): string {
+    return `${this._host.getApiPath().replace(/^\/+/, '')}/${STORAGE_INFO_FILE}`;
+  }
+
+  /**
+   * Loads the records, or starts an empty set (saved at once) when there is no file. An unreadable
+   * file is kept aside under another name, so that nothing recorded is lost, and the app goes on
+   * with empty records.
+   */
+  async init(): Promise<boolean> {
+    const fs = this._host.fileSystemWrapper;
+    const url = await fs.getDownloadedFileURL(this._path);
+    if (url) {
+      Logger.extendedDebugOut('Storage.onStorageInfoLoaded: saved storageInfo found at: cdvURL', url);
+      const text = await fs.readFileAsText(this._path);
+      const info = text === null ? null : Storage._parse(text);
+      if (info) {
+        Logger.extendedDebugOut('Storage.onSavedStorageInfoJSONLoaded: data', text);
+        this.storageInfo = info;
+        return true;
+      }
+      await this._keepAside(text);
+    } else {
+      Logger.extendedDebugOut('Storage.onStorageInfoLoaded: no saved storageInfo => create new storageInfo');
+    }
+    this.storageInfo = new StorageInfo();
+    return this.saveStorageInfo();
+  }
+
+  /** Writes the whole record set as it stands now; true when the file was written. */
+  async saveStorageInfo(): Promise<boolean> {
+    if (!this.storageInfo) return false;
+    const fs = this._host.fileSystemWrapper;
+    const text = JSON.stringify(this.storageInfo.getCompleteJSON());
+    Logger.extendedDebugOut('Storage.saveStorageInfo: saving storageInfo, storageInfoContent storageDirectory');
+    const url = await fs.createDirectoryStructureAndWriteFile(
+      fs.storageDirectory,
+      this._path,
+      new Blob([text], { type: 'application/json' }),
+    );
+    return typeof url === 'string' && url !== '';
+  }
+
+  addTourInfo(item: StorageInfoTourItem): void {
+    if (!this.storageInfo || item.tourid === null) return;
+    this.storageInfo.tours.set(item.tourid, item);
+  }
+
+  addTileInfoTileEntry(tourId: string, entry: MediaStorageItemInfo): void {
+    const tiles = this.getTourInfo(tourId)?.tileinfo;
+    if (tiles && entry.url !== null) tiles.tiles.set(entry.url, entry);
+  }
+
+  async updateTileInfo(tourId: string, uptodate: boolean, numberOfFiles: number, sizeInBytes: number): Promise<boolean> {
+    const tiles = this.getTourInfo(tourId)?.tileinfo;
+    if (!tiles) return false;
+    tiles.uptodate = uptodate;
+    tiles.numberOfFiles = numberOfFiles;
+    tiles.sizeInBytes = sizeInBytes;
+    return this.saveStorageInfo();
+  }
+
+  async setMediaUpToDate(tourId: string, uptodate: boolean, mediaType: string): Promise<boolean> {
+    const info = this._typeInfo(tourId, mediaType);
+    if (!info) return false;
+    info.uptodate = uptodate;
+    return this.saveStorageInfo();
+  }
+
+  async deleteTourInfos(tourId: string): Promise<boolean> {
+    this.storageInfo?.tours.delete(tourId);
+    return this.saveStorageInfo();
+  }
+
+  /** Forgets the listed media keys in every type of every tour, saves once and reports the result. */
+  async deleteMediaItemInfo(mediaKeys: readonly string[]): Promise<void> {
+    for (const tour of this.storageInfo?.tours.values() ?? []) {
+      for (const type of STORED_MEDIA_TYPES) {
+        const info = tour.mediainfo?.infoOf(type);
+        for (const key of mediaKeys) info?.medias.delete(key);
+      }
+    }
+    const success = await this.saveStorageInfo();
+    this._host.emit('deleteMediaStorageItemInfoFinished', { success });
+  }
+
+  getTourInfo(tourId: string | number): StorageInfoTourItem | null {
+    return this.storageInfo?.tours.get(tourId) ?? null;
+  }
+
+  hasTourInfo(tourId: string | number): boolean {
+    return this.getTourInfo(tourId) !== null;
+  }
+
+  hasTileInfo(tourId: string | number): boolean {
+    return !!this.getTourInfo(tourId)?.tileinfo;
+  }
+
+  hasMediaInfo(tourId: string | number): boolean {
+    return !!this.getTourInfo(tourId)?.mediainfo;
+  }
+
+  getTourDownloadTimestamp(tourId: string | number): number {
+    return this.getTourInfo(tourId)?.timestamp ?? 0;
+  }
+
+  isTourRefreshNeeded(tourId: string | number): boolean {
+    return this.getTourInfo(tourId)?.isMediaRefreshNeeded ?? false;
+  }
+
+  isMediaUpdateAvailable(tourId: string | number): boolean {
+    return this.getTourInfo(tourId)?.mediainfo?.isUpdateAvailable ?? false;
+  }
+
+  isMediaDownloaded(tourId: string | number, mediaKey: string, mediaType: string): boolean {
+    const media = this.getTourInfo(tourId)?.mediainfo;
+    const answers = STORED_MEDIA_TYPES.map((type) => media?.infoOf(type)?.isMediaDownloaded(mediaKey) ?? false);
+    Logger.debugOut('Storage.isMediaDownloaded: fullMediaUrl, isMediaDownloaded', mediaKey, ...answers);
+    return this._typeInfo(tourId, mediaType)?.isMediaDownloaded(mediaKey) ?? false;
+  }
+
+  areTourMediasDownloaded(tourId: string | number, mediaType: string): boolean {
+    return this._typeInfo(tourId, mediaType)?.mediasDownloaded ?? false;
+  }
+
+  areTourTilesDownloaded(tourId: string | number): boolean {
+    return this.getTourInfo(tourId)?.tileinfo?.tilesDownloaded ?? false;
+  }
+
+  getMinDownloadedZoom(tourId: string | number): number {
+    return this.getTourInfo(tourId)?.tileinfo?.zoomlimits?.minzoomlevel ?? 0;
+  }
+
+  getMaxDownloadedZoom(tourId: string | number): number {
+    return this.getTourInfo(tourId)?.tileinfo?.zoomlimits?.maxzoomlevel ?? 0;
+  }
+
+  isEntryEmpty(tourId: string | number): boolean {
+    const tour = this.getTourInfo(tourId);
+    if (!tour) return false;
+    return (tour.mediainfo?.isEmpty ?? true) && (tour.tileinfo?.isEmpty ?? true);
+  }
+
+  isTileStored(tileKey: string): boolean {
+    return this.getLocalTileURL(tileKey) !== '';
+  }
+
+  /** The local URL of a stored tile, from the first tour (in record order) that holds it; "" when none does. */
+  getLocalTileURL(tileKey: string): string {
+    for (const tour of this.storageInfo?.tours.values() ?? []) {
+      const entry = tour.tileinfo?.tiles.get(tileKey);
+      if (entry) return entry.cdvurl ?? '';
+    }
+    return '';
+  }
+
+  private _typeInfo(tourId: string | number, mediaType: string): MediaStorageInfo | null {
+    return this.getTourInfo(tourId)?.mediainfo?.infoOf(mediaType) ?? null;
+  }
+
+  private static _parse(text: string): StorageInfo | null {
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+      const info = new StorageInfo();
+      return info.updateFromJSON(json) ? info : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _keepAside(text: string | null): Promise<void> {
+    Logger.errorOut('Storage.init: storageinfo.json is unreadable, it is kept aside and the records start empty');
+    if (text === null) return;
+    const fs = this._host.fileSystemWrapper;
+    const aside = this._path.replace(/\.json$/, `.unreadable-${Helper.getCurrentUTCTimestamp()}.json`);
+    await fs.createDirectoryStructureAndWriteFile(fs.storageDirectory, aside, new Blob([text]));
+  }
+}

@@ -1,0 +1,85 @@
+import { APIItem } from '../core/api-item';
+import {
+  cloneByCompleteForm,
+  getCompleteJSONFromObject,
+  getCompleteJSONsfromObjectsMap,
+  getObjectFromJSON,
+  getObjectsFromJSONMap,
+  type JsonRecord,
+} from '../core/api-object';
+import type { OrderedMap } from '../core/ordered-map';
+import { ZoomSettings } from '../content/zoom-settings';
+import { MediaStorageItemInfo } from './media-storage-item-info';
+
+/** The stored map tiles of one tour, keyed by the tile's server URL. */
+export class TileStorageInfo extends APIItem {
+  numberOfFiles!: number | null;
+  sizeInBytes!: number | null;
+  tiles!: OrderedMap<MediaStorageItemInfo>;
+  tilesDownloaded!: boolean;
+  uptodate!: boolean;
+  zoomlimits!: ZoomSettings | null;
+
+  override cleanup(): void {
+    super.cleanup();
+    this.numberOfFiles = null;
+    this.sizeInBytes = null;
+    this.tiles = getObjectsFromJSONMap(MediaStorageItemInfo, null);
+    this.tilesDownloaded = true;
+    this.uptodate = false;
+    this.zoomlimits = null;
+  }
+
+  setZoomlimits(zoomlimits: ZoomSettings | null): this {
+    this.zoomlimits = zoomlimits;
+    return this;
+  }
+
+  setSizeInBytes(sizeInBytes: number | null): this {
+    this.sizeInBytes = sizeInBytes;
+    return this;
+  }
+
+  get isRefreshNeeded(): boolean {
+    return this.tilesDownloaded && !this.uptodate;
+  }
+
+  countEntries(): number {
+    return this.tiles.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.tiles.size === 0;
+  }
+
+  protected override _updateFromJSON(json: JsonRecord): boolean {
+    super._updateFromJSON(json);
+    this.numberOfFiles = this._getIntValue(json.numberOfFiles, null);
+    this.sizeInBytes = this._getIntValue(json.sizeInBytes, null);
+    this.tiles = getObjectsFromJSONMap(MediaStorageItemInfo, json.tiles);
+    this.tilesDownloaded = this._getBoolValue(json.tilesDownloaded, true);
+    this.uptodate = this._getBoolValue(json.uptodate, false);
+    this.zoomlimits = getObjectFromJSON(ZoomSettings, json.zoomlimits);
+    return true;
+  }
+
+  override getCompleteJSON(): JsonRecord {
+    return {
+      id: this.id,
+      numberOfFiles: this.numberOfFiles,
+      sizeInBytes: this.sizeInBytes,
+      tiles: getCompleteJSONsfromObjectsMap(this.tiles),
+      tilesDownloaded: this.tilesDownloaded,
+      uptodate: this.uptodate,
+      zoomlimits: getCompleteJSONFromObject(this.zoomlimits),
+    };
+  }
+
+  protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
+    return this._updateFromJSON(json);
+  }
+
+  override clone(): TileStorageInfo {
+    return cloneByCompleteForm(this);
+  }
+}
