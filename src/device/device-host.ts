@@ -30,7 +30,6 @@ const noop = (): void => undefined;
  */
 export class DeviceHost {
   private static _dummyDevice: DeviceRecord | null = null;
-  private static _browserGeolocation: GeolocationService | null | undefined;
 
   /** Inside the app exactly when the bridge's global object exists. */
   static isInApp(): boolean {
@@ -125,8 +124,7 @@ export class DeviceHost {
   static geolocation(): GeolocationService | null {
     const plugin = DeviceHost.plugin('geolocation');
     if (plugin) return plugin;
-    if (DeviceHost._browserGeolocation === undefined) DeviceHost._browserGeolocation = BrowserGeolocation.create();
-    return DeviceHost._browserGeolocation;
+    return BrowserGeolocation.create();
   }
 
   static hideSplashScreen(): Result<void> {
