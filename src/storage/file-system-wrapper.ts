@@ -24,6 +24,8 @@ export interface FileSystemWrapperOptions {
   store?: FileStore;
   /** Address under which stored files are served; absent means the service worker's. */
   localUrlBase?: string;
+  /** The app's own folder, where the worker script lies; absent means the document's base. */
+  appBase?: string;
   http?: HttpClient;
 }
 
@@ -80,7 +82,7 @@ export class FileSystemWrapper {
       return false;
     }
     // Local URLs are handed out only once the worker that answers them is in control.
-    await LocalFileServer.start();
+    await LocalFileServer.start(this._options.appBase);
     this._root = { store };
     return true;
   }
@@ -234,7 +236,7 @@ export class FileSystemWrapper {
   }
 
   private _localUrlBase(): string {
-    return this._options.localUrlBase ?? LocalFileServer.baseUrl();
+    return this._options.localUrlBase ?? LocalFileServer.baseUrl(this._options.appBase);
   }
 
   private _segments(path: string): string[] | null {

@@ -12,23 +12,28 @@ const WORKER_SCRIPT = 'local-files-sw.js';
 export class LocalFileServer {
   private static _ready: Promise<boolean> | null = null;
 
-  static baseUrl(): string {
-    return new URL(LOCAL_FILES_PREFIX, document.baseURI).href;
+  /** The app's own folder: where index.html and the worker script lie. */
+  static appBase(): string {
+    return document.baseURI;
   }
 
-  static start(): Promise<boolean> {
-    LocalFileServer._ready ??= LocalFileServer._register();
+  static baseUrl(appBase = LocalFileServer.appBase()): string {
+    return new URL(LOCAL_FILES_PREFIX, appBase).href;
+  }
+
+  static start(appBase = LocalFileServer.appBase()): Promise<boolean> {
+    LocalFileServer._ready ??= LocalFileServer._register(appBase);
     return LocalFileServer._ready;
   }
 
-  private static async _register(): Promise<boolean> {
+  private static async _register(appBase: string): Promise<boolean> {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     if (!container) {
       Logger.warnOut('LocalFileServer: no service worker support, stored files cannot be loaded by URL');
       return false;
     }
     try {
-      await container.register(new URL(WORKER_SCRIPT, document.baseURI).href, { scope: './' });
+      await container.register(new URL(WORKER_SCRIPT, appBase).href, { scope: new URL('./', appBase).href });
       await container.ready;
       if (!container.controller) {
         await new Promise<void>((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './support/browser';
+
+const e2e = useE2E();
+
+async function openHarness(): Promise<Page> {
+  const { page } = await e2e.open();
+  await page.goto('/e2e/harness/storage.html');
+  await page.waitForFunction(() => 'storageHarness' in window);
+  expect(await page.evaluate(() => window.storageHarness.init())).toBe(true);
+  return page;
+}
+
+describe('stored files', () => {
+  it('writes 25 MB over a longer file and keeps exactly the new length', async () => {
+    const page = await openHarness();
+    const path = 'quimbrelastoven/media/1/big.bin';
+    await page.evaluate((p) => window.storageHarness.write(p, 30_000_000), path);
+    await page.evaluate((p) => window.storageHarness.write(p, 25_000_000), path);
+    expect(await page.evaluate((p) => window.storageHarness.sizeOf(p), path)).toBe(25_000_000);
+  });
+
+  it('serves a stored image by the same local URL after a reload, with the network off', async () => {
+    const page = await openHarness();
+    const imageUrl = await page.evaluate(() =>
+      window.storageHarness.copyFrom('/tiles/2/1/1.png', 'quimbrelastoven/media/7/bild.png'),
+    );
+    expect(imageUrl).toContain('/local-files/quimbrelastoven/media/7/bild.png');
+    await page.reload();
+    await page.waitForFunction(() => 'storageHarness' in window);
+    await page.evaluate(() => window.storageHarness.init());
+    await page.context().setOffline(true);
+    const loaded = await page.evaluate(async (url) => {
+      const image = new Image();
+      image.src = url!;
+      await image.decode();
+      return image.naturalWidth;
+    }, imageUrl);
+    expect(loaded).toBe(256);
+    await page.context().setOffline(false);
+  });
+
+  it('plays stored audio from its local URL with the network off', async () => {
+    const page = await openHarness();
+    const url = await page.evaluate(() => window.storageHarness.writeTone('quimbrelastoven/media/7/ton.wav'));
+    await page.context().setOffline(true);
+    const duration = await page.evaluate(async (u) => {
+      const audio = new Audio(u!);
+      await new Promise((resolve, reject) => {
+        audio.onloadedmetadata = resolve;
+        audio.onerror = () => reject(new Error('audio failed to load'));
+      });
+      return audio.duration;
+    }, url);
+    expect(duration).toBeCloseTo(1, 1);
+    await page.context().setOffline(false);
+  });
+
+  it('answers range requests so that media can seek', async () => {
+    const page = await openHarness();
+    const url = await page.evaluate(() => window.storageHarness.write('quimbrelastoven/media/3/text.bin', '0123456789'));
+    const part = await page.evaluate(async (u) => {
+      const response = await window.fetch(u!, { headers: { Range: 'bytes=2-5' } });
+      return { status: response.status, body: await response.text(), range: response.headers.get('Content-Range') };
+    }, url);
+    expect(part).toEqual({ status: 206, body: '2345', range: 'bytes 2-5/10' });
+  });
+
+  it('keeps a server key inside its folder', async () => {
+    const page = await openHarness();
+    const stored = await page.evaluate(async () => {
+      const h = window.storageHarness;
+      await h.write('quimbrelastoven/manifest.json', 'the manifest');
+      const path = `quimbrelastoven/media/5/${h.segment('../manifest.json')}`;
+      await h.write(path, 'hostile');
+      return { manifest: await h.read('quimbrelastoven/manifest.json'), hostile: await h.read(path) };
+    });
+    expect(stored).toEqual({ manifest: 'the manifest', hostile: 'hostile' });
+  });
+});
