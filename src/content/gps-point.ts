@@ -1,0 +1,32 @@
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+
+/** A geographic position in degrees. */
+export class GpsPoint extends APIObject {
+  latitude!: number | null;
+  longitude!: number | null;
+
+  override cleanup(): void {
+    this.latitude = null;
+    this.longitude = null;
+  }
+
+  protected override _updateFromJSON(json: JsonRecord): boolean {
+    this.latitude = this._getFloatValue(json.latitude, null);
+    this.longitude = this._getFloatValue(json.longitude, null);
+    return true;
+  }
+
+  override clone(): GpsPoint {
+    return cloneByCompleteForm(this);
+  }
+
+  protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
+    this.latitude = json.latitude;
+    this.longitude = json.longitude;
+    return true;
+  }
+
+  override getCompleteJSON(): JsonRecord {
+    return { latitude: this.latitude, longitude: this.longitude };
+  }
+}

@@ -1,0 +1,9 @@
+import { cloneByCompleteForm } from '../core/api-object';
+import { TranslationItemBase } from './translation-item-base';
+
+/** The texts and media of an information page. */
+export class InformationTranslation extends TranslationItemBase {
+  override clone(): InformationTranslation {
+    return cloneByCompleteForm(this);
+  }
+}

@@ -1,0 +1,9 @@
+import { cloneByCompleteForm } from '../core/api-object';
+import { TranslationItemBase } from './translation-item-base';
+
+/** The text of one end-of-game response of a game. */
+export class ResponseTranslation extends TranslationItemBase {
+  override clone(): ResponseTranslation {
+    return cloneByCompleteForm(this);
+  }
+}

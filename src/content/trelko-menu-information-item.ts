@@ -1,0 +1,1 @@
+export { TrelkoMenuInformationItem } from './menu-item';

@@ -1,0 +1,1 @@
+export { TrelkoMenuPoiItem } from './menu-item';
