@@ -4,6 +4,7 @@ import { CONFIGURATION } from './configuration';
 import { GeoDateHelper } from './geo-date-helper';
 import { gCurrentLanguage, getCurrentLanguageID } from './language-info';
 import { Logger } from './logger';
+import { TemplateRegistry } from './template-registry';
 
 /** Placeholder names (such as "__POINTS__") and the values that replace them. */
 export type TextReplacements = Record<string, unknown>;
@@ -20,7 +21,11 @@ export class TextHelper extends GeoDateHelper {
    * (winning over the argument). A bundle without the key falls back to the plain entry; a text that
    * is missing or empty gives "???=>" and the key, and an error in the log, but never fails.
    */
-  static localize(key: string, replacements: TextReplacements | null = null, bundle: string | null = null): string {
+  static localize(
+    key: string,
+    replacements: TextReplacements | null = null,
+    bundle: string | null = null,
+  ): string {
     let lookupKey = typeof key === 'string' ? key : '';
     let lookupBundle = bundle;
     if (lookupKey.includes('.')) {
@@ -32,7 +37,8 @@ export class TextHelper extends GeoDateHelper {
     if (lookupKey) {
       if (lookupBundle && Object.hasOwn(gCurrentLanguage, lookupBundle)) {
         const bundleTable = gCurrentLanguage[lookupBundle];
-        if (typeof bundleTable === 'object' && Object.hasOwn(bundleTable, lookupKey)) text = bundleTable[lookupKey];
+        if (typeof bundleTable === 'object' && Object.hasOwn(bundleTable, lookupKey))
+          text = bundleTable[lookupKey];
       }
       if (!text && Object.hasOwn(gCurrentLanguage, lookupKey)) {
         const plain = gCurrentLanguage[lookupKey];
@@ -79,3 +85,9 @@ export class TextHelper extends GeoDateHelper {
     return cloneLanguage(table);
   }
 }
+
+// Template runs look their texts up here and take the current table as their default context.
+TemplateRegistry.setTextSource({
+  localize: (key, bundle) => TextHelper.localize(key, null, bundle),
+  currentTable: () => gCurrentLanguage,
+});
