@@ -25,17 +25,41 @@ describe('BBCode with the app tags (b, url, i)', () => {
   });
 
   it.each<[string, string, string]>([
-    ['an https value with a word', '[url=https://example.org/a?b=1&c=2]Seite[/url]', `<a href="https://example.org/a?b=1&amp;c=2" ${LINK}>Seite</a>`],
-    ['an address as content', '[url]HTTPS://example.org[/url]', `<a href="HTTPS://example.org" ${LINK}>HTTPS://example.org</a>`],
-    ['a quoted value with blanks, the blank after it skipped', '[url="https://x.org/a b" title=t]x[/url]', `<a href="https://x.org/a b" ${LINK}>x</a>`],
-    ['a mailto parameter', '[url mailto=" anna@example.org "]Mail[/url]', `<a href="mailto:anna@example.org" ${LINK}>Mail</a>`],
+    [
+      'an https value with a word',
+      '[url=https://example.org/a?b=1&c=2]Seite[/url]',
+      `<a href="https://example.org/a?b=1&amp;c=2" ${LINK}>Seite</a>`,
+    ],
+    [
+      'an address as content',
+      '[url]HTTPS://example.org[/url]',
+      `<a href="HTTPS://example.org" ${LINK}>HTTPS://example.org</a>`,
+    ],
+    [
+      'a quoted value with blanks, the blank after it skipped',
+      '[url="https://x.org/a b" title=t]x[/url]',
+      `<a href="https://x.org/a b" ${LINK}>x</a>`,
+    ],
+    [
+      'a mailto parameter',
+      '[url mailto=" anna@example.org "]Mail[/url]',
+      `<a href="mailto:anna@example.org" ${LINK}>Mail</a>`,
+    ],
     ['a tel parameter', '[url tel=+49301234]Anruf[/url]', `<a href="tel:+49301234" ${LINK}>Anruf</a>`],
     ['a script address', '[url=javascript:alert(1)]x[/url]', 'x'],
     ['a script address as content', '[url]javascript:alert(1)[/url]', 'javascript:alert(1)'],
     ['a script address hidden by blanks and case', '[url=" JavaScript:alert(1)"]x[/url]', 'x'],
     ['a data address', '[url=data:text/html,<b>x</b>]y[/url]', 'y'],
-    ['a value breaking out of the attribute', '[url=https://x.org/"onmouseover="alert(1)]x[/url]', `<a href="https://x.org/&quot;onmouseover=&quot;alert(1)" ${LINK}>x</a>`],
-    ['markup as content', '[url=https://x.org]<img src=x onerror=alert(1)>[/url]', `<a href="https://x.org" ${LINK}>&lt;img src=x onerror=alert(1)&gt;</a>`],
+    [
+      'a value breaking out of the attribute',
+      '[url=https://x.org/"onmouseover="alert(1)]x[/url]',
+      `<a href="https://x.org/&quot;onmouseover=&quot;alert(1)" ${LINK}>x</a>`,
+    ],
+    [
+      'markup as content',
+      '[url=https://x.org]<img src=x onerror=alert(1)>[/url]',
+      `<a href="https://x.org" ${LINK}>&lt;img src=x onerror=alert(1)&gt;</a>`,
+    ],
   ])('a url tag with %s', (_name, input, expected) => {
     expect(app.toHTML(input)).toBe(expected);
   });
@@ -59,11 +83,27 @@ describe('BBCode with every built-in tag', () => {
     ['a size that is no number', '[size=12px;color:red]x[/size]', 'x'],
     ['a colour', '[color=#a0b]x[/color]', '<span style="color:#a0b">x</span>'],
     ['a colour carrying more style', '[color=red;background:url(http://x)]x[/color]', 'x'],
-    ['a quote with its source', '[quote=Anna]\n hi \n[/quote]', '<blockquote>hi<small>Anna</small></blockquote>'],
-    ['a picture from the web', '[img width=20]https://x.org/a.png[/img]', '<img src="https://x.org/a.png" width="20" />'],
+    [
+      'a quote with its source',
+      '[quote=Anna]\n hi \n[/quote]',
+      '<blockquote>hi<small>Anna</small></blockquote>',
+    ],
+    [
+      'a picture from the web',
+      '[img width=20]https://x.org/a.png[/img]',
+      '<img src="https://x.org/a.png" width="20" />',
+    ],
     ['a picture from another scheme', '[img]javascript:alert(1)[/img]', 'javascript:alert(1)'],
-    ['a table drops text between cells', '[table] [tr] [td]a[/td] [/tr] [/table]', '<table><tr><td>a</td></tr></table>'],
-    ['center and right', '[center]a[/center][right]b[/right]', '<div style="text-align:center;">a</div><div style="float:right;">b</div>'],
+    [
+      'a table drops text between cells',
+      '[table] [tr] [td]a[/td] [/tr] [/table]',
+      '<table><tr><td>a</td></tr></table>',
+    ],
+    [
+      'center and right',
+      '[center]a[/center][right]b[/right]',
+      '<div style="text-align:center;">a</div><div style="float:right;">b</div>',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(full.toHTML(input)).toBe(expected);
   });
@@ -73,19 +113,31 @@ describe('linkify', () => {
   const render = (text: string) => full.renderer.context({ linkify: true }, () => full.toHTML(text));
 
   it.each<[string, string, string]>([
-    ['an address at the end of a sentence', 'see https://x.org/a.', `see <a href="https://x.org/a" ${LINK}>https://x.org/a</a>.`],
+    [
+      'an address at the end of a sentence',
+      'see https://x.org/a.',
+      `see <a href="https://x.org/a" ${LINK}>https://x.org/a</a>.`,
+    ],
     ['www without scheme', 'www.x.org/(a)', `<a href="http://www.x.org/(a)" ${LINK}>www.x.org/(a)</a>`],
-    ['an unbalanced parenthesis', '(https://x.org/a)', `(<a href="https://x.org/a" ${LINK}>https://x.org/a</a>)`],
+    [
+      'an unbalanced parenthesis',
+      '(https://x.org/a)',
+      `(<a href="https://x.org/a" ${LINK}>https://x.org/a</a>)`,
+    ],
     ['another scheme', 'ftp://x.org and javascript://x', 'ftp://x.org and javascript://x'],
-    ['an address with dashes keeps them', 'https://x.org/a--b -- c', `<a href="https://x.org/a--b" ${LINK}>https://x.org/a--b</a> &ndash; c`],
+    [
+      'an address with dashes keeps them',
+      'https://x.org/a--b -- c',
+      `<a href="https://x.org/a--b" ${LINK}>https://x.org/a--b</a> &ndash; c`,
+    ],
   ])('%s', (_name, input, expected) => {
     expect(render(input)).toBe(expected);
   });
 
   it('is off inside a link and after the run', () => {
-    expect(full.renderer.context({ linkify: true }, () => full.toHTML('[url=https://a.org]https://b.org[/url]'))).toBe(
-      `<a href="https://a.org" ${LINK}>https://b.org</a>`,
-    );
+    expect(
+      full.renderer.context({ linkify: true }, () => full.toHTML('[url=https://a.org]https://b.org[/url]')),
+    ).toBe(`<a href="https://a.org" ${LINK}>https://b.org</a>`);
     expect(full.toHTML('https://b.org')).toBe('https://b.org');
   });
 });

@@ -61,7 +61,11 @@ export class BBCodeParser {
         addText(piece);
         return;
       }
-      const tag = new this._tags[token.name](this.renderer, { name: token.name, parent: current, params: token.params });
+      const tag = new this._tags[token.name](this.renderer, {
+        name: token.name,
+        parent: current,
+        params: token.params,
+      });
       if (!tag.SELF_CLOSE) current = tag;
     };
 

@@ -47,8 +47,20 @@ describe('CONFIGURATION', () => {
   it('ships the defaults that other parts rely on', () => {
     expect(CONFIGURATION.APP_STYLE.MODE).toBe('App');
     expect(CONFIGURATION.APP_USE.BBCODE.ALLOWED_BBCODE_TAGS).toEqual(['b', 'url', 'i']);
-    expect(CONFIGURATION.SNIPPETS).toEqual(['legalnotice', 'popup_appsettings', 'popup_help', 'popup_privacy']);
-    expect(CONFIGURATION.LOGLEVELS).toEqual({ ALWAYS: 0, NORMAL: 1, ERROR: 2, WARNING: 3, DEBUG: 4, EXTENDED: 99 });
+    expect(CONFIGURATION.SNIPPETS).toEqual([
+      'legalnotice',
+      'popup_appsettings',
+      'popup_help',
+      'popup_privacy',
+    ]);
+    expect(CONFIGURATION.LOGLEVELS).toEqual({
+      ALWAYS: 0,
+      NORMAL: 1,
+      ERROR: 2,
+      WARNING: 3,
+      DEBUG: 4,
+      EXTENDED: 99,
+    });
     expect(CONFIGURATION.DEBUG_LOGLEVEL).toBe(LOGLEVELS.NORMAL);
     expect(CONFIGURATION.AVATARS).toEqual([]);
     expect(CONFIGURATION.FAKE_API_RESULTS).toBeNull();
@@ -63,7 +75,11 @@ describe('CONFIGURATION', () => {
   });
 
   it('is read-only at every depth', () => {
-    const table = CONFIGURATION as unknown as { APP_USE: { GPS: { USE: boolean } }; SNIPPETS: string[]; APP_NAME: string };
+    const table = CONFIGURATION as unknown as {
+      APP_USE: { GPS: { USE: boolean } };
+      SNIPPETS: string[];
+      APP_NAME: string;
+    };
     expect(() => {
       table.APP_USE.GPS.USE = false;
     }).toThrow(TypeError);
@@ -99,7 +115,10 @@ describe('display modes', () => {
         tooltips: true,
       },
     ],
-    ['WebPreview', { compass: false, gps: false, fileStorage: false, serverAssets: false, trackResize: true }],
+    [
+      'WebPreview',
+      { compass: false, gps: false, fileStorage: false, serverAssets: false, trackResize: true },
+    ],
     ['App', {}],
     ['Kiosk', {}],
   ])('mode %s overrides exactly its keys', (mode, changed) => {

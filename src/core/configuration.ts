@@ -248,7 +248,10 @@ function buildConfiguration(patch: ConfigurationPatch | null): Configuration {
   let avatars: readonly AvatarEntry[] = Object.freeze([...table.AVATARS]);
   const { AVATARS: _unused, ...rest } = table;
   const frozen = deepFreeze(rest);
-  const result = Object.create(Object.getPrototypeOf(frozen) as object | null, Object.getOwnPropertyDescriptors(frozen));
+  const result = Object.create(
+    Object.getPrototypeOf(frozen) as object | null,
+    Object.getOwnPropertyDescriptors(frozen),
+  );
   Object.defineProperty(result, 'AVATARS', {
     enumerable: true,
     get: () => avatars,

@@ -18,7 +18,11 @@ describe('CriticalError', () => {
   it.each<[string, CriticalError, string]>([
     ['without extra information', new CriticalError({ text: 'missing' }), 'missing'],
     ['with a text', new CriticalError({ text: 'missing', xTraInfo: 'why' }), 'missing => why'],
-    ['with a value without text form', new CriticalError({ text: 'missing', xTraInfo: Object.create(null) }), 'missing => {}'],
+    [
+      'with a value without text form',
+      new CriticalError({ text: 'missing', xTraInfo: Object.create(null) }),
+      'missing => {}',
+    ],
   ])('reads as its text %s', (_name, error, expected) => {
     expect(error.toString()).toBe(expected);
   });

@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 describe('distances', () => {
   it.each<[string, GeoPosition, GeoPosition, number]>([
     ['equal positions', at(49.5, 8.4), at(49.5, 8.4), 0],
-    ['one degree along the equator', at(0, 0), at(0, 1), (6371 * Math.PI) / 180 * 1000],
+    ['one degree along the equator', at(0, 0), at(0, 1), ((6371 * Math.PI) / 180) * 1000],
     ['pole to pole', at(90, 0), at(-90, 0), 6371 * Math.PI * 1000],
     ['antipodes on the equator', at(0, 0), at(0, 180), 6371 * Math.PI * 1000],
   ])('%s', (_name, a, b, metres) => {
@@ -50,7 +50,9 @@ describe('distance to a track segment', () => {
 
   it('is the distance to the end when that is nearer than the middle', () => {
     const position = at(0, 0.03);
-    expect(H.calculateDistanceToLineInMeter(position, start, end)).toBe(H.calculateDistanceHaversineInMeter(position, end));
+    expect(H.calculateDistanceToLineInMeter(position, start, end)).toBe(
+      H.calculateDistanceHaversineInMeter(position, end),
+    );
   });
 
   it.each<[string, GeoPosition, GeoPosition, GeoPosition]>([
@@ -138,7 +140,10 @@ describe('writing time stamps in local time', () => {
   });
 
   it('takes patterns for the date and the time', () => {
-    expect(H.getDateTimeFromUTCTimestamp(Date.UTC(2024, 0, 2, 3, 4, 5), 'YYYY-MM-DD', 'HH:mm:ss')).toEqual(['2024-01-02', '04:04:05']);
+    expect(H.getDateTimeFromUTCTimestamp(Date.UTC(2024, 0, 2, 3, 4, 5), 'YYYY-MM-DD', 'HH:mm:ss')).toEqual([
+      '2024-01-02',
+      '04:04:05',
+    ]);
   });
 });
 

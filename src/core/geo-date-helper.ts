@@ -74,7 +74,10 @@ export class GeoDateHelper extends ValueHelper {
   ): number {
     if (typeof a === 'object' && a !== null) {
       const other = b as GeoPosition;
-      return GeoDateHelper.calculateDistanceHaversine(a.latitude, a.longitude, other.latitude, other.longitude) * 1000;
+      return (
+        GeoDateHelper.calculateDistanceHaversine(a.latitude, a.longitude, other.latitude, other.longitude) *
+        1000
+      );
     }
     return GeoDateHelper.calculateDistanceHaversine(a, b as number, lat2 as number, lon2 as number) * 1000;
   }
@@ -92,7 +95,10 @@ export class GeoDateHelper extends ValueHelper {
    * farther than the midpoint, else the height of the triangle over the segment.
    */
   static calculateDistanceToLineInMeter(position: GeoPosition, start: GeoPosition, end: GeoPosition): number {
-    const middle = { latitude: (start.latitude + end.latitude) / 2, longitude: (start.longitude + end.longitude) / 2 };
+    const middle = {
+      latitude: (start.latitude + end.latitude) / 2,
+      longitude: (start.longitude + end.longitude) / 2,
+    };
     const d1 = GeoDateHelper.calculateDistanceHaversineInMeter(position, start);
     const d2 = GeoDateHelper.calculateDistanceHaversineInMeter(position, end);
     const dm = GeoDateHelper.calculateDistanceHaversineInMeter(position, middle);
@@ -106,7 +112,10 @@ export class GeoDateHelper extends ValueHelper {
   }
 
   /** Even-odd rule with the longitude as x and the latitude as y; false for an empty or absent polygon. */
-  static isPositionInsidePolygon(position: GeoPosition, polygon: readonly GeoPosition[] | null | undefined): boolean {
+  static isPositionInsidePolygon(
+    position: GeoPosition,
+    polygon: readonly GeoPosition[] | null | undefined,
+  ): boolean {
     if (!polygon || polygon.length === 0) return false;
     let inside = false;
     for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
@@ -119,7 +128,8 @@ export class GeoDateHelper extends ValueHelper {
   static doesPositionIntersect(position: GeoPosition, a: GeoPosition, b: GeoPosition): boolean {
     if (a.longitude > position.longitude === b.longitude > position.longitude) return false;
     const latitudeAtPosition =
-      ((b.latitude - a.latitude) * (position.longitude - a.longitude)) / (b.longitude - a.longitude) + a.latitude;
+      ((b.latitude - a.latitude) * (position.longitude - a.longitude)) / (b.longitude - a.longitude) +
+      a.latitude;
     return position.latitude < latitudeAtPosition;
   }
 
@@ -159,7 +169,8 @@ export class GeoDateHelper extends ValueHelper {
     iso = false,
   ): number {
     const element = elementOf(field);
-    const value = element && 'value' in element ? String((element as HTMLInputElement).value ?? '').trim() : '';
+    const value =
+      element && 'value' in element ? String((element as HTMLInputElement).value ?? '').trim() : '';
     return value === '' ? defaultValue : GeoDateHelper.getUTCTimestamp(value, time, iso);
   }
 
@@ -213,7 +224,9 @@ export class GeoDateHelper extends ValueHelper {
 
   static validateDate(text: unknown, pattern: string = DATE_FORMAT_GERMAN): boolean {
     try {
-      return typeof text === 'string' && /^\d{2}\.\d{2}\.\d{4}$/.test(text) && dayjs(text, pattern, true).isValid();
+      return (
+        typeof text === 'string' && /^\d{2}\.\d{2}\.\d{4}$/.test(text) && dayjs(text, pattern, true).isValid()
+      );
     } catch {
       return false;
     }

@@ -6,7 +6,8 @@ export class LogStack {
   /** The level is accepted for symmetry with the console and not kept. */
   appendLogMessage(_level: number, line: string): void {
     this._lines.push(line);
-    if (this._lines.length > this.logStackMaxSize) this._lines.splice(0, this._lines.length - this.logStackMaxSize);
+    if (this._lines.length > this.logStackMaxSize)
+      this._lines.splice(0, this._lines.length - this.logStackMaxSize);
   }
 
   getLogStack(): string[] {

@@ -39,7 +39,9 @@ describe('Logger lines', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(Logger.logStack.getLogStack()).toEqual([`31.03.2024, 01:05:09 UTC (${Date.UTC(2024, 2, 31, 1, 5, 9)}): hello`]);
+    expect(Logger.logStack.getLogStack()).toEqual([
+      `31.03.2024, 01:05:09 UTC (${Date.UTC(2024, 2, 31, 1, 5, 9)}): hello`,
+    ]);
   });
 
   it.each<[string, unknown[], string[]]>([
@@ -134,7 +136,10 @@ describe('Logger credentials', () => {
   const envelope = {
     request: {
       header: { username: 'anna', password: 'pw-secret', token: 'tk-secret', oauthtoken: 'oa-secret' },
-      changepwd: { items: [{ newpassword: 'np-secret', Password: 'cap-secret' }], generatedtoken: 'gt-secret' },
+      changepwd: {
+        items: [{ newpassword: 'np-secret', Password: 'cap-secret' }],
+        generatedtoken: 'gt-secret',
+      },
     },
   };
   const secrets = /pw-secret|tk-secret|oa-secret|np-secret|cap-secret|gt-secret/;

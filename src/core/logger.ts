@@ -9,7 +9,10 @@ const SECRET_NAMES = 'password|newpassword|token|oauthtoken|generatedtoken';
 export const SECRET_MASK = '********';
 
 /** `"password": "…"` in JSON text and `password=…` in query or form text. */
-const SECRET_IN_JSON = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const SECRET_IN_JSON = new RegExp(
+  `("(?:${SECRET_NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'gi',
+);
 const SECRET_IN_PAIRS = new RegExp(`(\\b(?:${SECRET_NAMES})=)([^&\\s"']*)`, 'gi');
 
 const STAMP_FORMAT = createStampFormat();

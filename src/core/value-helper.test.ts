@@ -72,7 +72,11 @@ describe('copy and merge', () => {
 
   it('merges deeply: lists by index, null leaves an existing field, skipped sources', () => {
     const target = { list: [1, 2, 3], keep: 'x', sub: { a: 1 } };
-    const result = H.cloneAndExtendObjects(true, target, null, 0, '', false, { list: [9], keep: null, sub: { b: 2 } });
+    const result = H.cloneAndExtendObjects(true, target, null, 0, '', false, {
+      list: [9],
+      keep: null,
+      sub: { b: 2 },
+    });
     expect(result).toBe(target);
     expect(result).toEqual({ list: [9, 2, 3], keep: 'x', sub: { a: 1, b: 2 } });
   });
@@ -135,7 +139,9 @@ describe('HTML encoding', () => {
   it('decodes markup to its text without running or loading anything', () => {
     const run = vi.fn();
     (globalThis as Record<string, unknown>).__decoded = run;
-    expect(H.htmlDecode('<b>a &amp; b</b><img src=x onerror="__decoded()"><script>__decoded()</script>')).toBe('a & b__decoded()');
+    expect(
+      H.htmlDecode('<b>a &amp; b</b><img src=x onerror="__decoded()"><script>__decoded()</script>'),
+    ).toBe('a & b__decoded()');
     expect(run).not.toHaveBeenCalled();
     expect(H.htmlDecode(null)).toBe('');
   });
@@ -156,7 +162,9 @@ describe('getCompiledTemplate', () => {
     TemplateRegistry.registerPartial('p_title', Handlebars.compile('<h1>{{title}}</h1>'));
     TemplateRegistry.registerTemplate(
       'page',
-      Handlebars.compile('{{> p_title}}<p>{{b_localize "ok"}}|{{b_localize "cancel" "common"}}|{{shout "x"}}</p>'),
+      Handlebars.compile(
+        '{{> p_title}}<p>{{b_localize "ok"}}|{{b_localize "cancel" "common"}}|{{shout "x"}}</p>',
+      ),
     );
     TemplateRegistry.registerHelper('shout', (text: string) => text.toUpperCase());
   });
@@ -234,7 +242,12 @@ describe('small conveniences', () => {
   });
 
   it('makes the dummy device of a plain browser', () => {
-    expect(H.createDummyDevice()).toEqual({ manufacturer: '', model: 'BROWSER', platform: 'WINDOWS', version: 'X.Y.Z' });
+    expect(H.createDummyDevice()).toEqual({
+      manufacturer: '',
+      model: 'BROWSER',
+      platform: 'WINDOWS',
+      version: 'X.Y.Z',
+    });
   });
 
   it('waits and warns that it waits', async () => {

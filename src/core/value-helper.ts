@@ -18,7 +18,9 @@ const DEFAULT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 // Allowed in an e-mail address's local part and domain: everything but brackets, separators, blanks, "@" and '"'.
 const MAIL_CHARS = '[^<>()\\[\\]\\\\.,;:\\s@"]';
-const EMAIL_ADDRESS = new RegExp(`^(?:${MAIL_CHARS}+(?:\\.${MAIL_CHARS}+)*|".+")@(?:${MAIL_CHARS}+\\.)+${MAIL_CHARS}{2,}$`);
+const EMAIL_ADDRESS = new RegExp(
+  `^(?:${MAIL_CHARS}+(?:\\.${MAIL_CHARS}+)*|".+")@(?:${MAIL_CHARS}+\\.)+${MAIL_CHARS}{2,}$`,
+);
 const IP4_PART = '(?:25[0-5]|2[0-4][0-9]|[01]?[0-9]?[0-9])';
 const IP4_ADDRESS = new RegExp(`^${IP4_PART}(?:\\.${IP4_PART}){3}$`);
 const HOST_LABEL = '(?:[a-z]|[a-z][a-z0-9-]*[a-z0-9])';
@@ -224,7 +226,10 @@ export class ValueHelper {
    * without "=", null when absent. Pairs are split before they are decoded, so an encoded "&" or "="
    * stays inside its value; a value that is not valid percent-encoding gives null.
    */
-  static getUrlParameter(name: string, query: string = typeof location === 'undefined' ? '' : location.search): string | null {
+  static getUrlParameter(
+    name: string,
+    query: string = typeof location === 'undefined' ? '' : location.search,
+  ): string | null {
     const text = query.startsWith('?') ? query.slice(1) : query;
     if (text === '') return null;
     for (const pair of text.split('&')) {
@@ -295,7 +300,9 @@ export class ValueHelper {
   }
 
   static validatePostalCode(text: unknown): boolean {
-    return ValueHelper.validateNumberInput(text) && (text as string).length === CONFIGURATION.POSTALCODELENGTH;
+    return (
+      ValueHelper.validateNumberInput(text) && (text as string).length === CONFIGURATION.POSTALCODELENGTH
+    );
   }
 
   static validateEmailAddress(text: unknown): boolean {
@@ -327,7 +334,12 @@ export class ValueHelper {
    * Filler text: at least `minLength` characters drawn from the alphabet, up to a random count below
    * `maxLength`; with blanks on, about three in ten characters are preceded by a blank, which does not count.
    */
-  static generateRandomString(minLength = 5, maxLength = 60, alphabet = DEFAULT_ALPHABET, withBlanks = false): string {
+  static generateRandomString(
+    minLength = 5,
+    maxLength = 60,
+    alphabet = DEFAULT_ALPHABET,
+    withBlanks = false,
+  ): string {
     const target = Math.max(minLength, Math.random() * maxLength);
     let text = '';
     for (let count = 0; count < target; count++) {

@@ -71,6 +71,11 @@ describe('ZqObject', () => {
     counter.logError('b', 'x');
     new Named().logWarning('c');
     Named.logAlways('d');
-    expect(lastLines(4)).toEqual([`Counter[oid:${counter.objectId}]: a`, `Counter[oid:${counter.objectId}]: b: x`, 'bundle.Named: c', 'Named: d']);
+    expect(lastLines(4)).toEqual([
+      `Counter[oid:${counter.objectId}]: a`,
+      `Counter[oid:${counter.objectId}]: b: x`,
+      'bundle.Named: c',
+      'Named: d',
+    ]);
   });
 });

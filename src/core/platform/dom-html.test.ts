@@ -3,7 +3,9 @@ import { getHtml, insertHtml, parseInertDocument, serializeTextNode, setHtml, tr
 
 describe('dom-html', () => {
   it('writes text as a text node is serialised', () => {
-    expect(serializeTextNode('a & b < c > d\u00a0e "f" \'g\'')).toBe('a &amp; b &lt; c &gt; d&nbsp;e "f" \'g\'');
+    expect(serializeTextNode('a & b < c > d\u00a0e "f" \'g\'')).toBe(
+      'a &amp; b &lt; c &gt; d&nbsp;e "f" \'g\'',
+    );
     const node = document.createElement('p');
     node.textContent = 'a & b < c > d\u00a0e';
     expect(serializeTextNode(node.textContent)).toBe(node.innerHTML);
