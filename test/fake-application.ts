@@ -38,7 +38,11 @@ export class FakeApplication extends ApplicationBase {
   }
 
   override getStateReducers(): SliceReducers {
-    return { ...super.getStateReducers(), specificSettings: SpecificSettingsState.reducer, tour: TourState.reducer };
+    return {
+      ...super.getStateReducers(),
+      specificSettings: SpecificSettingsState.reducer,
+      tour: TourState.reducer,
+    };
   }
 
   override getInitialState(): AppState {

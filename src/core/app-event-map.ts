@@ -44,6 +44,8 @@ export interface AppEventMap {
   websocketdisconnected: null;
 
   // screen framework and device services
+  /** The pager has no page to go back to: the exit handler decides whether the app ends. */
+  appexit: null;
 
   // content, storage and synchronisation
   downloadProgressInfo: DownloadProgressInfo;

@@ -27,7 +27,9 @@ export const ALL_PROPERTY_CHANGE_KEY = '--ALL--';
 export type StatePath =
   | typeof ALL_PROPERTY_CHANGE_KEY
   | SliceName
-  | { [S in SliceName]: `${S}.${keyof AppState[S] & string}` | `${S}.${keyof AppState[S] & string}.${string}` }[SliceName];
+  | {
+      [S in SliceName]: `${S}.${keyof AppState[S] & string}` | `${S}.${keyof AppState[S] & string}.${string}`;
+    }[SliceName];
 
 export type StateChangeListener = (newState: AppState, oldState: AppState) => void;
 
@@ -101,7 +103,11 @@ export class AppStore {
     else this._subscribers.set(path, [listener]);
     return () => {
       const current = this._subscribers.get(path);
-      if (current) this._subscribers.set(path, current.filter((entry) => entry !== listener));
+      if (current)
+        this._subscribers.set(
+          path,
+          current.filter((entry) => entry !== listener),
+        );
     };
   }
 
@@ -114,7 +120,8 @@ export class AppStore {
     this._previousState = newState;
     for (const [path, listeners] of this._subscribers) {
       const changed =
-        path === ALL_PROPERTY_CHANGE_KEY || !Object.is(readStatePath(newState, path), readStatePath(oldState, path));
+        path === ALL_PROPERTY_CHANGE_KEY ||
+        !Object.is(readStatePath(newState, path), readStatePath(oldState, path));
       if (!changed) continue;
       for (const listener of listeners) listener(newState, oldState);
     }

@@ -60,8 +60,10 @@ export class ApplicationBase {
   initInternals(): void {
     this._localStorage = this.createLocalStorageWrapper();
     const protectedStore = new ProtectedStore(this.createSecretVault(), this._localStorage);
-    this._applicationSettings = new ApplicationSettings(this._localStorage, protectedStore, (name, ...payload) =>
-      this.emit(name, ...payload),
+    this._applicationSettings = new ApplicationSettings(
+      this._localStorage,
+      protectedStore,
+      (name, ...payload) => this.emit(name, ...payload),
     );
   }
 
@@ -71,7 +73,8 @@ export class ApplicationBase {
    */
   async initProtectedValues(): Promise<void> {
     const loaded = await this.applicationSettings.loadProtectedValues();
-    if (!loaded.ok) Logger.warnOut('ApplicationBase.initProtectedValues: device id and token last for this run only');
+    if (!loaded.ok)
+      Logger.warnOut('ApplicationBase.initProtectedValues: device id and token last for this run only');
   }
 
   protected createLocalStorageWrapper(): LocalStorageWrapper {
@@ -79,7 +82,9 @@ export class ApplicationBase {
   }
 
   protected createSecretVault(): SecretVault {
-    return IndexedDbVault.isSupported() ? new IndexedDbVault(`${CONFIGURATION.STORAGEPREFIX}_protected`) : new MemoryVault();
+    return IndexedDbVault.isSupported()
+      ? new IndexedDbVault(`${CONFIGURATION.STORAGEPREFIX}_protected`)
+      : new MemoryVault();
   }
 
   get localStorage(): LocalStorageWrapper {
@@ -88,7 +93,8 @@ export class ApplicationBase {
   }
 
   get applicationSettings(): ApplicationSettings {
-    if (!this._applicationSettings) throw new Error('ApplicationBase.applicationSettings read before initInternals');
+    if (!this._applicationSettings)
+      throw new Error('ApplicationBase.applicationSettings read before initInternals');
     return this._applicationSettings;
   }
 

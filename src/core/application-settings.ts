@@ -50,7 +50,8 @@ export class ApplicationSettings extends ApplicationSettingsBase {
     if (!this.isUseBeaconDetectionSet()) {
       this.useBeaconDetection = CONFIGURATION.DEFAULT_USE_BEACON === true && available.beacon();
     }
-    if (!this.isUseNfcDetectionSet()) this.useNfcDetection = CONFIGURATION.DEFAULT_USE_NFC === true && available.nfc();
+    if (!this.isUseNfcDetectionSet())
+      this.useNfcDetection = CONFIGURATION.DEFAULT_USE_NFC === true && available.nfc();
   }
 
   /**
@@ -66,5 +67,4 @@ export class ApplicationSettings extends ApplicationSettingsBase {
     const firstAvatar = CONFIGURATION.AVATARS[0]?.value;
     if (!this.avatar && firstAvatar) this.avatar = firstAvatar;
   }
-
 }

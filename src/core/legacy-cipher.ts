@@ -14,7 +14,10 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
 }
 
 /** Key and IV from a pass phrase and salt, the way the salted pass-phrase form derives them (MD5 rounds). */
-function deriveKeyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array<ArrayBuffer>; iv: Uint8Array<ArrayBuffer> } {
+function deriveKeyAndIv(
+  passphrase: Uint8Array,
+  salt: Uint8Array,
+): { key: Uint8Array<ArrayBuffer>; iv: Uint8Array<ArrayBuffer> } {
   const derived = new Uint8Array(48);
   let filled = 0;
   let block: Uint8Array = new Uint8Array(0);
@@ -37,7 +40,8 @@ function deriveKeyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8A
  */
 export async function decipherLegacyValue(cipherText: string, passphrase: string): Promise<string | null> {
   const bytes = fromBase64(cipherText);
-  if (!bytes || bytes.length <= 16 || new TextDecoder().decode(bytes.subarray(0, 8)) !== SALT_MARKER) return null;
+  if (!bytes || bytes.length <= 16 || new TextDecoder().decode(bytes.subarray(0, 8)) !== SALT_MARKER)
+    return null;
   const { key, iv } = deriveKeyAndIv(new TextEncoder().encode(passphrase), bytes.subarray(8, 16));
   try {
     const cryptoKey = await crypto.subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);

@@ -67,7 +67,11 @@ export class OutsideStateBase {
   }
 
   static reducer(state: OutsideSlice | undefined, action: StoreAction | { type: string }): OutsideSlice {
-    return reduceByTable(OutsideStateBase.getReducerMap(), state ?? OutsideStateBase.getInitialState(), action);
+    return reduceByTable(
+      OutsideStateBase.getReducerMap(),
+      state ?? OutsideStateBase.getInitialState(),
+      action,
+    );
   }
 
   static reduceUpdatePosition(state: OutsideSlice, action: ActionOf<'updateposition'>): OutsideSlice {
@@ -92,7 +96,10 @@ export class OutsideStateBase {
     return state.paused === paused ? state : { ...state, paused };
   }
 
-  static reduceKeyboardState(state: OutsideSlice, action: ActionOf<'keyboardshow' | 'keyboardhide'>): OutsideSlice {
+  static reduceKeyboardState(
+    state: OutsideSlice,
+    action: ActionOf<'keyboardshow' | 'keyboardhide'>,
+  ): OutsideSlice {
     const keyboardShown = action.type === 'keyboardshow';
     return state.keyboardShown === keyboardShown ? state : { ...state, keyboardShown };
   }
@@ -103,7 +110,9 @@ export class OutsideStateBase {
       : { ...state, screenOrientation: action.screenOrientation };
   }
 
-  static getUpdateCurrentPositionAction(position: PositionRecord | null | undefined): ActionOf<'updateposition'> {
+  static getUpdateCurrentPositionAction(
+    position: PositionRecord | null | undefined,
+  ): ActionOf<'updateposition'> {
     return { type: 'updateposition', currentPosition: position };
   }
 

@@ -11,7 +11,10 @@ export class OutsideState extends OutsideStateBase {
     return { ...OutsideStateBase.getReducerMap() };
   }
 
-  static override reducer(state: OutsideSlice | undefined, action: StoreAction | { type: string }): OutsideSlice {
+  static override reducer(
+    state: OutsideSlice | undefined,
+    action: StoreAction | { type: string },
+  ): OutsideSlice {
     return reduceByTable(OutsideState.getReducerMap(), state ?? OutsideState.getInitialState(), action);
   }
 }

@@ -15,7 +15,10 @@ export class PageState {
     return { breadcrumbs: [], loading: false, loadingIsBlocking: false, loadingText: '' };
   }
 
-  private static readonly _reducers: ReducerMap<PageSlice, 'breadcrumbs' | 'loadingstarted' | 'loadingfinished'> = {
+  private static readonly _reducers: ReducerMap<
+    PageSlice,
+    'breadcrumbs' | 'loadingstarted' | 'loadingfinished'
+  > = {
     breadcrumbs: (state, action) => PageState.reduceBreadcrumbs(state, action),
     loadingstarted: (state, action) => PageState.reduceLoadStarted(state, action),
     loadingfinished: (state) => PageState.reduceLoadFinished(state),

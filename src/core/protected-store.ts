@@ -69,6 +69,8 @@ export class ProtectedStore {
       const stored = keyReady.ok ? await this._readSealed(name) : null;
       if (stored) {
         this._values.set(name, stored);
+        // A leftover of an earlier installation is out of date beside the protected entry.
+        this._removeLegacy(name);
         continue;
       }
       const moved = await this._readLegacy(name);
@@ -86,13 +88,19 @@ export class ProtectedStore {
     try {
       this._key = await this._vault.loadKey();
       if (!this._key) {
-        this._key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        this._key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         await this._vault.saveKey(this._key);
       }
       return ok(undefined);
     } catch (error) {
       this._key = null;
-      Logger.warnOut('ProtectedStore: no protected storage, values are kept for this run only', String(error));
+      Logger.warnOut(
+        'ProtectedStore: no protected storage, values are kept for this run only',
+        String(error),
+      );
       return fail('protected_store_unavailable');
     }
   }

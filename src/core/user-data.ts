@@ -52,7 +52,12 @@ export class UserData {
     this._personId = '';
   }
 
-  init(loginmode: LoginMode, token: string, features: UserFeature[] | null | undefined, result: LoginResultFields): void {
+  init(
+    loginmode: LoginMode,
+    token: string,
+    features: UserFeature[] | null | undefined,
+    result: LoginResultFields,
+  ): void {
     this._loginmode = loginmode;
     this._token = token ?? '';
     this._features = features ?? [];

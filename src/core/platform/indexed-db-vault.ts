@@ -37,7 +37,8 @@ export class IndexedDbVault implements SecretVault {
   }
 
   async read(name: string): Promise<SealedValue | null> {
-    const value = (await this._run(VALUE_STORE, 'readonly', (store) => store.get(name))) as SealedValue | undefined;
+    const value = (await this._run(VALUE_STORE, 'readonly', (store) => store.get(name))) as
+      SealedValue | undefined;
     return value && value.iv instanceof Uint8Array && value.data instanceof ArrayBuffer ? value : null;
   }
 
