@@ -97,6 +97,19 @@ describe('HttpClient JSON requests', () => {
     if (!result.ok) expect(result.error).toMatchObject(expected);
   });
 
+  it('hands on the JSON body of a refused request only when asked to', async () => {
+    const fetchFunction = async () => jsonReply({ header: { success: false } }, 403);
+    const client = new HttpClient(fetchFunction);
+    const asked = await client.requestJson('https://api.example/x', {}, { readErrorBody: true });
+    const plain = await client.requestJson('https://api.example/x', {});
+    expect(asked.ok || asked.error).toMatchObject({
+      kind: 'status',
+      status: 403,
+      body: { header: { success: false } },
+    });
+    expect(plain.ok || plain.error).not.toHaveProperty('body');
+  });
+
   it('answers without a client as a failed connection', async () => {
     const result = await new HttpClient(null).requestJson('https://api.example/x', {});
     expect(result.ok || result.error).toMatchObject({ kind: 'network', statusText: 'error' });

@@ -13,6 +13,8 @@ export interface HttpFailure {
    */
   statusText: string;
   message: string;
+  /** The JSON body of a reply without success status, when asked for by `readErrorBody`. */
+  body?: unknown;
 }
 
 export interface HttpReply<T> {
@@ -31,6 +33,8 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
   headers?: Record<string, string>;
   cache?: RequestCache;
+  /** Also read the body of a reply without success status, as JSON; kept when it parses. */
+  readErrorBody?: boolean;
 }
 
 export interface HttpDownloadOptions extends HttpRequestOptions {
@@ -138,8 +142,17 @@ export class HttpClient {
         return fail(failureOf(error, 0));
       }
       if (!response.ok) {
-        void response.body?.cancel().catch(() => undefined);
-        return fail(failure('status', response.status, 'error', `HTTP ${response.status}`));
+        const refused = failure('status', response.status, 'error', `HTTP ${response.status}`);
+        if (!options.readErrorBody) {
+          void response.body?.cancel().catch(() => undefined);
+          return fail(refused);
+        }
+        const parsed = await response.text().then(
+          (text) => parseJson(text),
+          (error: unknown) => fail(failureOf(error, response.status)),
+        );
+        if (parsed.ok) return fail({ ...refused, body: parsed.value.data });
+        return fail(parsed.error.kind === 'parse' ? refused : parsed.error);
       }
       try {
         const content = await read(response);

@@ -1,0 +1,83 @@
+import { vi } from 'vitest';
+import { setApplication } from '../src/core/globals';
+import type { Application } from '../src/core/application';
+import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
+import { MemoryStorage } from '../src/core/platform/memory-storage';
+import { MemoryVault } from '../src/core/platform/memory-vault';
+import { UserData, type LoginMode } from '../src/core/user-data';
+import { FakeApplication } from './fake-application';
+
+/** The test application with what the server client needs of it: an API address and an online switch. */
+export class ApiTestApplication extends FakeApplication {
+  apiBase = 'https://api.example.org/quimbrelastoven';
+  online = true;
+
+  getFullApiUrl(): string {
+    return this.apiBase;
+  }
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  /** Logs a user in the way a login does, with the given mode and token. */
+  logInAs(loginmode: LoginMode, token: string, username = 'erika'): void {
+    const user = new UserData();
+    user.init(loginmode, token, [], { accountusername: username, email: 'erika@example.org' });
+    this.setIsLoggedIn(false);
+    this.setIsLoggedIn(true, user);
+  }
+}
+
+export async function createApiTestApplication(): Promise<ApiTestApplication> {
+  const app = new ApiTestApplication(new MemoryStorage(), new MemoryVault());
+  app.initInternals();
+  await app.initProtectedValues();
+  app.initAppState();
+  setCurrentLanguageID('de_DE');
+  setCurrentLanguage(gLanguageInfo.de_DE);
+  setApplication(app as unknown as Application);
+  return app;
+}
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  body: any;
+}
+
+/**
+ * Replaces the platform's fetch: every request is recorded, and `respond` answers it with a reply,
+ * a thrown error, or "hang" for a request that never gets an answer (until its signal aborts it).
+ */
+export function stubFetch(
+  respond: (request: SentRequest) => Response | 'hang' = () => replyWith({ header: { success: true } }),
+) {
+  const sent: SentRequest[] = [];
+  const fetchStub = vi.fn((url: string, init: RequestInit = {}) => {
+    const request: SentRequest = {
+      url,
+      method: String(init.method),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(request);
+    return new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      try {
+        const answer = respond(request);
+        if (answer !== 'hang') resolve(answer);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+  vi.stubGlobal('fetch', fetchStub);
+  return sent;
+}
+
+export function replyWith(value: unknown, status = 200): Response {
+  return new Response(typeof value === 'string' ? value : JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
