@@ -22,7 +22,11 @@ let script: Promise<string> | undefined;
 /** The simulator as one classic script, built once per test process. */
 function simulatorScript(): Promise<string> {
   script ??= readFile(source, 'utf8').then(async (code) => {
-    const result = await transformWithEsbuild(code, source, { format: 'iife', target: 'es2022', loader: 'ts' });
+    const result = await transformWithEsbuild(code, source, {
+      format: 'iife',
+      target: 'es2022',
+      loader: 'ts',
+    });
     return result.code;
   });
   return script;
@@ -46,7 +50,10 @@ export class DeviceSimulator {
   /** Installs the host for every document the page (or each page of the context) loads from now on. */
   static async install(target: Page, options?: SimulatorOptions): Promise<DeviceSimulator>;
   static async install(target: BrowserContext, options?: SimulatorOptions): Promise<void>;
-  static async install(target: Page | BrowserContext, options: SimulatorOptions = {}): Promise<DeviceSimulator | void> {
+  static async install(
+    target: Page | BrowserContext,
+    options: SimulatorOptions = {},
+  ): Promise<DeviceSimulator | void> {
     const content = `${await simulatorScript()}\ninstallDeviceSimulator(${JSON.stringify(options)});`;
     await target.addInitScript({ content });
     if ('goto' in target) return new DeviceSimulator(target);

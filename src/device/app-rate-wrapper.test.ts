@@ -16,7 +16,12 @@ describe('AppRateWrapper', () => {
     const onButton = vi.fn();
     rating.showRating(onButton);
     sim.appRateButton(2);
-    expect(sim.readLog().calls.filter((call) => call.op === 'promptForRating').map((call) => call.args)).toEqual([[true]]);
+    expect(
+      sim
+        .readLog()
+        .calls.filter((call) => call.op === 'promptForRating')
+        .map((call) => call.args),
+    ).toEqual([[true]]);
     expect(onButton).toHaveBeenCalledWith(2);
   });
 

@@ -18,8 +18,15 @@ describe('BarCodeScannerWrapper', () => {
 
   it('overrides only the defaults the caller names', () => {
     const sim = installSimulatedHost();
-    BarCodeScannerWrapper.getBarCodeScanInput({ success: vi.fn(), options: { torchOn: true, formats: 'QR_CODE' } });
-    expect(sim.readLog().barcodeScans[0]).toEqual({ ...BarCodeScannerWrapper.defaultOptions(), torchOn: true, formats: 'QR_CODE' });
+    BarCodeScannerWrapper.getBarCodeScanInput({
+      success: vi.fn(),
+      options: { torchOn: true, formats: 'QR_CODE' },
+    });
+    expect(sim.readLog().barcodeScans[0]).toEqual({
+      ...BarCodeScannerWrapper.defaultOptions(),
+      torchOn: true,
+      formats: 'QR_CODE',
+    });
   });
 
   it('hands result and cancel alike to the success handler, one scan per tap after a second set-up', async () => {
@@ -44,7 +51,9 @@ describe('BarCodeScannerWrapper', () => {
     const sim = installSimulatedHost();
     BarCodeScannerWrapper.getBarCodeScanInput({ success: vi.fn() });
     sim.barcodeFail('camera denied');
-    expect(ui.showHintDialog).toHaveBeenCalledWith({ msg: [Helper.localize('barcodescan_not_successful'), 'camera denied'] });
+    expect(ui.showHintDialog).toHaveBeenCalledWith({
+      msg: [Helper.localize('barcodescan_not_successful'), 'camera denied'],
+    });
   });
 
   it('logs a scan that cannot start', () => {

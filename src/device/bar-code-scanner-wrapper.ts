@@ -36,21 +36,31 @@ export class BarCodeScannerWrapper {
   }
 
   static isAvailable(): boolean {
-    return DeviceHost.isInApp() && CONFIGURATION.APP_USE.BARCODESCANNER.USE && DeviceHost.plugin('barcodeScanner') !== null;
+    return (
+      DeviceHost.isInApp() &&
+      CONFIGURATION.APP_USE.BARCODESCANNER.USE &&
+      DeviceHost.plugin('barcodeScanner') !== null
+    );
   }
 
   static checkRequirements(): boolean {
     if (!CONFIGURATION.APP_USE.BARCODESCANNER.USE || !DeviceHost.isInApp()) return false;
     if (DeviceHost.plugin('barcodeScanner') === null) {
       throw new CriticalError()
-        .setText('BarCodeScannerWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'BarCodeScannerWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.barcodeScanner');
     }
     return true;
   }
 
   static getBarCodeScanInput(request: BarCodeScanRequest): void {
-    const options = Helper.cloneAndExtendObjects(true, BarCodeScannerWrapper.defaultOptions(), request.options ?? {});
+    const options = Helper.cloneAndExtendObjects(
+      true,
+      BarCodeScannerWrapper.defaultOptions(),
+      request.options ?? {},
+    );
     const fail = typeof request.fail === 'function' ? request.fail : BarCodeScannerWrapper._onScanDefaultFail;
     const plugin = DeviceHost.plugin('barcodeScanner');
     try {
@@ -79,7 +89,11 @@ export class BarCodeScannerWrapper {
     }
     for (const target of elements) {
       ClickBinding.bindOnly(target, () =>
-        BarCodeScannerWrapper.getBarCodeScanInput({ success: onSuccess, fail: onFail ?? null, options: options ?? null }),
+        BarCodeScannerWrapper.getBarCodeScanInput({
+          success: onSuccess,
+          fail: onFail ?? null,
+          options: options ?? null,
+        }),
       );
     }
   }

@@ -49,9 +49,17 @@ export interface GeoOptions {
 
 /** The foreground location watch: the browser's geolocation, or the host's location plugin. */
 export interface GeolocationService {
-  watchPosition(onFix: (fix: GeoFix) => void, onError: (error: GeoError) => void, options: GeoOptions): WatchId;
+  watchPosition(
+    onFix: (fix: GeoFix) => void,
+    onError: (error: GeoError) => void,
+    options: GeoOptions,
+  ): WatchId;
   clearWatch(id: WatchId): void;
-  getCurrentPosition(onFix: (fix: GeoFix) => void, onError: (error: GeoError) => void, options: GeoOptions): void;
+  getCurrentPosition(
+    onFix: (fix: GeoFix) => void,
+    onError: (error: GeoError) => void,
+    options: GeoOptions,
+  ): void;
 }
 
 /** A heading as the compass plugin reports it. */
@@ -63,7 +71,11 @@ export interface CompassHeading {
 }
 
 export interface CompassPlugin {
-  watchHeading(onHeading: (heading: CompassHeading) => void, onError: ErrorCallback, options: { frequency?: number }): WatchId;
+  watchHeading(
+    onHeading: (heading: CompassHeading) => void,
+    onError: ErrorCallback,
+    options: { frequency?: number },
+  ): WatchId;
   clearWatch(id: WatchId): void;
 }
 
@@ -79,7 +91,11 @@ export interface DiagnosticPlugin {
   isNFCAvailable(onAnswer: BooleanAnswer, onError: ErrorCallback): void;
   isNFCEnabled(onAnswer: BooleanAnswer, onError: ErrorCallback): void;
   /** Answers the permission status, one of the values of `permissionStatus`. */
-  requestLocationAuthorization(onStatus: (status: string) => void, onError: ErrorCallback, mode: string): void;
+  requestLocationAuthorization(
+    onStatus: (status: string) => void,
+    onError: ErrorCallback,
+    mode: string,
+  ): void;
   switchToSettings(onDone: () => void, onError: ErrorCallback): void;
   switchToLocationSettings(): void;
   switchToBluetoothSettings(): void;
@@ -157,7 +173,11 @@ export interface BarcodeResult {
 }
 
 export interface BarcodeScannerPlugin {
-  scan(onResult: (result: BarcodeResult) => void, onError: ErrorCallback, options: Record<string, unknown>): void;
+  scan(
+    onResult: (result: BarcodeResult) => void,
+    onError: ErrorCallback,
+    options: Record<string, unknown>,
+  ): void;
 }
 
 export interface LocalNotification {
@@ -199,7 +219,11 @@ export interface AppRatePlugin {
 }
 
 export interface CameraPlugin {
-  getPicture(onPicture: (fileUrl: string) => void, onError: (message: string) => void, options: Record<string, unknown>): void;
+  getPicture(
+    onPicture: (fileUrl: string) => void,
+    onError: (message: string) => void,
+    options: Record<string, unknown>,
+  ): void;
 }
 
 export interface CalendarPlugin {
@@ -225,7 +249,8 @@ export interface BackgroundFix {
   [extra: string]: unknown;
 }
 
-export type BackgroundGeolocationEvent = 'location' | 'background' | 'foreground' | 'start' | 'stop' | 'error';
+export type BackgroundGeolocationEvent =
+  'location' | 'background' | 'foreground' | 'start' | 'stop' | 'error';
 
 export interface BackgroundGeolocationPlugin {
   configure(configuration: Record<string, unknown>): void;

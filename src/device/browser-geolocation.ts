@@ -18,7 +18,11 @@ export class BrowserGeolocation implements GeolocationService {
     }
   }
 
-  watchPosition(onFix: (fix: GeoFix) => void, onError: (error: GeoError) => void, options: GeoOptions): WatchId {
+  watchPosition(
+    onFix: (fix: GeoFix) => void,
+    onError: (error: GeoError) => void,
+    options: GeoOptions,
+  ): WatchId {
     return this._geolocation.watchPosition(
       (position) => onFix(BrowserGeolocation._toFix(position)),
       (error) => onError({ code: error.code, message: error.message }),
@@ -30,7 +34,11 @@ export class BrowserGeolocation implements GeolocationService {
     this._geolocation.clearWatch(Number(id));
   }
 
-  getCurrentPosition(onFix: (fix: GeoFix) => void, onError: (error: GeoError) => void, options: GeoOptions): void {
+  getCurrentPosition(
+    onFix: (fix: GeoFix) => void,
+    onError: (error: GeoError) => void,
+    options: GeoOptions,
+  ): void {
     this._geolocation.getCurrentPosition(
       (position) => onFix(BrowserGeolocation._toFix(position)),
       (error) => onError({ code: error.code, message: error.message }),

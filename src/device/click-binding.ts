@@ -13,7 +13,9 @@ export class ClickBinding {
     if (typeof item === 'string') return Array.from(document.querySelectorAll(item));
     if (item instanceof Element) return [item];
     if ('get' in item && typeof item.get === 'function') return ClickBinding.resolve(item.get());
-    return Array.from(item as ArrayLike<Element>).filter((element): element is Element => element instanceof Element);
+    return Array.from(item as ArrayLike<Element>).filter(
+      (element): element is Element => element instanceof Element,
+    );
   }
 
   static bindOnly(element: Element, handler: (event: Event) => void): void {

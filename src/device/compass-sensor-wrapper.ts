@@ -53,12 +53,17 @@ export class CompassSensorWrapper {
   }
 
   /** Starts a new watch; a running one is stopped first. `frequency` (ms) is used by the plugin only. */
-  startWatch(onHeading?: HeadingCallback | null, onError?: HeadingErrorCallback | null, options: { frequency?: number } = {}): void {
+  startWatch(
+    onHeading?: HeadingCallback | null,
+    onError?: HeadingErrorCallback | null,
+    options: { frequency?: number } = {},
+  ): void {
     this._lastMagneticHeading = null;
     this.stopWatch();
     const headingCallback = typeof onHeading === 'function' ? onHeading : null;
     const errorCallback = typeof onError === 'function' ? onError : null;
-    if (CompassSensorWrapper.useDeviceOrientation) this._startOrientationWatch(headingCallback, errorCallback);
+    if (CompassSensorWrapper.useDeviceOrientation)
+      this._startOrientationWatch(headingCallback, errorCallback);
     else this._startPluginWatch(headingCallback, errorCallback, options);
   }
 
@@ -101,7 +106,10 @@ export class CompassSensorWrapper {
     return heading / toRad;
   }
 
-  private _startOrientationWatch(onHeading: HeadingCallback | null, onError: HeadingErrorCallback | null): void {
+  private _startOrientationWatch(
+    onHeading: HeadingCallback | null,
+    onError: HeadingErrorCallback | null,
+  ): void {
     const eventName = `on${ABSOLUTE_EVENT}` in window ? ABSOLUTE_EVENT : RELATIVE_EVENT;
     const listener = (event: Event): void => {
       if (this._orientationListener !== listener) return;
@@ -126,7 +134,11 @@ export class CompassSensorWrapper {
     }
   }
 
-  private _startPluginWatch(onHeading: HeadingCallback | null, onError: HeadingErrorCallback | null, options: { frequency?: number }): void {
+  private _startPluginWatch(
+    onHeading: HeadingCallback | null,
+    onError: HeadingErrorCallback | null,
+    options: { frequency?: number },
+  ): void {
     const plugin = DeviceHost.plugin('compass');
     if (!plugin) {
       onError?.(null);
@@ -151,7 +163,11 @@ export class CompassSensorWrapper {
 
   private _onHeading(heading: HeadingRecord, callback: HeadingCallback | null): void {
     const magnetic = heading.magneticHeading ?? 0;
-    if (this._lastMagneticHeading !== null && Math.abs(magnetic - this._lastMagneticHeading) < MIN_HEADING_CHANGE_DEG) return;
+    if (
+      this._lastMagneticHeading !== null &&
+      Math.abs(magnetic - this._lastMagneticHeading) < MIN_HEADING_CHANGE_DEG
+    )
+      return;
     this._lastMagneticHeading = magnetic;
     const record: Readonly<HeadingRecord> = Object.freeze({
       headingAccuracy: heading.headingAccuracy ?? null,

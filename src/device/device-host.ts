@@ -150,7 +150,8 @@ export class DeviceHost {
   static vibrate(pattern: number | number[]): Result<void> {
     if (DeviceHost.isInApp()) return DeviceHost._call('vibrate', (bridge) => bridge.vibrate(pattern));
     try {
-      if (typeof navigator.vibrate !== 'function' || !navigator.vibrate(pattern)) return fail('vibration unavailable');
+      if (typeof navigator.vibrate !== 'function' || !navigator.vibrate(pattern))
+        return fail('vibration unavailable');
       return ok(undefined);
     } catch (error) {
       return fail(String(error));
@@ -170,7 +171,8 @@ export class DeviceHost {
       return fail(`not an absolute URL: ${url}`);
     }
     if (!EXTERNAL_SCHEMES.has(parsed.protocol)) return fail(`scheme not allowed: ${parsed.protocol}`);
-    if (DeviceHost.isInApp()) return DeviceHost._call('openExternal', (bridge) => bridge.openExternal(parsed.href));
+    if (DeviceHost.isInApp())
+      return DeviceHost._call('openExternal', (bridge) => bridge.openExternal(parsed.href));
     try {
       window.open(parsed.href, '_blank', 'noopener,noreferrer');
       return ok(undefined);

@@ -31,10 +31,15 @@ describe('DiagnosticWrapper', () => {
     [true, 'GRANTED', 'always', true],
     [false, 'GRANTED', 'when_in_use', true],
     [true, 'DENIED', 'always', false],
-  ] as const)('asks for permission (always %s); answer %s gives %s', async (always, answer, mode, granted) => {
-    const sim = installSimulatedHost();
-    sim.setDiagnostic({ authorizationAnswer: answer });
-    await expect(DiagnosticWrapper.requestLocationAuthorization(always)).resolves.toBe(granted);
-    expect(sim.readLog().calls.find((call) => call.op === 'requestLocationAuthorization')?.args).toEqual([mode]);
-  });
+  ] as const)(
+    'asks for permission (always %s); answer %s gives %s',
+    async (always, answer, mode, granted) => {
+      const sim = installSimulatedHost();
+      sim.setDiagnostic({ authorizationAnswer: answer });
+      await expect(DiagnosticWrapper.requestLocationAuthorization(always)).resolves.toBe(granted);
+      expect(sim.readLog().calls.find((call) => call.op === 'requestLocationAuthorization')?.args).toEqual([
+        mode,
+      ]);
+    },
+  );
 });

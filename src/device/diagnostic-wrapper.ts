@@ -11,7 +11,10 @@ type BooleanQuery = (onAnswer: BooleanAnswer, onError: ErrorCallback) => void;
  * Asks the plugin and settles the promise with its answer; a failing or missing plugin rejects with
  * false. Every promise settles, also when the operation is called detached from the class.
  */
-function ask(setting: DiagnosticSetting, query: (plugin: DiagnosticPlugin) => BooleanQuery): Promise<boolean> {
+function ask(
+  setting: DiagnosticSetting,
+  query: (plugin: DiagnosticPlugin) => BooleanQuery,
+): Promise<boolean> {
   return new Promise<boolean>((resolve, reject) => {
     const fail = (error: unknown): void => {
       DiagnosticWrapper.onDiagnosticError(setting, error);
@@ -33,7 +36,9 @@ function ask(setting: DiagnosticSetting, query: (plugin: DiagnosticPlugin) => Bo
 /** Whether location, Bluetooth and NFC are there, allowed and switched on; every query is a promise. */
 export class DiagnosticWrapper {
   static isAvailable(): boolean {
-    return DeviceHost.isInApp() && CONFIGURATION.APP_USE.DIAGNOSTIC.USE && DeviceHost.plugin('diagnostic') !== null;
+    return (
+      DeviceHost.isInApp() && CONFIGURATION.APP_USE.DIAGNOSTIC.USE && DeviceHost.plugin('diagnostic') !== null
+    );
   }
 
   static checkRequirements(): boolean {
@@ -41,7 +46,9 @@ export class DiagnosticWrapper {
     const plugin = DeviceHost.plugin('diagnostic');
     if (typeof plugin?.switchToSettings !== 'function') {
       throw new CriticalError()
-        .setText('DiagnosticWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'DiagnosticWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.diagnostic');
     }
     return true;
@@ -59,8 +66,14 @@ export class DiagnosticWrapper {
   /** Asks for location permission, at all times (`always`) or while in use; true when it was granted. */
   static requestLocationAuthorization = (always = true): Promise<boolean> =>
     ask('LOCATION', (plugin) => (onAnswer, onError) => {
-      const mode = always ? plugin.locationAuthorizationMode.ALWAYS : plugin.locationAuthorizationMode.WHEN_IN_USE;
-      plugin.requestLocationAuthorization((status) => onAnswer(DiagnosticWrapper.isPermissionStatusGranted(status)), onError, mode);
+      const mode = always
+        ? plugin.locationAuthorizationMode.ALWAYS
+        : plugin.locationAuthorizationMode.WHEN_IN_USE;
+      plugin.requestLocationAuthorization(
+        (status) => onAnswer(DiagnosticWrapper.isPermissionStatusGranted(status)),
+        onError,
+        mode,
+      );
     });
 
   static isPermissionStatusGranted = (status: unknown): boolean => {
@@ -75,14 +88,19 @@ export class DiagnosticWrapper {
       return;
     }
     try {
-      plugin.switchToSettings(() => onSuccess?.(), (error) => onError?.(error));
+      plugin.switchToSettings(
+        () => onSuccess?.(),
+        (error) => onError?.(error),
+      );
     } catch (error) {
       onError?.(error);
     }
   };
 
-  static openAndroidLocationSettings = (): void => DiagnosticWrapper._openSettings((p) => p.switchToLocationSettings());
-  static openAndroidBluetoothSettings = (): void => DiagnosticWrapper._openSettings((p) => p.switchToBluetoothSettings());
+  static openAndroidLocationSettings = (): void =>
+    DiagnosticWrapper._openSettings((p) => p.switchToLocationSettings());
+  static openAndroidBluetoothSettings = (): void =>
+    DiagnosticWrapper._openSettings((p) => p.switchToBluetoothSettings());
   static openAndroidNFCSettings = (): void => DiagnosticWrapper._openSettings((p) => p.switchToNFCSettings());
 
   static onDiagnosticError(setting: string, error: unknown): void {

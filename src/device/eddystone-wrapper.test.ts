@@ -46,7 +46,9 @@ describe('EddystoneWrapper', () => {
 
   it('purges every old detection at the next advertisement, also several in a row, and drops emptied keys one purge later', () => {
     const reports: number[][] = [];
-    scanner = EddystoneWrapper.getInstance((beacons) => reports.push([...beacons.values()].map((list) => list.length)));
+    scanner = EddystoneWrapper.getInstance((beacons) =>
+      reports.push([...beacons.values()].map((list) => list.length)),
+    );
     sim.eddystone(beacon, 3);
     vi.advanceTimersByTime(5000);
     sim.eddystone(beacon, 2);

@@ -44,14 +44,20 @@ export class EddystoneWrapper {
 
   static isAvailable(): boolean {
     const plugin = DeviceHost.plugin('eddystone');
-    return DeviceHost.isInApp() && CONFIGURATION.APP_USE.BEACON.USE && typeof plugin?.startEddystoneScan === 'function';
+    return (
+      DeviceHost.isInApp() &&
+      CONFIGURATION.APP_USE.BEACON.USE &&
+      typeof plugin?.startEddystoneScan === 'function'
+    );
   }
 
   static checkRequirements(): boolean {
     if (!CONFIGURATION.APP_USE.BEACON.USE || !DeviceHost.isInApp()) return false;
     if (DeviceHost.plugin('eddystone') === null) {
       throw new CriticalError()
-        .setText('EddystoneWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'EddystoneWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.eddystone');
     }
     return true;
@@ -94,7 +100,8 @@ export class EddystoneWrapper {
    */
   getBeaconDistanceInMeter(key: string): number | null {
     const detections = this._freshDetections(key);
-    if (detections.length < CONFIGURATION.APP_USE.BEACON.MIN_BEACON_DETECTIONS_TO_EVALUATE_DISTANCE) return null;
+    if (detections.length < CONFIGURATION.APP_USE.BEACON.MIN_BEACON_DETECTIONS_TO_EVALUATE_DISTANCE)
+      return null;
     const plugin = DeviceHost.plugin('eddystone');
     if (!plugin) return null;
     const estimates: number[] = [];
@@ -123,7 +130,8 @@ export class EddystoneWrapper {
   private _onBeaconFound(beacon: EddystoneAdvertisement): void {
     const now = Helper.getCurrentUTCTimestamp();
     const { beaconId, namespaceId } = beacon ?? {};
-    if (beaconId === null || beaconId === undefined || namespaceId === null || namespaceId === undefined) return;
+    if (beaconId === null || beaconId === undefined || namespaceId === null || namespaceId === undefined)
+      return;
     const detection: BeaconDetection = {
       beaconId: String(beaconId),
       namespaceId: String(namespaceId),
@@ -144,7 +152,11 @@ export class EddystoneWrapper {
     const oldest = now - CONFIGURATION.APP_USE.BEACON.MAX_TIMESTAMP;
     for (const [key, list] of this._beaconsInRange) {
       if (list.length === 0) this._beaconsInRange.delete(key);
-      else this._beaconsInRange.set(key, list.filter((detection) => detection.timestamp >= oldest));
+      else
+        this._beaconsInRange.set(
+          key,
+          list.filter((detection) => detection.timestamp >= oldest),
+        );
     }
   }
 }

@@ -21,9 +21,13 @@ describe('GlobalizationWrapper', () => {
     const sim = installSimulatedHost();
     sim.setLocale('fr-CA');
     const answers: (string | null)[] = [];
-    await new Promise<void>((resolve) => GlobalizationWrapper.getDeviceLanguage((id) => resolve(void answers.push(id))));
+    await new Promise<void>((resolve) =>
+      GlobalizationWrapper.getDeviceLanguage((id) => resolve(void answers.push(id))),
+    );
     sim.setLocale(null);
-    await new Promise<void>((resolve) => GlobalizationWrapper.getDeviceLanguage((id) => resolve(void answers.push(id))));
+    await new Promise<void>((resolve) =>
+      GlobalizationWrapper.getDeviceLanguage((id) => resolve(void answers.push(id))),
+    );
     expect(answers).toEqual(['fr_FR', null]);
   });
 

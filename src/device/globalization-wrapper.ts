@@ -8,14 +8,20 @@ const LANGUAGE_BY_CODE: Readonly<Record<string, string>> = { de: 'de_DE', en: 'e
 /** The device's language as one of the app's language ids (switched off in this app). */
 export class GlobalizationWrapper {
   static isAvailable(): boolean {
-    return DeviceHost.isInApp() && CONFIGURATION.APP_USE.GLOBALIZATION.USE && DeviceHost.plugin('globalization') !== null;
+    return (
+      DeviceHost.isInApp() &&
+      CONFIGURATION.APP_USE.GLOBALIZATION.USE &&
+      DeviceHost.plugin('globalization') !== null
+    );
   }
 
   static checkRequirements(): boolean {
     if (!CONFIGURATION.APP_USE.GLOBALIZATION.USE || !DeviceHost.isInApp()) return false;
     if (DeviceHost.plugin('globalization') === null) {
       throw new CriticalError()
-        .setText('GlobalizationWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'GlobalizationWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.globalization');
     }
     return true;
@@ -35,7 +41,10 @@ export class GlobalizationWrapper {
       return;
     }
     try {
-      plugin.getLocaleName((locale) => callback(GlobalizationWrapper.languageIdFromLocale(locale?.value)), failed);
+      plugin.getLocaleName(
+        (locale) => callback(GlobalizationWrapper.languageIdFromLocale(locale?.value)),
+        failed,
+      );
     } catch (error) {
       failed(error);
     }

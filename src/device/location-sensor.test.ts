@@ -74,7 +74,10 @@ describe('LocationSensor', () => {
     sim.feedPosition(here);
 
     expect(seen).toHaveBeenCalledTimes(2);
-    const asked = sim.readLog().calls.filter((call) => call.op === 'getCurrentPosition').map((call) => call.args[0]);
+    const asked = sim
+      .readLog()
+      .calls.filter((call) => call.op === 'getCurrentPosition')
+      .map((call) => call.args[0]);
     expect(asked).toEqual([
       { enableHighAccuracy: true, maximumAge: 10000, timeout: 20000 },
       { enableHighAccuracy: true, maximumAge: 3000, timeout: 20000 },

@@ -57,7 +57,9 @@ export class LocationSensor {
     if (!CONFIGURATION.APP_USE.GPS.USE) return false;
     if (DeviceHost.geolocation() === null) {
       throw new CriticalError()
-        .setText('LocationSensor is switched on, but the geolocation service is missing. Is its plugin installed?')
+        .setText(
+          'LocationSensor is switched on, but the geolocation service is missing. Is its plugin installed?',
+        )
         .setXTraInfo('no geolocation service');
     }
     return true;
@@ -109,7 +111,12 @@ export class LocationSensor {
   }
 
   /** One fix with high accuracy; `maximumAge` defaults to 10000 ms. The third argument plays no part. */
-  getCurrentPosition(onPosition?: unknown, onError?: unknown, _unused?: unknown, maximumAge?: number | null): void {
+  getCurrentPosition(
+    onPosition?: unknown,
+    onError?: unknown,
+    _unused?: unknown,
+    maximumAge?: number | null,
+  ): void {
     this._onSinglePosition = asCallback<PositionCallback>(onPosition);
     this._onSingleError = asCallback<PositionErrorCallback>(onError);
     const service = DeviceHost.geolocation();
@@ -166,7 +173,12 @@ export class LocationSensor {
   }
 
   /** Outside the app a fix at once; inside only while the device's location service is on. */
-  static getCurrentPositionIfActive(onPosition?: unknown, onError?: unknown, silent = false, maximumAge?: number | null): void {
+  static getCurrentPositionIfActive(
+    onPosition?: unknown,
+    onError?: unknown,
+    silent = false,
+    maximumAge?: number | null,
+  ): void {
     if (!DeviceHost.isInApp()) {
       LocationSensor.getPosition(onPosition, onError, maximumAge);
       return;

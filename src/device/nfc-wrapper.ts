@@ -22,7 +22,9 @@ export class NFCWrapper {
 
   static isAvailable(): boolean {
     const plugin = DeviceHost.plugin('nfc');
-    return DeviceHost.isInApp() && CONFIGURATION.APP_USE.NFC.USE && typeof plugin?.addNdefListener === 'function';
+    return (
+      DeviceHost.isInApp() && CONFIGURATION.APP_USE.NFC.USE && typeof plugin?.addNdefListener === 'function'
+    );
   }
 
   static checkRequirements(): boolean {

@@ -3,7 +3,13 @@ import { Logger } from '../core/logger';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
 import { NotificationWrapper } from './notification-wrapper';
 
-const reached = (id: number) => ({ id, title: 'Sie haben einen POI erreicht', text: `POI ${id}`, foreground: true, vibrate: true });
+const reached = (id: number) => ({
+  id,
+  title: 'Sie haben einen POI erreicht',
+  text: `POI ${id}`,
+  foreground: true,
+  vibrate: true,
+});
 
 describe('NotificationWrapper', () => {
   it('schedules the notification unchanged', () => {
@@ -30,7 +36,10 @@ describe('NotificationWrapper', () => {
   it('logs and returns in a browser, where the plugin is missing', () => {
     const debugOut = vi.spyOn(Logger, 'debugOut');
     expect(() => NotificationWrapper.showLocalNotification(reached(1), vi.fn())).not.toThrow();
-    expect(debugOut).toHaveBeenCalledWith('NotificationWrapper.showLocalNotification Error : ignore', expect.any(Error));
+    expect(debugOut).toHaveBeenCalledWith(
+      'NotificationWrapper.showLocalNotification Error : ignore',
+      expect.any(Error),
+    );
   });
 
   it('swallows a failing schedule', () => {

@@ -14,22 +14,33 @@ export class NotificationWrapper {
   private static _dispatcherPlugin: LocalNotificationPlugin | null = null;
 
   static isAvailable(): boolean {
-    return DeviceHost.isInApp() && CONFIGURATION.APP_USE.NOTIFICATION.USE && DeviceHost.plugin('localNotification') !== null;
+    return (
+      DeviceHost.isInApp() &&
+      CONFIGURATION.APP_USE.NOTIFICATION.USE &&
+      DeviceHost.plugin('localNotification') !== null
+    );
   }
 
   static checkRequirements(): boolean {
     if (!CONFIGURATION.APP_USE.NOTIFICATION.USE || !DeviceHost.isInApp()) return false;
     if (DeviceHost.plugin('localNotification') === null) {
       throw new CriticalError()
-        .setText('NotificationWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'NotificationWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.localNotification');
     }
     return true;
   }
 
   /** Schedules the notification; `onTap` runs when the visitor taps it. Failures are logged and ignored. */
-  static showLocalNotification(notification: LocalNotification, onTap?: LocalNotificationHandler | null): void {
-    Logger.extendedDebugOut(`NotificationWrapper.showLocalNotification: Notification send: ${notification?.title}`);
+  static showLocalNotification(
+    notification: LocalNotification,
+    onTap?: LocalNotificationHandler | null,
+  ): void {
+    Logger.extendedDebugOut(
+      `NotificationWrapper.showLocalNotification: Notification send: ${notification?.title}`,
+    );
     try {
       const plugin = DeviceHost.plugin('localNotification');
       if (!plugin) throw new Error('no local-notification plugin');

@@ -24,7 +24,9 @@ describe('PushNotificationWrapper', () => {
   it('registers nothing and logs an error when a callback is added before init', () => {
     const errorOut = vi.spyOn(Logger, 'errorOut');
     new PushNotificationWrapper().registerCallback('notification', vi.fn());
-    expect(errorOut).toHaveBeenCalledWith('NotificationPushWrapper.registerCallback: no pushObject defined, call register first');
+    expect(errorOut).toHaveBeenCalledWith(
+      'NotificationPushWrapper.registerCallback: no pushObject defined, call register first',
+    );
   });
 
   it('creates no push object while switched off', () => {

@@ -22,7 +22,9 @@ export class PushNotificationWrapper {
     if (!CONFIGURATION.APP_USE.PUSH.USE || !DeviceHost.isInApp()) return false;
     if (DeviceHost.plugin('push') === null) {
       throw new CriticalError()
-        .setText('PushNotificationWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'PushNotificationWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.push');
     }
     return true;
@@ -30,17 +32,26 @@ export class PushNotificationWrapper {
 
   /** The registration id as it may be logged: its length only. */
   static maskRegistrationId(registrationId: unknown): string {
-    return typeof registrationId === 'string' && registrationId.length > 0 ? `${SECRET_MASK} (${registrationId.length} chars)` : SECRET_MASK;
+    return typeof registrationId === 'string' && registrationId.length > 0
+      ? `${SECRET_MASK} (${registrationId.length} chars)`
+      : SECRET_MASK;
   }
 
-  init(onRegistration?: PushRegistrationCallback | null, onNotification?: PushNotificationCallback | null, onError?: PushErrorCallback | null): void {
+  init(
+    onRegistration?: PushRegistrationCallback | null,
+    onNotification?: PushNotificationCallback | null,
+    onError?: PushErrorCallback | null,
+  ): void {
     if (!CONFIGURATION.APP_USE.PUSH.USE) return;
     const plugin = DeviceHost.plugin('push');
     if (!plugin) return;
     try {
       this._pushObject = plugin.init({ android: { ...ANDROID_OPTIONS }, ios: { ...IOS_OPTIONS } });
       this._pushObject.on('registration', (data: { registrationId?: string }) => {
-        Logger.debugOut('Push registration', PushNotificationWrapper.maskRegistrationId(data?.registrationId));
+        Logger.debugOut(
+          'Push registration',
+          PushNotificationWrapper.maskRegistrationId(data?.registrationId),
+        );
         onRegistration?.(String(data?.registrationId ?? ''));
       });
       this._pushObject.on('notification', (data: Record<string, unknown>) => {

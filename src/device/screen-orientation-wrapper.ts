@@ -6,14 +6,20 @@ import { DeviceHost } from './device-host';
 /** Reads the screen orientation and locks or unlocks it (inside the app only). */
 export class ScreenOrientationWrapper {
   static isAvailable(): boolean {
-    return DeviceHost.isInApp() && CONFIGURATION.APP_USE.SCREENORIENTATION.USE && DeviceHost.plugin('screenOrientation') !== null;
+    return (
+      DeviceHost.isInApp() &&
+      CONFIGURATION.APP_USE.SCREENORIENTATION.USE &&
+      DeviceHost.plugin('screenOrientation') !== null
+    );
   }
 
   static checkRequirements(): boolean {
     if (!CONFIGURATION.APP_USE.SCREENORIENTATION.USE || !DeviceHost.isInApp()) return false;
     if (DeviceHost.plugin('screenOrientation') === null) {
       throw new CriticalError()
-        .setText('ScreenOrientationWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'ScreenOrientationWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.screenOrientation');
     }
     return true;

@@ -35,14 +35,20 @@ export class SpeechRecognitionWrapper {
     if (!CONFIGURATION.APP_USE.SPEECHRECOGNITION.USE || !DeviceHost.isInApp()) return false;
     if (DeviceHost.plugin('speechRecognition') === null) {
       throw new CriticalError()
-        .setText('SpeechRecognitionWrapper is switched on, but its plugin object is missing. Is the plugin installed?')
+        .setText(
+          'SpeechRecognitionWrapper is switched on, but its plugin object is missing. Is the plugin installed?',
+        )
         .setXTraInfo('plugins.speechRecognition');
     }
     return true;
   }
 
   /** Binds the buttons to one recognition in the current language, or hides them when speech input is unavailable. */
-  static initSpeechButton(button: ElementItem, onSuccess?: SpeechSuccess | null, onFailure?: SpeechFailure | null): void {
+  static initSpeechButton(
+    button: ElementItem,
+    onSuccess?: SpeechSuccess | null,
+    onFailure?: SpeechFailure | null,
+  ): void {
     const elements = ClickBinding.resolve(button);
     if (elements.length === 0) return;
     if (!SpeechRecognitionWrapper.isAvailable()) {
@@ -62,7 +68,8 @@ export class SpeechRecognitionWrapper {
   }
 
   static getSpeechInput(request: SpeechRequest): void {
-    const fail = typeof request.fail === 'function' ? request.fail : SpeechRecognitionWrapper.onSpeechDefaultFail;
+    const fail =
+      typeof request.fail === 'function' ? request.fail : SpeechRecognitionWrapper.onSpeechDefaultFail;
     try {
       if (!DeviceHost.isOnline()) {
         fail(OFFLINE);
@@ -77,7 +84,8 @@ export class SpeechRecognitionWrapper {
 
   static startRecognitionAndroid(request: SpeechRequest): void {
     const plugin = DeviceHost.plugin('speechRecognition');
-    const fail = typeof request.fail === 'function' ? request.fail : SpeechRecognitionWrapper.onSpeechDefaultFail;
+    const fail =
+      typeof request.fail === 'function' ? request.fail : SpeechRecognitionWrapper.onSpeechDefaultFail;
     if (!plugin) {
       fail('');
       return;
@@ -86,7 +94,9 @@ export class SpeechRecognitionWrapper {
     try {
       plugin.startRecognize(
         (matches) => {
-          const texts = Array.isArray(matches) ? matches.filter((m): m is string => typeof m === 'string') : [];
+          const texts = Array.isArray(matches)
+            ? matches.filter((m): m is string => typeof m === 'string')
+            : [];
           success?.(texts[0] ?? '', texts);
         },
         (reason) => fail(typeof reason === 'string' ? reason : ''),

@@ -58,7 +58,9 @@ export interface DiagnosticState {
 }
 
 export type DiagnosticStateInput = {
-  [K in keyof DiagnosticState]?: DiagnosticState[K] extends object ? Partial<DiagnosticState[K]> : DiagnosticState[K];
+  [K in keyof DiagnosticState]?: DiagnosticState[K] extends object
+    ? Partial<DiagnosticState[K]>
+    : DiagnosticState[K];
 };
 
 export interface NfcTagInput {
@@ -211,7 +213,12 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
     background: { configuration: null, running: false, starts: 0, listeners: {} },
   };
   const record = (plugin: string, op: string, args: unknown[]): void => {
-    log.calls.push({ plugin, op, args: JSON.parse(JSON.stringify(args, (_k, v) => (typeof v === 'function' ? '[function]' : v))), at: Date.now() - startedAt });
+    log.calls.push({
+      plugin,
+      op,
+      args: JSON.parse(JSON.stringify(args, (_k, v) => (typeof v === 'function' ? '[function]' : v))),
+      at: Date.now() - startedAt,
+    });
   };
   const later = (run: () => void): void => void setTimeout(run, 0);
   /** The fault set for an operation, reported through `onError` (asynchronously, as a plugin would). */
@@ -241,8 +248,15 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
 
   // Location watch
   let nextWatchId = 1;
-  const positionWatches = new Map<WatchId, { onFix: (fix: GeoFix) => void; onError: (error: GeoError) => void }>();
-  const singleRequests: { onFix: (fix: GeoFix) => void; onError: (error: GeoError) => void; options: GeoOptions }[] = [];
+  const positionWatches = new Map<
+    WatchId,
+    { onFix: (fix: GeoFix) => void; onError: (error: GeoError) => void }
+  >();
+  const singleRequests: {
+    onFix: (fix: GeoFix) => void;
+    onError: (error: GeoError) => void;
+    options: GeoOptions;
+  }[] = [];
   const toFix = (position: PositionInput): GeoFix => ({
     coords: {
       latitude: position.latitude,
@@ -266,13 +280,16 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
     nfc: { present: true, enabled: true },
     authorizationAnswer: 'GRANTED',
   };
-  const diagnosticAnswer = (op: string, read: () => boolean) => (onAnswer: (value: boolean) => void, onError: (error: unknown) => void) => {
-    record('diagnostic', op, []);
-    if (faulted(`diagnostic.${op}`, onError)) return;
-    const value = read();
-    later(() => onAnswer(value));
-  };
-  const locationAvailable = () => diagnostic.location.available ?? (diagnostic.location.enabled && diagnostic.location.authorized);
+  const diagnosticAnswer =
+    (op: string, read: () => boolean) =>
+    (onAnswer: (value: boolean) => void, onError: (error: unknown) => void) => {
+      record('diagnostic', op, []);
+      if (faulted(`diagnostic.${op}`, onError)) return;
+      const value = read();
+      later(() => onAnswer(value));
+    };
+  const locationAvailable = () =>
+    diagnostic.location.available ?? (diagnostic.location.enabled && diagnostic.location.authorized);
   const bluetoothAvailable = () => diagnostic.bluetooth.available ?? diagnostic.bluetooth.enabled;
   const nfcAvailable = () => diagnostic.nfc.available ?? (diagnostic.nfc.present && diagnostic.nfc.enabled);
 
@@ -287,16 +304,28 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
     const records: NdefRecord[] = [];
     if (input.textRecord) {
       const lang = textBytes(input.textRecord.lang ?? 'en');
-      records.push({ tnf: 1, type: [0x54], id: [], payload: [lang.length, ...lang, ...textBytes(input.textRecord.text)] });
+      records.push({
+        tnf: 1,
+        type: [0x54],
+        id: [],
+        payload: [lang.length, ...lang, ...textBytes(input.textRecord.text)],
+      });
     } else if (input.text !== undefined) {
       records.push({ tnf: 1, type: [0x55], id: [], payload: textBytes(input.text) });
     }
     records.push(...(input.records ?? []));
-    return { id: [...input.id], techTypes: ['android.nfc.tech.Ndef'], ndefMessage: records.length > 0 ? records : undefined };
+    return {
+      id: [...input.id],
+      techTypes: ['android.nfc.tech.Ndef'],
+      ndefMessage: records.length > 0 ? records : undefined,
+    };
   };
 
   // Beacons
-  let eddystoneHandlers: { onFound: (beacon: EddystoneAdvertisement) => void; onError: (error: unknown) => void } | null = null;
+  let eddystoneHandlers: {
+    onFound: (beacon: EddystoneAdvertisement) => void;
+    onError: (error: unknown) => void;
+  } | null = null;
 
   // Barcode, speech, camera
   const barcodeAnswers = new PendingAnswers<BarcodeResult>();
@@ -318,7 +347,9 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
   // Background location
   const backgroundListeners = new Map<BackgroundGeolocationEvent, ((data?: any) => void)[]>();
   const countBackgroundListeners = (): void => {
-    log.background.listeners = Object.fromEntries([...backgroundListeners].map(([name, list]) => [name, list.length]));
+    log.background.listeners = Object.fromEntries(
+      [...backgroundListeners].map(([name, list]) => [name, list.length]),
+    );
   };
   const fireBackground = (event: BackgroundGeolocationEvent, data?: unknown): void => {
     for (const handler of [...(backgroundListeners.get(event) ?? [])]) handler(data);
@@ -502,7 +533,10 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
             pushHandlers.set(event, [...(pushHandlers.get(event) ?? []), handler]);
           },
           off(event, handler) {
-            pushHandlers.set(event, (pushHandlers.get(event) ?? []).filter((h) => h !== handler));
+            pushHandlers.set(
+              event,
+              (pushHandlers.get(event) ?? []).filter((h) => h !== handler),
+            );
           },
           unregister(onDone, onError) {
             record('push', 'unregister', []);
@@ -672,7 +706,9 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
     },
     deviceOrientation(alpha, beta = 0, gamma = 0) {
       const init = { alpha, beta, gamma };
-      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { ...init, absolute: true }));
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientationabsolute', { ...init, absolute: true }),
+      );
       window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', { ...init, absolute: false }));
     },
     setDiagnostic(state) {
@@ -691,8 +727,13 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
     eddystone(advertisement, repeat = 1) {
       for (let i = 0; i < repeat; i += 1) eddystoneHandlers?.onFound({ ...advertisement });
     },
-    barcodeResult: (result) => barcodeAnswers.answer({ kind: 'ok', value: { text: result.text, format: result.format ?? 'QR_CODE', cancelled: false } }),
-    barcodeCancel: () => barcodeAnswers.answer({ kind: 'ok', value: { text: '', format: '', cancelled: true } }),
+    barcodeResult: (result) =>
+      barcodeAnswers.answer({
+        kind: 'ok',
+        value: { text: result.text, format: result.format ?? 'QR_CODE', cancelled: false },
+      }),
+    barcodeCancel: () =>
+      barcodeAnswers.answer({ kind: 'ok', value: { text: '', format: '', cancelled: true } }),
     barcodeFail: (error) => barcodeAnswers.answer({ kind: 'fail', error }),
     speechMatches: (matches) => speechAnswers.answer({ kind: 'ok', value: [...matches] }),
     speechFail: (reason) => speechAnswers.answer({ kind: 'fail', error: reason }),
@@ -723,7 +764,10 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
     appRateButton(index) {
       appRatePreferences.callbacks?.onButtonClicked?.(index);
     },
-    cameraPicture: (fileUrl) => cameraAnswers.answer(fileUrl === null ? { kind: 'fail', error: 'no picture' } : { kind: 'ok', value: fileUrl }),
+    cameraPicture: (fileUrl) =>
+      cameraAnswers.answer(
+        fileUrl === null ? { kind: 'fail', error: 'no picture' } : { kind: 'ok', value: fileUrl },
+      ),
     setFault(operation, error) {
       if (error === null) faults.delete(operation);
       else faults.set(operation, error);
@@ -735,4 +779,5 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
   window.zqDeviceSimulator = api;
 }
 
-(globalThis as { installDeviceSimulator?: typeof installDeviceSimulator }).installDeviceSimulator = installDeviceSimulator;
+(globalThis as { installDeviceSimulator?: typeof installDeviceSimulator }).installDeviceSimulator =
+  installDeviceSimulator;
