@@ -14,17 +14,21 @@ function poi(id: string, nfcid?: string): Poi {
 describe('NFCHandler', () => {
   const tourPois = [poi('17'), poi('12'), poi('byTagId', '4,160,33,250')];
   const outsideTour = poi('99');
-  let params: NFCHandlerParams & { onPoiDetected: ReturnType<typeof vi.fn>; onListenerError: ReturnType<typeof vi.fn> };
+  let params: NFCHandlerParams;
+  let onPoiDetected: ReturnType<typeof vi.fn<(found: Poi) => void>>;
+  let onListenerError: ReturnType<typeof vi.fn<() => void>>;
   let handler: NFCHandler;
 
   beforeEach(() => {
     reconfigureForTest({ APP_USE: { NFC: { USE: true } } });
+    onPoiDetected = vi.fn();
+    onListenerError = vi.fn();
     params = {
       getMatchingPoi: (tagId) => tourPois.find((candidate) => candidate.detection?.nfcid === tagId) ?? null,
       getPoiById: (id) => [...tourPois, outsideTour].find((candidate) => candidate.id === id) ?? null,
       isPoiInCurrentTour: (id) => tourPois.some((candidate) => candidate.id === id),
-      onListenerError: vi.fn(),
-      onPoiDetected: vi.fn(),
+      onListenerError,
+      onPoiDetected,
     };
     handler = new NFCHandler();
   });
@@ -34,7 +38,7 @@ describe('NFCHandler', () => {
     reconfigureForTest(null);
   });
 
-  const detected = () => params.onPoiDetected.mock.calls.map(([found]) => (found as Poi).id);
+  const detected = () => onPoiDetected.mock.calls.map(([found]) => found.id);
 
   it.each<[string, Partial<NfcTagInput>, string | null]>([
     ['the configured app name and a POI of the tour', { text: 'appName=Quimbrelastoven@poiId=17' }, '17'],
@@ -69,7 +73,7 @@ describe('NFCHandler', () => {
     const sim = installSimulatedHost({ ready: true });
     sim.setFault('nfc.addNdefListener', 'NFC off');
     handler.init(params);
-    await vi.waitFor(() => expect(params.onListenerError).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onListenerError).toHaveBeenCalledTimes(1));
   });
 
   it.each([
