@@ -1,0 +1,873 @@
+import type { AppEventListener, AppEventName, AppEventRecord } from '../core/app-event-map';
+import type { AppState, StateChangeListener, StatePath } from '../core/app-store';
+import { CONFIGURATION } from '../core/configuration';
+import { application, UI } from '../core/globals';
+import { Helper } from '../core/helper';
+import { gCurrentLanguage } from '../core/language-info';
+import type { TrustedMarkup } from '../core/platform/dom-html';
+import type { StoreAction } from '../core/store-action-map';
+import type { TextReplacements } from '../core/text-helper';
+import { ZqObject } from '../core/zq-object';
+import type { ComponentOwner } from './component-owner';
+import {
+  getDeclarations,
+  type AutoComponent,
+  type AutoPopup,
+  type AutoSnippet,
+  type ComponentDeclarationType,
+} from './declarations';
+import { FEATURE_DEFAULTS, type FeatureFlag } from './feature-flags';
+import type { Popup } from './popup';
+import type { Tab } from './tab';
+import { TabContainer } from './tab-container';
+import { ViewComponentRenderer, type ViewClass } from './view-component-renderer';
+import type { EmitFunction, Localizer, ViewProps } from './view-component';
+import { ZqButton } from './zq-button';
+import { ZqCheckBox } from './zq-check-box';
+import { ZqCheckboxGroup } from './zq-checkbox-group';
+import { ZqCombobox } from './zq-combobox';
+import type { ComponentProperties, ZqComponent } from './zq-component';
+import { ZqDatePicker } from './zq-date-picker';
+import { ZqImage } from './zq-image';
+import { ZqInputField } from './zq-input-field';
+import { ZqRadioButton } from './zq-radio-button';
+import { ZqRadioButtonGroup } from './zq-radio-button-group';
+import { ZqSelectbox } from './zq-selectbox';
+import { ZqSimpleComponent } from './zq-simple-component';
+import { ZqSimpleMedia } from './zq-simple-media';
+import { ZqTextArea } from './zq-text-area';
+import { ZqToolkitTab } from './zq-toolkit-tab';
+import type { ZqValueComponent } from './zq-value-component';
+import { screenShell } from './screen-shell';
+
+/** The outcome of a server command as screens present it. */
+export interface PresentableResult {
+  success: boolean;
+  msg?: ReadonlyArray<unknown> | null;
+}
+
+export type ApiOperation = 'delete' | 'get' | 'save' | 'send' | 'upload';
+
+const API_RESULT_TEXTS: Readonly<Record<ApiOperation, { success: string | null; failure: string }>> = {
+  delete: { success: 'delete_success', failure: 'delete_result_error' },
+  get: { success: null, failure: 'get_result_error' },
+  save: { success: 'save_success', failure: 'save_result_error' },
+  send: { success: 'send_success', failure: 'send_result_error' },
+  upload: { success: 'upload_success', failure: 'upload_result_error' },
+};
+
+const SETTINGS_EVENTS: readonly AppEventName[] = [
+  'settingsusebackgroundgps',
+  'settingsusebeacondetection',
+  'settingsusecompass',
+  'settingsusenfcdetection',
+  'settingschanged',
+];
+
+/** Anything a piece can empty, trim, show or focus: element components and their value kinds. */
+type AnyComponent = ZqComponent<any>;
+type ValueComponent = ZqValueComponent<unknown, any>;
+
+type ComponentClass<C> = new (owner: ComponentOwner, id: string, properties?: unknown, ...extra: unknown[]) => C;
+
+export type SnippetClass<S extends SnippetBase = SnippetBase> = new (name: string, templateName?: string | null) => S;
+export type PopupClass<P extends Popup = Popup> = new (name: string, bundle?: string | null) => P;
+export type PaneClass<T extends Tab = Tab> = new (prefix: string, bundle?: string | null) => T;
+
+/** A view mounted by a piece gets the piece's text function and the application's `emit`. */
+type MountProps<P> = Omit<P, keyof ViewProps> & Partial<ViewProps>;
+
+/** Handlers the pieces subscribe, bound once per object so that the bus never holds two copies. */
+type BoundHandler = (...args: any[]) => unknown;
+
+function emptyValueLike(current: unknown): unknown {
+  if (typeof current === 'boolean') return false;
+  if (typeof current === 'number') return 0;
+  if (Array.isArray(current)) return [];
+  if (typeof current === 'string') return '';
+  if (typeof current === 'object') return {};
+  return null;
+}
+
+/**
+ * The base of every screen piece: a name bound to a template and to the elements the template
+ * produces. It renders the template with the current texts, creates the piece's components, child
+ * pieces, popups and tabs, wires the declared events and state paths, and takes all of it down again
+ * in its teardown, which every owner runs in the same three steps.
+ */
+export class SnippetBase extends ZqObject implements ComponentOwner {
+  static scrollToTopDistance = 100;
+
+  declare tabContainer: TabContainer | null;
+  declare viewNodeIds: string[];
+  declare snippets: SnippetBase[];
+  declare popups: Popup[];
+  declare protected _features: Record<FeatureFlag, boolean>;
+  declare fScrollToTopBtn: ZqButton | null;
+  declare protected _eventUnsubscriber: Array<() => void>;
+  declare unsubscribeOnStateChange: (() => void) | null;
+  declare unsubscribeOnPropertyStateChange: Array<() => void>;
+  declare protected _isDirty: boolean;
+  declare protected _emit: EmitFunction;
+  declare protected _name: string;
+  declare protected _templateName: string;
+  declare protected _bundleName: string;
+  declare private _boundHandlers: Map<string, BoundHandler>;
+  declare private _scrollListenerElement: Element | null;
+
+  constructor(name: string, templateName?: string | null) {
+    super();
+    this.tabContainer = null;
+    this.viewNodeIds = [];
+    this.snippets = [];
+    this.popups = [];
+    this._features = { ...FEATURE_DEFAULTS };
+    this.fScrollToTopBtn = null;
+    this._eventUnsubscriber = [];
+    this.unsubscribeOnStateChange = null;
+    this.unsubscribeOnPropertyStateChange = [];
+    this._isDirty = false;
+    this._emit = application.emit.bind(application) as EmitFunction;
+    this._name = name;
+    this._templateName = typeof templateName === 'string' && templateName !== '' ? templateName : name;
+    this._bundleName = name;
+    this._boundHandlers = new Map();
+    this._scrollListenerElement = null;
+  }
+
+  override cleanup(): void {}
+
+  // ---- names and flags ---------------------------------------------------------------------
+
+  get name(): string {
+    return this._name;
+  }
+
+  get templateName(): string {
+    return this._templateName;
+  }
+
+  get bundleName(): string {
+    return this._bundleName;
+  }
+
+  set bundleName(bundle: string) {
+    this._bundleName = bundle;
+  }
+
+  get isDirty(): boolean {
+    return this._isDirty;
+  }
+
+  set isDirty(dirty: boolean) {
+    this._isDirty = dirty;
+  }
+
+  get emit(): EmitFunction {
+    return this._emit;
+  }
+
+  can(flag: FeatureFlag): boolean {
+    return this._features[flag] === true;
+  }
+
+  enableOrDisable(flag: FeatureFlag | Partial<Record<FeatureFlag, boolean>>, on = true): void {
+    if (typeof flag === 'string') {
+      this._features[flag] = on;
+      return;
+    }
+    for (const [name, value] of Object.entries(flag)) this._features[name as FeatureFlag] = value === true;
+  }
+
+  enable(flag: FeatureFlag): void {
+    this.enableOrDisable(flag, true);
+  }
+
+  disable(flag: FeatureFlag): void {
+    this.enableOrDisable(flag, false);
+  }
+
+  // ---- element ids -------------------------------------------------------------------------
+
+  get fieldPrefix(): string {
+    return this.getFieldPrefix();
+  }
+
+  getFieldPrefix(): string {
+    return this._name;
+  }
+
+  getFieldId(id: string): string {
+    return `${this.fieldPrefix}_${id}`;
+  }
+
+  get fieldSelectorPrefix(): string {
+    return `#${this.fieldPrefix}_`;
+  }
+
+  getFieldSelector(id: string): string {
+    return this.fieldSelectorPrefix + id;
+  }
+
+  getFieldByIdSelector(id: string, prefix: string | null = null, nameIsSelector = false): string {
+    const ownPrefix = typeof prefix === 'string' && prefix !== '' ? prefix : this.fieldPrefix;
+    return `#${ownPrefix}${nameIsSelector ? ' ' : '_'}${id}`;
+  }
+
+  getFieldById(id: string, prefix: string | null = null): Element[] {
+    try {
+      return Array.from(document.querySelectorAll(this.getFieldByIdSelector(id, prefix)));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The element whose id is the piece's name. */
+  get fSelf(): HTMLElement | null {
+    return document.getElementById(this._name);
+  }
+
+  getScrollCheckElement(): Element | null {
+    return this.fSelf;
+  }
+
+  // ---- rendering and texts -----------------------------------------------------------------
+
+  getStaticReplacer(): Record<string, unknown> | null {
+    return null;
+  }
+
+  /**
+   * The piece's template run with the data (by default the current language table), the static
+   * replacer merged into it and the element prefix set only for the run.
+   */
+  getHTML(data?: Record<string, unknown> | null): TrustedMarkup | null {
+    const context = (data ?? gCurrentLanguage) as Record<string, unknown>;
+    const replacer = this.getStaticReplacer();
+    if (replacer) Helper.cloneAndExtendObjects(true, context, replacer);
+    context.__FIELDPREFIX__ = this.fieldPrefix;
+    try {
+      return Helper.getCompiledTemplate(this.templateName, context, this.bundleName);
+    } finally {
+      delete context.__FIELDPREFIX__;
+    }
+  }
+
+  /** Renders a template for a throwaway piece of that name. */
+  static getHTML(name: string, data?: Record<string, unknown> | null, bundle: string = name): TrustedMarkup | null {
+    const piece = new SnippetBase(name);
+    piece.bundleName = bundle;
+    return piece.getHTML(data);
+  }
+
+  localize(key: string, replacements: TextReplacements | null = null, bundle: string | null = this.bundleName): string {
+    return Helper.localize(key, replacements, bundle);
+  }
+
+  getLocalizer(): Localizer {
+    return (key, replacements = null, bundle = null) => this.localize(key, replacements, bundle ?? this.bundleName);
+  }
+
+  // ---- logging -----------------------------------------------------------------------------
+
+  override get logPrefix(): string {
+    return `${this._bundleName ?? ''}/${this.className}: `;
+  }
+
+  // ---- lifecycle ---------------------------------------------------------------------------
+
+  /** The class whose declarations this object acts on. */
+  private get _declaringClass(): abstract new (...args: any[]) => unknown {
+    return this.constructor as abstract new (...args: any[]) => unknown;
+  }
+
+  protected hasDeclaredComponentsOrStates(): boolean {
+    return (
+      getDeclarations(this._declaringClass, '_autoComponents').length > 0 ||
+      getDeclarations(this._declaringClass, '_autoCleanStates').length > 0
+    );
+  }
+
+  protected hasDeclaredStates(): boolean {
+    return getDeclarations(this._declaringClass, '_autoCleanStates').length > 0;
+  }
+
+  init(_params?: unknown): void {
+    this.viewNodeIds = [];
+    for (const child of this.snippets) child.init();
+    this.tabContainer = new TabContainer();
+    this.initOnStateChange();
+    this.initOnPropertyStateChange();
+    this._initAutoComponents();
+    this._initAutoSnippets();
+    this._initAutoPopups();
+    this.initApplicationEventsHandlers();
+    this._initAutoApplicationEvents();
+    this._initAutoPropertyStateChanges();
+    this._initScrollToTop();
+    this.initComponents();
+  }
+
+  initComponents(): void {
+    if (!this.hasDeclaredComponentsOrStates()) this.logWarning('No initComponents override!? Intended?');
+  }
+
+  initUI(): void {
+    if (this.snippets.length === 0) this.logWarning('No initUI override!? Intended?');
+  }
+
+  cleanupUI(): void {
+    if (this.snippets.length === 0) this.logWarning('No cleanupUI override!? Intended?');
+  }
+
+  initSnippetsUI(): void {
+    for (const child of this.snippets) child.initUI();
+  }
+
+  cleanupSnippetsUI(): void {
+    for (const child of this.snippets) child.cleanupUI();
+  }
+
+  initStates(_params?: unknown): void {
+    if (!this.hasDeclaredStates()) this.logWarning('No initStates override!? Intended?');
+  }
+
+  cleanupStates(): void {
+    if (!this.hasDeclaredStates()) this.logWarning('No cleanupStates override!? Intended?');
+  }
+
+  async initStates_async(): Promise<void> {}
+
+  async cleanupStates_async(): Promise<void> {}
+
+  initSnippetStates(): void {
+    for (const child of this.snippets) child.initStates();
+  }
+
+  cleanupSnippetStates(): void {
+    for (const child of this.snippets) child.cleanupStates();
+  }
+
+  initOnPropertyStateChange(): void {}
+
+  initApplicationEventsHandlers(): void {
+    if (!this.can('applicationSettings')) return;
+    const handler = this.bound('onApplicationSettingsChanged', (event: AppEventRecord) =>
+      this.onApplicationSettingsChanged(event),
+    );
+    for (const name of SETTINGS_EVENTS) this.subscribeOnApplicationEvent(name, handler);
+  }
+
+  onApplicationSettingsChanged(event: AppEventRecord): void {
+    this.logWarning('No onApplicationSettingsChanged override!? Intended?', event);
+  }
+
+  onScreenOrientationChanged(state: AppState, _oldState?: AppState): void {
+    this.logWarning('No screenorientationchanged override!? Intended?', state);
+  }
+
+  onStateChange(_newState: AppState, _oldState: AppState): void {
+    this.logWarning(`No onStateChange override!? Intended? tateChange enabled =>${this.can('stateChange') ? 'Y' : 'N'}`);
+  }
+
+  /** Views first: nothing mounted may outlive the markup it lives in. */
+  preDeInit(): void {
+    this._unmountViews();
+    this.tabContainer?.preDeInit();
+    for (const child of this.snippets) child.preDeInit();
+    for (const owned of this.popups) owned.preDeInit();
+  }
+
+  baseDeInit(): void {
+    this._deInitScrollToTop();
+  }
+
+  deInit(): void {
+    this.deInitOnStateChange();
+    this.deInitApplicationEventHandlers();
+    this.tabContainer?.deInit();
+    for (const owned of this.popups) owned.hidePopup(true);
+    for (const child of this.snippets) child.deInit();
+    for (const owned of this.popups) owned.deInit();
+    this.snippets = [];
+    this.popups = [];
+    this._unmountViews();
+  }
+
+  private _unmountViews(): void {
+    for (const fieldId of this.viewNodeIds) {
+      try {
+        this.unmountViewComponent(fieldId);
+      } catch {
+        // a view that fails to go must not keep the others mounted
+      }
+    }
+    this.viewNodeIds = [];
+  }
+
+  // ---- subscriptions -----------------------------------------------------------------------
+
+  /** The same bound function for a handler name every time, so that a repeated `init` adds nothing. */
+  protected bound<F extends BoundHandler>(key: string, make: F): F {
+    const existing = this._boundHandlers.get(key);
+    if (existing) return existing as F;
+    this._boundHandlers.set(key, make);
+    return make;
+  }
+
+  subscribeOnApplicationEvent<K extends AppEventName>(name: K, handler: AppEventListener<K>): void {
+    this._eventUnsubscriber.push(application.on(name, handler));
+  }
+
+  subscribeOnPropertyStateChange(path: StatePath, handler: StateChangeListener): void {
+    this.unsubscribeOnPropertyStateChange.push(application.subscribeOnPropertyStateChange(path, handler));
+  }
+
+  subscribeOnPropertyStateChanges(
+    entries: ReadonlyArray<{ propertyPath: StatePath; onPropertyChange: StateChangeListener }>,
+  ): void {
+    for (const entry of entries) this.subscribeOnPropertyStateChange(entry.propertyPath, entry.onPropertyChange);
+  }
+
+  initOnStateChange(): void {
+    if (!this.can('stateChange')) return;
+    this.unsubscribeOnStateChange?.();
+    this.unsubscribeOnStateChange = application.subscribeOnStateChange(
+      this.bound('onStateChange', (newState: AppState, oldState: AppState) => this.onStateChange(newState, oldState)),
+    );
+  }
+
+  deInitOnStateChange(): void {
+    if (this.unsubscribeOnStateChange) {
+      this.unsubscribeOnStateChange();
+      this.unsubscribeOnStateChange = null;
+    }
+    for (const remove of this.unsubscribeOnPropertyStateChange) remove();
+    this.unsubscribeOnPropertyStateChange = [];
+  }
+
+  deInitApplicationEventHandlers(): void {
+    for (const remove of this._eventUnsubscriber) remove();
+    this._eventUnsubscriber = [];
+  }
+
+  dispatch(action: StoreAction): void {
+    application.dispatch(action);
+  }
+
+  getAppState(): AppState | null {
+    return application.getState();
+  }
+
+  // ---- declared wiring ---------------------------------------------------------------------
+
+  private _member(name: string): unknown {
+    return (this as unknown as Record<string, unknown>)[name];
+  }
+
+  private _setMember(name: string, value: unknown): void {
+    (this as unknown as Record<string, unknown>)[name] = value;
+  }
+
+  private _hasMember(name: string): boolean {
+    return name in this;
+  }
+
+  private _createDeclaredComponent(declaration: AutoComponent): AnyComponent | null {
+    const type: ComponentDeclarationType = declaration.type;
+    switch (type) {
+      case 'button': {
+        let properties = declaration.properties;
+        if (typeof properties === 'string') {
+          const handler = this._member(properties);
+          if (typeof handler !== 'function') {
+            this.logError('initAutoComponents => Click handler attached to button not found!', declaration);
+            properties = handler;
+          } else {
+            properties = (handler as BoundHandler).bind(this);
+          }
+        }
+        return this.createButton(declaration.id, properties as ComponentProperties);
+      }
+      case 'pagechange': {
+        const pageName = declaration.properties as () => string;
+        return this.createButton(declaration.id, () => {
+          screenShell().doPageChange(pageName());
+          return false;
+        });
+      }
+      case 'checkbox':
+        return this.createCheckbox(declaration.id, declaration.properties as ComponentProperties);
+      case 'combobox':
+        return this.createCombobox(declaration.id, declaration.properties as ComponentProperties);
+      case 'image':
+        return this.createImage(declaration.id, declaration.properties as ComponentProperties);
+      case 'input':
+        return this.createInputField(declaration.id, declaration.properties as ComponentProperties);
+      case 'selectbox':
+        return this.createSelectbox(declaration.id, declaration.properties as ComponentProperties);
+      case 'simple':
+        return this.createComponent(declaration.id, declaration.properties as ComponentProperties);
+      case 'textarea':
+        return this.createTextArea(declaration.id, declaration.properties as ComponentProperties);
+      default:
+        return null;
+    }
+  }
+
+  private _initAutoComponents(): void {
+    for (const declaration of getDeclarations(this._declaringClass, '_autoComponents')) {
+      const component = this._createDeclaredComponent(declaration);
+      if (component && this._hasMember(declaration.propertyName)) {
+        this._setMember(declaration.propertyName, component);
+        if (!component.doesExist() && !component.ignoreIfMissing()) {
+          this.logError('initAutoComponents =>  html component or property not found!', declaration.propertyName, declaration);
+        }
+      } else {
+        this.logError('initAutoComponents => component or property not found!', declaration.propertyName, declaration);
+      }
+    }
+  }
+
+  private _initAutoSnippets(): void {
+    for (const declaration of getDeclarations(this._declaringClass, '_autoSnippets') as AutoSnippet[]) {
+      try {
+        this._setMember(declaration.propertyName, this.createSnippet(declaration.snippetType as SnippetClass));
+      } catch (error) {
+        this.logError(`Snippet for ${declaration.propertyName} in ${this.name} not found`, error);
+      }
+    }
+  }
+
+  private _initAutoPopups(): void {
+    for (const declaration of getDeclarations(this._declaringClass, '_autoPopups') as AutoPopup[]) {
+      let created: Popup;
+      try {
+        created = new (declaration.popupType as PopupClass)(declaration.pageName ?? this.name);
+      } catch (error) {
+        this.logError(`Popup for ${declaration.propertyName} in ${this.name} not found`, error);
+        continue;
+      }
+      created.init();
+      this._setMember(declaration.propertyName, created);
+      this.popups.push(created);
+    }
+  }
+
+  private _initAutoApplicationEvents(): void {
+    for (const declaration of getDeclarations(this._declaringClass, '_autoApplicationEvents')) {
+      const handler = this._member(declaration.eventHandlerName);
+      if (typeof handler !== 'function') {
+        this.logError('initAutoApplicationEvents => EventHandlerName not found!', declaration);
+        continue;
+      }
+      const listener = this.bound(`event:${declaration.eventHandlerName}`, (handler as BoundHandler).bind(this));
+      for (const name of declaration.eventNames) this.subscribeOnApplicationEvent(name, listener);
+    }
+  }
+
+  private _initAutoPropertyStateChanges(): void {
+    for (const declaration of getDeclarations(this._declaringClass, '_autoPropertyStateChange')) {
+      const handler = this._member(declaration.eventHandlerName);
+      if (typeof handler !== 'function') {
+        this.logError('initAutoPropertyStateChanges => EventHandlerName not found!', declaration);
+        continue;
+      }
+      const listener = (handler as BoundHandler).bind(this) as StateChangeListener;
+      for (const path of declaration.propertyPaths) this.subscribeOnPropertyStateChange(path, listener);
+    }
+  }
+
+  private _resetDeclaredStates(which: 'initValue' | 'deInitValue'): void {
+    for (const declaration of getDeclarations(this._declaringClass, '_autoCleanStates')) {
+      const value = declaration[which];
+      this._setMember(
+        declaration.propertyName,
+        value === undefined ? emptyValueLike(this._member(declaration.propertyName)) : value,
+      );
+    }
+  }
+
+  autoCleanupStatesInit(): void {
+    this._resetDeclaredStates('initValue');
+  }
+
+  autoCleanupStatesDeInit(): void {
+    this._resetDeclaredStates('deInitValue');
+  }
+
+  // ---- scroll to top -----------------------------------------------------------------------
+
+  private readonly _onScroll = (): void => this.scrollCheck();
+
+  private _initScrollToTop(): void {
+    if (!this.can('scrollToTop')) return;
+    this.fScrollToTopBtn = this.createButton('scrolltotop', () => {
+      this.scrollToTop();
+    });
+    this._deInitScrollToTop();
+    const element = this.getScrollCheckElement();
+    if (!element) return;
+    element.addEventListener('scroll', this._onScroll, { passive: true });
+    this._scrollListenerElement = element;
+  }
+
+  private _deInitScrollToTop(): void {
+    this._scrollListenerElement?.removeEventListener('scroll', this._onScroll);
+    this._scrollListenerElement = null;
+  }
+
+  /** The button shows once the content has scrolled down further than the distance. */
+  scrollCheck(): void {
+    const element = this.getScrollCheckElement();
+    const offset = element?.scrollTop ?? 0;
+    this.fScrollToTopBtn?.showOrHide(offset > SnippetBase.scrollToTopDistance);
+  }
+
+  scrollToTop(behavior: ScrollBehavior = 'smooth'): void {
+    const element = this.getScrollCheckElement();
+    try {
+      element!.scrollTo({ top: 0, behavior });
+    } catch {
+      this.logError('scrollToTop, exception... maybe scrollCheckElement not there?!', element);
+    }
+  }
+
+  // ---- views -------------------------------------------------------------------------------
+
+  addViewNodeId(fieldId: string): void {
+    if (!this.viewNodeIds) this.viewNodeIds = [];
+    if (!this.viewNodeIds.includes(fieldId)) this.viewNodeIds.push(fieldId);
+  }
+
+  renderViewComponent<P extends object, V>(
+    fieldId: string,
+    viewClass: ViewClass<P, V>,
+    properties?: MountProps<P> | null,
+    callback?: () => void,
+  ): V | null {
+    const props = { ...(properties ?? {}), localize: this.getLocalizer(), emit: this.emit } as unknown as P;
+    this.addViewNodeId(fieldId);
+    return ViewComponentRenderer.renderViewComponent(this.getFieldId(fieldId), viewClass, props, callback);
+  }
+
+  unmountViewComponent(fieldId: string): boolean {
+    return ViewComponentRenderer.unmountViewComponent(this.getFieldId(fieldId));
+  }
+
+  // ---- component factories -----------------------------------------------------------------
+
+  private _make<C>(componentClass: ComponentClass<C>, id: string, properties?: unknown, ...extra: unknown[]): C {
+    return new componentClass(this, id, properties, ...extra);
+  }
+
+  createButton(id: string, clickHandlerOrProperties?: ComponentProperties | ((event: Event, component: ZqButton) => unknown)): ZqButton {
+    return this._make(ZqButton, id, clickHandlerOrProperties);
+  }
+
+  createButtons(
+    entries: ReadonlyArray<{ name: string; propertiesOrCallback?: Parameters<SnippetBase['createButton']>[1] }>,
+  ): ZqButton[] {
+    return entries.map((entry) => this.createButton(entry.name, entry.propertiesOrCallback));
+  }
+
+  createPageChangeButton(id: string, pageName: string, pageParams?: unknown): ZqButton {
+    return this.createButton(id, () => {
+      screenShell().doPageChange(pageName, pageParams);
+      return false;
+    });
+  }
+
+  createPageChangeButtons(entries: ReadonlyArray<{ name: string; pageName: string; pageParams?: unknown }>): ZqButton[] {
+    return entries.map((entry) => this.createPageChangeButton(entry.name, entry.pageName, entry.pageParams));
+  }
+
+  createInputField(id: string, properties?: unknown): ZqInputField {
+    return this._make(ZqInputField, id, properties);
+  }
+
+  createInputFields(ids: readonly string[]): ZqInputField[] {
+    return ids.map((id) => this.createInputField(id));
+  }
+
+  createTextArea(id: string, properties?: unknown): ZqTextArea {
+    return this._make(ZqTextArea, id, properties);
+  }
+
+  createComponent(id: string, propertiesOrNameIsSelector?: ComponentProperties | boolean | string): ZqSimpleComponent {
+    return this._make(ZqSimpleComponent, id, propertiesOrNameIsSelector);
+  }
+
+  createComponents(ids: readonly string[]): ZqSimpleComponent[] {
+    return ids.map((id) => this.createComponent(id));
+  }
+
+  createMediaComponent(id: string, nameIsSelector = false): ZqSimpleMedia {
+    return this._make(ZqSimpleMedia, id, nameIsSelector);
+  }
+
+  createMediaComponents(ids: readonly string[]): ZqSimpleMedia[] {
+    return ids.map((id) => this.createMediaComponent(id));
+  }
+
+  createCheckbox(id: string, properties?: unknown): ZqCheckBox {
+    return this._make(ZqCheckBox, id, properties);
+  }
+
+  createCheckboxGroup(id: string, properties?: unknown): ZqCheckboxGroup {
+    return this._make(ZqCheckboxGroup, id, properties);
+  }
+
+  createRadioButton(id: string, properties?: unknown): ZqRadioButton {
+    return this._make(ZqRadioButton, id, properties);
+  }
+
+  createRadioButtonGroup(id: string, properties?: unknown): ZqRadioButtonGroup {
+    return this._make(ZqRadioButtonGroup, id, properties);
+  }
+
+  createSelectbox(id: string, itemsOrProperties?: unknown, selected?: unknown): ZqSelectbox {
+    return this._make(ZqSelectbox, id, itemsOrProperties, selected);
+  }
+
+  createCombobox(id: string, itemsOrProperties?: unknown, selected?: unknown): ZqCombobox {
+    return this._make(ZqCombobox, id, itemsOrProperties, selected);
+  }
+
+  createDatePicker(id: string, properties?: unknown): ZqDatePicker {
+    return this._make(ZqDatePicker, id, properties);
+  }
+
+  createImage(id: string, properties?: unknown): ZqImage {
+    return this._make(ZqImage, id, properties);
+  }
+
+  createToolkitTab(tabName: string, propertiesOrShowHandler?: unknown): ZqToolkitTab {
+    return this._make(ZqToolkitTab, tabName, propertiesOrShowHandler);
+  }
+
+  createToolkitTabs(entries: ReadonlyArray<string | { name: string; propertiesOrShowHandler?: unknown }>): ZqToolkitTab[] {
+    return entries.map((entry) =>
+      typeof entry === 'string' ? this.createToolkitTab(entry) : this.createToolkitTab(entry.name, entry.propertiesOrShowHandler),
+    );
+  }
+
+  createCustomComponent<C>(componentClass: ComponentClass<C>, id: string, properties?: unknown): C | null {
+    try {
+      return this._make(componentClass, id, properties);
+    } catch (error) {
+      this.logError('createCustomComponent failed', error);
+      return null;
+    }
+  }
+
+  createUploadHandler<H extends { init(parameters: unknown): void }>(
+    id: string,
+    parameters: unknown,
+    handlerClass: new (owner: SnippetBase, id: string, parameters: unknown) => H,
+  ): H {
+    const handler = new handlerClass(this, id, parameters);
+    handler.init(parameters);
+    return handler;
+  }
+
+  // ---- owned pieces ------------------------------------------------------------------------
+
+  createSnippet<S extends SnippetBase>(snippetClass: SnippetClass<S>, name: string = this.fieldPrefix): S {
+    const child = new snippetClass(name);
+    child.init();
+    this.snippets.push(child);
+    return child;
+  }
+
+  createPopup<P extends Popup>(popupClass: PopupClass<P>, name: string = this.name, bundle?: string | null): P {
+    const created = new popupClass(name, bundle);
+    created.init();
+    this.popups.push(created);
+    return created;
+  }
+
+  createTab<T extends Tab>(tabClass: PaneClass<T>, prefix: string = this.fieldPrefix, bundle: string = this.bundleName): T {
+    const tab = new tabClass(prefix, bundle);
+    tab.init();
+    this.tabContainer ??= new TabContainer();
+    this.tabContainer.addTabs(tab);
+    return tab;
+  }
+
+  // ---- operations over components ----------------------------------------------------------
+
+  empty(...components: ValueComponent[]): void {
+    for (const component of components) component.empty();
+  }
+
+  trim(...components: Array<{ trim(): void }>): void {
+    for (const component of components) component.trim();
+  }
+
+  show(...components: AnyComponent[]): void {
+    this.showOrHide(true, ...components);
+  }
+
+  hide(...components: AnyComponent[]): void {
+    this.showOrHide(false, ...components);
+  }
+
+  showOrHide(on: boolean, ...components: AnyComponent[]): void {
+    for (const component of components) component.showOrHide(on);
+  }
+
+  focusInputFields(...components: ValueComponent[]): void {
+    this.focusFields(components);
+  }
+
+  /** Focus goes to the first field still empty; with all filled it stays where it is. */
+  focusFields(components: readonly ValueComponent[]): void {
+    const first = components.find((component) => String(component.value ?? '').trim() === '');
+    first?.focus();
+  }
+
+  areDialogsOpen(): boolean {
+    return UI.areDialogsOpen();
+  }
+
+  setTextWithBBCode(component: AnyComponent, text: string): void {
+    if (CONFIGURATION.APP_USE.BBCODE.USE) component.html(screenShell().parseBBCodeToHTML(text));
+    else component.text(text);
+  }
+
+  // ---- input checks and server results -----------------------------------------------------
+
+  /** Subclasses add error texts and the functions to run once the error dialog closes. */
+  protected _checkInput(_errors: string[], _actionsOnClose: Array<() => void>): void {}
+
+  checkInput(): boolean {
+    const errors: string[] = [];
+    const actionsOnClose: Array<() => void> = [];
+    this._checkInput(errors, actionsOnClose);
+    if (errors.length === 0) return true;
+    UI.showErrorDialog({ msg: errors, fnOnClosed: actionsOnClose });
+    return false;
+  }
+
+  presentAPIResult(
+    result: PresentableResult,
+    operation: ApiOperation | string,
+    onOk?: (() => void) | null,
+    withServerMessages = false,
+  ): void {
+    const texts = API_RESULT_TEXTS[operation as ApiOperation];
+    if (result.success) {
+      if (texts?.success) UI.showToast(this.localize(texts.success));
+      else if (!texts) UI.showToast('');
+      return;
+    }
+    const messages: Array<string | string[]> = [texts ? this.localize(texts.failure) : ''];
+    if (withServerMessages && result.msg) {
+      for (const entry of result.msg) {
+        if (typeof entry === 'string' || Array.isArray(entry)) messages.push(entry as string | string[]);
+      }
+    }
+    UI.showErrorDialog({ msg: messages, fnOnOk: onOk ?? undefined });
+  }
+}

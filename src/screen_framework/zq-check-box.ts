@@ -1,0 +1,3 @@
+import { ZqCheckboxOrRadio } from './zq-checkbox-or-radio';
+
+export class ZqCheckBox extends ZqCheckboxOrRadio {}

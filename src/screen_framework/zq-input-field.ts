@@ -1,0 +1,4 @@
+import { ZqTextInputComponent } from './zq-text-input-component';
+
+/** A single-line input. */
+export class ZqInputField extends ZqTextInputComponent {}
