@@ -9,7 +9,7 @@ import { HTMLSanitizerWrapper } from './html-sanitizer-wrapper';
 
 function workingSanitizer() {
   return vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((markup: string) =>
-    markup.replace(/ on\w+="[^"]*"|<script>.*?<\/script>/g, '')) as never);
+    markup.replace(/ (on\w+|href)="[^"]*"|<script>.*?<\/script>/g, '')) as never);
 }
 
 describe('HTMLSanitizerWrapper', () => {

@@ -15,8 +15,11 @@ const AS_TEXT: Config = { RETURN_DOM: false, RETURN_DOM_FRAGMENT: false, RETURN_
 /** Only text survives: no element at all. */
 const REMOVE_ALL_MARKUP: Config = { USE_PROFILES: { html: false } };
 
-/** Markup the sanitizer must defuse; a DOM that cannot run it faithfully lets the handler through. */
-const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script>';
+/**
+ * Markup the sanitizer must defuse. It carries no event-handler attribute: merely parsing one makes
+ * the browser report a policy violation, and the check runs at every start.
+ */
+const PROBE = '<a href="javascript:void(0)">x</a><script>void 0</script>';
 
 /**
  * The platform's sanitizer, when it is there and works: some DOM implementations claim support but
@@ -26,7 +29,7 @@ function platformSanitizer(): Purifier | null {
   if (typeof DOMPurify?.sanitize !== 'function' || !DOMPurify.isSupported) return null;
   try {
     const probe = String(DOMPurify.sanitize(PROBE, AS_TEXT));
-    return /onerror|<script/i.test(probe) ? null : DOMPurify;
+    return /javascript:|<script/i.test(probe) ? null : DOMPurify;
   } catch {
     return null;
   }

@@ -2,6 +2,7 @@ import { Component, type ComponentChild } from 'preact';
 import { Logger } from '../core/logger';
 import type { HeadingRecord } from '../core/outside-state-base';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
+import './r-compass.css';
 
 export interface RCompassProps {
   heading?: Readonly<HeadingRecord> | null;

@@ -21,6 +21,7 @@ import {
   type PromptOptions,
   type SwipeHandler,
 } from './ui-wrapper-base';
+import './ui-facade.css';
 
 const encode = (text: string | null | undefined): string => Helper.htmlEncode(text ?? '');
 

@@ -1,0 +1,77 @@
+import { h, render } from 'preact';
+import { reconfigureForTest } from '../../src/core/configuration';
+import { setUI } from '../../src/core/globals';
+import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
+import { trustMarkup } from '../../src/core/platform/dom-html';
+import { HTMLSanitizerWrapper } from '../../src/screen_framework/html-sanitizer-wrapper';
+import { RCompass } from '../../src/screen_framework/r-compass';
+import { RLazyImage, type RLazyImageProps } from '../../src/screen_framework/r-lazy-image';
+import { ToolkitApp } from '../../src/screen_framework/toolkit-app';
+import { ToolkitUIWrapper } from '../../src/screen_framework/toolkit-ui-wrapper';
+
+/**
+ * A page with the real toolkit behind the UI facade, for browser tests of dialogs, notices, the
+ * calendar, pull-to-refresh and the small views. Tests drive it through `window.uiHarness`.
+ */
+setCurrentLanguageID('de_DE');
+setCurrentLanguage(gLanguageInfo.de_DE);
+const ui = new ToolkitUIWrapper();
+setUI(ui);
+ui.init();
+ui.setDialogDefaultButtonLabels();
+
+const sanitizer = new HTMLSanitizerWrapper();
+sanitizer.init();
+
+/** Loads a page with the given body into the toolkit's view; its scrolling element has the page's name. */
+function showPage(name: string, body: string): void {
+  ui.appendPage(
+    trustMarkup(`<div class="page" data-name="${name}"><div class="page-content" id="${name}">${body}</div></div>`),
+  );
+}
+
+function mountInto(id: string, vnode: ReturnType<typeof h>): void {
+  let host = document.getElementById(id);
+  if (!host) {
+    host = document.createElement('div');
+    host.id = id;
+    host.style.position = 'relative';
+    host.style.height = '320px';
+    document.body.appendChild(host);
+  }
+  render(vnode, host);
+}
+
+const harness = {
+  ui,
+  toolkit: () => ToolkitApp.app,
+  sanitizer,
+  reconfigureForTest,
+  showPage,
+  refreshes: 0,
+  enablePullToRefresh(pageName: string): void {
+    ui.enableDisableSwipeDown(true, pageName, () => (harness.refreshes += 1));
+  },
+  openCalendar(inputId: string): void {
+    const calendar = ui.initDatePickerField(`#${inputId}`) as { open(): void } | null;
+    calendar?.open();
+  },
+  mountLazyImage(id: string, props: RLazyImageProps): void {
+    mountInto(id, h(RLazyImage, props));
+  },
+  mountCompass(id: string): void {
+    mountInto(id, h(RCompass, {}));
+  },
+  unmount(id: string): void {
+    const host = document.getElementById(id);
+    if (host) render(null, host);
+  },
+};
+
+declare global {
+  interface Window {
+    uiHarness: typeof harness;
+  }
+}
+
+window.uiHarness = harness;

@@ -1,0 +1,232 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useE2E } from './support/browser';
+import { DeviceSimulator } from './support/simulator';
+
+const e2e = useE2E();
+const HARNESS = '/e2e/harness/ui.html';
+
+/** Markup that would run if any facade text reached the page as HTML. */
+const ATTACK = '<img src=x onerror="window.__xss=(window.__xss||0)+1">';
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => window.uiHarness?.toolkit() !== null);
+}
+
+async function xssTrace(page: Page) {
+  return page.evaluate(() => ({
+    ran: (window as unknown as { __xss?: number }).__xss ?? 0,
+    images: document.querySelectorAll('img[src="x"], [onerror]').length,
+  }));
+}
+
+describe('UI facade texts', () => {
+  const calls: Array<[string, (attack: string) => void]> = [
+    ['a hint dialog', (a) => window.uiHarness.ui.showHintDialog({ msg: [a, [a]], xTraInfo: a })],
+    ['an error dialog', (a) => window.uiHarness.ui.showErrorDialog({ msg: a, header: a })],
+    ['a plain dialog', (a) => window.uiHarness.ui.showDialog({ msg: a, header: a })],
+    ['a confirmation', (a) => window.uiHarness.ui.showConfirmationDialog({ msg: a, header: a })],
+    ['a prompt', (a) => window.uiHarness.ui.showPromptDialog({ msg: a, header: a, inputValue: `"><${a.slice(1)}` })],
+    ['a password dialog', (a) => window.uiHarness.ui.showPasswordDialog({ msg: a, header: a, inputValue: a })],
+    ['an extended dialog', (a) => window.uiHarness.ui.showExtendedDialog({ title: a, text: a, buttons: [{ text: a }] })],
+    ['a toast', (a) => window.uiHarness.ui.showToast(a)],
+    ['a sticky toast', (a) => window.uiHarness.ui.showStickyToast(a, 'top')],
+    ['a success notice', (a) => window.uiHarness.ui.showSuccessNotification(a, false, a)],
+    ['an info notice', (a) => window.uiHarness.ui.showInfoNotification(a, false, a)],
+    ['a sticky notice', (a) => window.uiHarness.ui.showStickyInfoNotification(a, a)],
+    ['a server error notice', (a) => window.uiHarness.ui.showAPIError(a)],
+    ['an extended notice', (a) => window.uiHarness.ui.showExtendedNotification({ title: a, subtitle: a, text: a })],
+  ];
+
+  it.each(calls)('shows markup in %s as text that creates no element and runs nothing', async (_name, show) => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate(show, ATTACK);
+    await page.waitForSelector('.dialog.modal-in, .toast.modal-in, .notification.modal-in');
+    await page.waitForTimeout(100);
+    expect(await xssTrace(page)).toEqual({ ran: 0, images: 0 });
+    const shown = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.dialog, .toast, .notification'), (e) => e.textContent).join(''),
+    );
+    expect(shown).toContain('<img src=x');
+  });
+
+  it('prefills a prompt with a value that stays a value', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    const value = `"><img src=x onerror=alert(1)>`;
+    await page.evaluate((v) => window.uiHarness.ui.showPromptDialog({ msg: 'Name?', inputValue: v }), value);
+    expect(await page.inputValue('.dialog input.dialog-input')).toBe(value);
+    expect(await xssTrace(page)).toEqual({ ran: 0, images: 0 });
+  });
+
+  it('hands the entered text to OK and reports cancel of a confirmation as a failure', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    const entered = page.evaluate(
+      () => new Promise<string>((resolve) => window.uiHarness.ui.showPasswordDialog({ msg: 'Passwort', fnOnOk: resolve })),
+    );
+    await page.fill('.dialog input[type="password"]', 'geheim');
+    await page.click('.dialog .dialog-button:last-child');
+    expect(await entered).toBe('geheim');
+    const answer = page.evaluate(() =>
+      window.uiHarness.ui.showConfirmationDialog_async({ msg: 'Weiter?' }).then(
+        () => 'ok',
+        () => 'cancelled',
+      ),
+    );
+    await page.waitForSelector('.dialog.modal-in .dialog-button');
+    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Quimbrelastoven');
+    await page.click('.dialog.modal-in .dialog-button:first-child');
+    expect(await answer).toBe('cancelled');
+    expect(await page.evaluate(() => window.uiHarness.ui.areDialogsOpen())).toBe(false);
+  });
+
+  it('titles an error dialog "Fehler" and runs each closed callback once it has closed', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate(() => {
+      (window as unknown as { closedCount: number }).closedCount = 0;
+      const bump = () => ((window as unknown as { closedCount: number }).closedCount += 1);
+      window.uiHarness.ui.showErrorDialog({ msg: 'kaputt', fnOnClosed: [bump, bump] });
+    });
+    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Fehler');
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForFunction(() => (window as unknown as { closedCount: number }).closedCount === 2);
+  });
+});
+
+describe('UI facade time-outs', () => {
+  const cases: Array<[string, (page: Page) => Promise<void>, string, number]> = [
+    ['a toast', (p) => p.evaluate(() => window.uiHarness.ui.showToast('Gespeichert')), '.toast', 2000],
+    ['an info notice', (p) => p.evaluate(() => window.uiHarness.ui.showInfoNotification('Info')), '.notification', 2000],
+    ['a server error notice', (p) => p.evaluate(() => window.uiHarness.ui.showAPIError(null)), '.notification', 30000],
+  ];
+
+  it.each(cases)('closes %s after its time-out', async (_name, show, selector, timeoutMs) => {
+    const { page } = await e2e.open();
+    await page.clock.install();
+    await openHarness(page);
+    await show(page);
+    const open = () => page.locator(`${selector}.modal-in`).count();
+    expect(await open()).toBe(1);
+    await page.clock.runFor(timeoutMs - 100);
+    expect(await open()).toBe(1);
+    await page.clock.runFor(200);
+    expect(await open()).toBe(0);
+  });
+
+  it('keeps a sticky notice until it is tapped, then runs its callback', async () => {
+    const { page } = await e2e.open();
+    await page.clock.install();
+    await openHarness(page);
+    await page.evaluate(() => {
+      (window as unknown as { noticeClosed: boolean }).noticeClosed = false;
+      window.uiHarness.ui.showStickyInfoNotification('Bitte lesen', '', () => {
+        (window as unknown as { noticeClosed: boolean }).noticeClosed = true;
+      });
+    });
+    await page.clock.runFor(60000);
+    expect(await page.locator('.notification.modal-in').count()).toBe(1);
+    expect(await page.textContent('.notification-title')).toBe('Achtung');
+    await page.click('.notification');
+    // The closing transition runs on the real clock.
+    await page.waitForFunction(() => (window as unknown as { noticeClosed: boolean }).noticeClosed);
+  });
+
+  it('keeps one preloader for two loading animations and removes it with one hide', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate(() => {
+      window.uiHarness.ui.showLoadingAnimation();
+      window.uiHarness.ui.showLoadingAnimation();
+    });
+    expect(await page.locator('.preloader-modal').count()).toBe(1);
+    await page.evaluate(() => window.uiHarness.ui.hideLoadingAnimation());
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
+  });
+});
+
+describe('toolkit widgets', () => {
+  it('shows the calendar with German month and day names', async () => {
+    const { page } = await e2e.open();
+    await page.clock.setFixedTime(new Date('2024-03-15T10:00:00'));
+    await openHarness(page);
+    await page.evaluate(() => window.uiHarness.showPage('datetest', '<input id="datefield" type="text" readonly>'));
+    await page.waitForSelector('#datefield');
+    await page.evaluate(() => window.uiHarness.openCalendar('datefield'));
+    await page.waitForSelector('.calendar .calendar-week-day');
+    const weekDays = await page.$$eval('.calendar-week-header .calendar-week-day', (days) => days.map((d) => d.textContent));
+    expect(weekDays).toEqual(['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']);
+    expect(await page.textContent('.calendar .current-month-value')).toContain('März');
+    await page.click('.calendar-month-current .calendar-day:not(.calendar-day-prev) >> text="20"');
+    expect(await page.inputValue('#datefield')).toBe('20.03.2024');
+  });
+
+  it('fires pull-to-refresh once per pull and keeps one indicator', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate(() => {
+      window.uiHarness.showPage('ptrtest', '<div style="height:2000px">Inhalt</div>');
+    });
+    await page.waitForSelector('#ptrtest');
+    await page.evaluate(() => {
+      window.uiHarness.enablePullToRefresh('ptrtest');
+      window.uiHarness.enablePullToRefresh('ptrtest');
+    });
+    expect(await page.locator('.ptr-preloader').count()).toBe(1);
+    await page.mouse.move(200, 100);
+    await page.mouse.down();
+    for (let y = 110; y <= 400; y += 10) await page.mouse.move(200, y);
+    await page.mouse.up();
+    await page.waitForFunction(() => window.uiHarness.refreshes > 0);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.uiHarness.refreshes)).toBe(1);
+  });
+
+  it('shows the not-found image for a lazy image whose source answers 404', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate(() => {
+      window.uiHarness.reconfigureForTest({ IMAGE_NOT_FOUND_PLACEHOLDER: '/assets/images/icon_not_found.svg' });
+      window.uiHarness.mountLazyImage('lazy', { imageSource: '/quimbrelastoven/media/missing.jpg', className: 'thumb' });
+    });
+    await page.waitForFunction(() => document.querySelectorAll('#lazy img').length === 1);
+    const image = await page.$eval('#lazy img', (img) => ({
+      src: img.getAttribute('src'),
+      loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    }));
+    expect(image).toEqual({ src: '/assets/images/icon_not_found.svg', loaded: true });
+  });
+});
+
+describe('small views on the device', () => {
+  it('turns the compass needle with the heading', async () => {
+    const { page } = await e2e.open();
+    const sim = await DeviceSimulator.install(page);
+    await openHarness(page);
+    await page.evaluate(() => window.uiHarness.mountCompass('compass'));
+    const needle = () => page.$eval('#compass .zqCompassArrow', (e) => (e as HTMLElement).style.transform);
+    expect(await needle()).toBe('');
+    await sim.deviceOrientation(90);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#compass .zqCompassArrow')!.style.transform !== '');
+    expect(await needle()).toBe('rotate(-270deg)');
+    await sim.deviceOrientation(300);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#compass .zqCompassArrow')!.style.transform === 'rotate(-60deg)');
+    await page.evaluate(() => window.uiHarness.unmount('compass'));
+    expect((await sim.readLog()).compassWatches).toBe(0);
+  });
+
+  it('opens an https link outside the app and leaves the web view where it is', async () => {
+    const { page } = await e2e.open();
+    const sim = await DeviceSimulator.install(page);
+    await openHarness(page);
+    await page.evaluate(() =>
+      window.uiHarness.showPage('linktest', '<a id="out" class="external" href="https://example.org/tour">Mehr</a>'),
+    );
+    await page.click('#out');
+    expect((await sim.readLog()).externalUrls).toEqual(['https://example.org/tour']);
+    expect(new URL(page.url()).pathname).toBe(HARNESS);
+  });
+});
