@@ -53,6 +53,7 @@ export interface AppEventMap {
   downloadCanceled: { errors: unknown[]; success: false };
   deleteFinished: { numberOfFilesDeleted: number };
   deleteMediaStorageItemInfoFinished: { success: boolean };
+  poiOrderInitialized: null;
 
   // map, detection and game
 

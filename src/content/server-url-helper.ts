@@ -1,0 +1,39 @@
+import { apiHost } from '../core/api-host';
+import { Helper } from '../core/helper';
+import { Logger } from '../core/logger';
+
+/**
+ * The addresses of the content server: the manifest at the API base, the content files below the
+ * manifest's `jsonpath` and the media files below its `mediapath`. Manifest and content requests carry
+ * "?ts=" with the current UTC milliseconds, so that no cache answers them; media requests carry none.
+ */
+export class ServerURLHelper {
+  /** The current manifest's content folder; set by the manifest synchronisation. */
+  static serverJSONURL = '';
+  /** The current manifest's media folder; set by the manifest synchronisation. */
+  static serverMediaURL = '';
+
+  static get serverAPIURL(): string {
+    return apiHost().getFullApiUrl();
+  }
+
+  static getFullServerManifestURL(name: string): string {
+    return `${ServerURLHelper.serverAPIURL}/${name}?ts=${Helper.getCurrentUTCTimestamp()}`;
+  }
+
+  static getFullServerJSONURL(fileName: string): string {
+    if (!ServerURLHelper.serverJSONURL)
+      Logger.errorOut('ServerURLHelper.getFullServerJSONURL: serverJSONURL not set');
+    return `${ServerURLHelper.serverAPIURL}/${ServerURLHelper.serverJSONURL}/${fileName}?ts=${Helper.getCurrentUTCTimestamp()}`;
+  }
+
+  static getFullServerMediaFolderURL(): string {
+    if (!ServerURLHelper.serverMediaURL)
+      Logger.errorOut('ServerURLHelper.getFullServerMediaFolderURL: serverMediaURL not set');
+    return `${ServerURLHelper.serverAPIURL}/${ServerURLHelper.serverMediaURL}/`;
+  }
+
+  static getFullServerMediaURL(fileName: string): string {
+    return ServerURLHelper.getFullServerMediaFolderURL() + fileName;
+  }
+}
