@@ -1,5 +1,6 @@
 import Handlebars from 'handlebars';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FILLER_WORDS } from './filler-words';
 import { Logger } from './logger';
 import { TemplateRegistry } from './template-registry';
 import { ValueHelper as H } from './value-helper';
@@ -261,6 +262,13 @@ describe('small conveniences', () => {
     expect(done).toHaveBeenCalled();
     vi.useRealTimers();
     expect(Logger.logStack.getLogStack()[0]).toMatch(/Senseless waiting 500 milliseconds !\?$/);
+  });
+
+  it('draws filler words with equal chance from distinct words', () => {
+    expect(new Set(FILLER_WORDS).size).toBe(FILLER_WORDS.length);
+    expect(FILLER_WORDS.every((word) => /^[a-z]{2,14}$/.test(word))).toBe(true);
+    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+    expect(H.generateRandomWord()).toBe(FILLER_WORDS[FILLER_WORDS.length - 1]);
   });
 
   it('draws filler strings of the asked length, blanks not counted', () => {
