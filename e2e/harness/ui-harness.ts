@@ -1,4 +1,4 @@
-import { h, render } from 'preact';
+import { h, render, type VNode } from 'preact';
 import { reconfigureForTest } from '../../src/core/configuration';
 import { setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
@@ -30,7 +30,7 @@ function showPage(name: string, body: string): void {
   );
 }
 
-function mountInto(id: string, vnode: ReturnType<typeof h>): void {
+function mountInto(id: string, vnode: VNode<any>): void {
   let host = document.getElementById(id);
   if (!host) {
     host = document.createElement('div');
