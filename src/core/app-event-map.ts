@@ -1,3 +1,4 @@
+import type { Game } from '../content/game';
 import type { PositionRecord } from './outside-state-base';
 
 /** The outcome of a content load, as "masterDataInitialized" announces it. */
@@ -54,8 +55,11 @@ export interface AppEventMap {
   deleteFinished: { numberOfFilesDeleted: number };
   deleteMediaStorageItemInfoFinished: { success: boolean };
   poiOrderInitialized: null;
+  tourstarted: { poiId: string; game: Game | null };
+  tourstopped: null;
 
   // map, detection and game
+  gameEngineInitialized: null;
 
   // screens, offline content and account pages
 }
