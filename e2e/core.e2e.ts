@@ -89,6 +89,22 @@ describe('BBCode in the page', () => {
   });
 });
 
+describe('reading untrusted markup', () => {
+  it('takes the text of markup without loading or running anything it names', async () => {
+    const { page } = await openHarness();
+    await e2e.control.reset();
+    const text = await page.evaluate(() =>
+      window.coreHarness.ValueHelper.htmlDecode(
+        'a &amp; b<img src="/quimbrelastoven/never.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      ),
+    );
+    await page.waitForTimeout(200);
+    expect(text).toBe('a & bwindow.__ran = 2');
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect((await e2e.control.counts())['/quimbrelastoven/never.png']).toBeUndefined();
+  });
+});
+
 describe('dates across time zones', () => {
   it.each(['UTC', 'Europe/Berlin', 'America/New_York'])(
     'reads and writes typed dates alike in %s',
