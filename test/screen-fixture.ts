@@ -1,10 +1,14 @@
 import Handlebars from 'handlebars';
 import { vi } from 'vitest';
-import { setUI } from '../src/core/globals';
+import type { Application } from '../src/core/application';
+import { setApplication, setUI } from '../src/core/globals';
+import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
+import { MemoryStorage } from '../src/core/platform/memory-storage';
+import { MemoryVault } from '../src/core/platform/memory-vault';
 import { TemplateRegistry } from '../src/core/template-registry';
 import { PagerBase } from '../src/screen_framework/pager-base';
 import { UIWrapperBase } from '../src/screen_framework/ui-wrapper-base';
-import { createFakeApplication, type FakeApplication } from './fake-application';
+import { FakeApplication } from './fake-application';
 
 /** The application operations the screen framework calls, on top of the fake's bus and store. */
 export type ScreenTestApplication = FakeApplication & {
@@ -30,16 +34,36 @@ export async function createScreenTestApplication(
   document.documentElement.className = '';
   const ui = new UIWrapperBase();
   setUI(ui);
-  const fake = await createFakeApplication();
+  // The global comes first: the pager made during initInternals subscribes through it.
+  const fake = new FakeApplication(new MemoryStorage(), new MemoryVault());
+  setApplication(fake as unknown as Application);
+  fake.initInternals();
+  await fake.initProtectedValues();
+  fake.initAppState();
+  setCurrentLanguageID('de_DE');
+  setCurrentLanguage(gLanguageInfo.de_DE);
   const app = fake as ScreenTestApplication;
-  app.exitPending = false;
-  app.doPageChange = (name, params) => app.pager.doPageChange(name, params);
-  app.doBackPageChange = () => app.pager.doBackPageChange();
-  app.isPageChangeAllowed = (name) => app.pager.isPageChangeAllowed(name);
-  app.parseBBCodeToHTML = (text) => text.replace(/\[b\](.*?)\[\/b\]/g, '<b>$1</b>');
-  app.getLanguageCodes = () => ({ de_DE: 'Deutsch' });
-  app.listenerCount = (name) => (fake as unknown as { eventBus: { listenerCount(n: string): number } }).eventBus.listenerCount(name);
-  app.pager = new PagerBase();
+  // The shell may already own a pager and these operations; the tests take the pager's own path.
+  let pager: PagerBase | null = null;
+  try {
+    pager = (fake as unknown as { pager?: PagerBase }).pager ?? null;
+  } catch {
+    pager = null;
+  }
+  const members: Partial<Record<keyof ScreenTestApplication, unknown>> = {
+    pager: pager ?? new PagerBase(),
+    exitPending: false,
+    doPageChange: (name: string, params?: unknown) => app.pager.doPageChange(name, params),
+    doBackPageChange: () => app.pager.doBackPageChange(),
+    isPageChangeAllowed: (name: string) => app.pager.isPageChangeAllowed(name),
+    parseBBCodeToHTML: (text: string) => text.replace(/\[b\](.*?)\[\/b\]/g, '<b>$1</b>'),
+    getLanguageCodes: () => ({ de_DE: 'Deutsch' }),
+    listenerCount: (name: string) =>
+      (fake as unknown as { eventBus: { listenerCount(n: string): number } }).eventBus.listenerCount(name),
+  };
+  for (const [key, value] of Object.entries(members)) {
+    Object.defineProperty(app, key, { value, writable: true, configurable: true });
+  }
   for (const [name, source] of Object.entries(templates)) {
     TemplateRegistry.registerTemplate(name, Handlebars.compile(source));
   }

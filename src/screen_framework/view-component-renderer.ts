@@ -7,6 +7,31 @@ export type ViewClass<P, V> = ComponentType<P> & (new (props: P) => V);
 /** Mounted views by element id; the element is kept so a view can be removed after its markup left. */
 const mounted = new Map<string, Element>();
 
+/** The property through which a mounted view hands itself back to the renderer. */
+const VIEW_REF = '__zqViewRef';
+
+/**
+ * The renderer hands class components their `ref` as a plain property, so the mounted object is
+ * captured by a subclass made once per view class that reports itself from its constructor.
+ */
+const capturingClasses = new WeakMap<object, ComponentType<any>>();
+
+function capturingClass<P, V>(viewClass: ViewClass<P, V>): ComponentType<any> {
+  let capturing = capturingClasses.get(viewClass);
+  if (!capturing) {
+    const base = viewClass as unknown as new (props: any, context?: any) => object;
+    capturing = class extends base {
+      constructor(props: Record<string, unknown>, context?: unknown) {
+        super(props, context);
+        (props[VIEW_REF] as ((view: unknown) => void) | undefined)?.(this);
+      }
+    } as unknown as ComponentType<any>;
+    Object.defineProperty(capturing, 'name', { value: viewClass.name });
+    capturingClasses.set(viewClass, capturing);
+  }
+  return capturing;
+}
+
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const prototype = Object.getPrototypeOf(value);
@@ -45,8 +70,8 @@ export class ViewComponentRenderer {
     }
     ViewComponentRenderer.unmountViewComponent(elementId);
     let view: V | null = null;
-    const props = { ...copyViewProperties(properties), ref: (instance: V | null) => (view = instance ?? view) };
-    render(h(viewClass as ComponentType<P>, props as P), element);
+    const props = { ...copyViewProperties(properties), [VIEW_REF]: (instance: V) => (view = instance) };
+    render(h(capturingClass(viewClass), props), element);
     mounted.set(elementId, element);
     callback?.();
     return view;

@@ -1,0 +1,62 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TemplateRegistry } from '../core/template-registry';
+import { AVAILABLE_PARTIALS, AVAILABLE_TEMPLATES, PARTIAL_ORDER, registerTemplates, TEMPLATE_ORDER } from './template-list';
+
+/**
+ * Places where a template inserts markup unescaped. Each entry must be markup the code produced
+ * itself (converted BBCode, already encoded fragments), never a text from content or the user.
+ */
+const UNESCAPED_ALLOW_LIST: Readonly<Record<string, readonly string[]>> = {};
+
+const templatesDir = import.meta.dirname;
+
+function templateFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? templateFiles(join(dir, entry.name)) : entry.name.endsWith('.hbs') ? [join(dir, entry.name)] : [],
+  );
+}
+
+/** Triple-stash and ampersand forms both skip escaping. */
+function unescapedExpressions(source: string): string[] {
+  return [...source.matchAll(/\{\{\{\s*([^}]*?)\s*\}\}\}|\{\{&\s*([^}]*?)\s*\}\}/g)].map((match) => (match[1] ?? match[2]).trim());
+}
+
+afterEach(() => TemplateRegistry.clear());
+
+describe('templates', () => {
+  it('insert unescaped markup only where the allow-list names it', () => {
+    const found: Record<string, string[]> = {};
+    for (const file of templateFiles(templatesDir)) {
+      const expressions = unescapedExpressions(readFileSync(file, 'utf8'));
+      if (expressions.length > 0) found[relative(templatesDir, file)] = expressions;
+    }
+    expect(found).toEqual(UNESCAPED_ALLOW_LIST);
+  });
+
+  it('are registered by name in the fixed order', () => {
+    const registered: string[] = [];
+    const original = TemplateRegistry.registerTemplate;
+    TemplateRegistry.registerTemplate = (name, template) => {
+      registered.push(name);
+      original.call(TemplateRegistry, name, template);
+    };
+    try {
+      const first = () => 'first';
+      const second = () => 'second';
+      registerTemplates({}, { start: first, headerbar: AVAILABLE_TEMPLATES.headerbar, settings: second });
+      expect(registered).toEqual(['settings', 'headerbar', 'settings', 'start']);
+      expect(TemplateRegistry.getTemplate('settings')?.({})).toBe('second');
+    } finally {
+      TemplateRegistry.registerTemplate = original;
+    }
+  });
+
+  it('name only templates and partials of the registration lists', () => {
+    expect(Object.keys(AVAILABLE_TEMPLATES).every((name) => TEMPLATE_ORDER.includes(name))).toBe(true);
+    expect(Object.keys(AVAILABLE_PARTIALS).every((name) => PARTIAL_ORDER.includes(name))).toBe(true);
+    expect(PARTIAL_ORDER).toHaveLength(14);
+    expect(TEMPLATE_ORDER).toHaveLength(16);
+  });
+});
