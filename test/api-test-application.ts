@@ -1,16 +1,31 @@
 import { vi } from 'vitest';
-import { setApplication } from '../src/core/globals';
 import type { Application } from '../src/core/application';
+import { ApplicationCore } from '../src/core/application-core';
+import { setApplication } from '../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
+import { LocalStorageWrapper } from '../src/core/platform/local-storage';
 import { MemoryStorage } from '../src/core/platform/memory-storage';
 import { MemoryVault } from '../src/core/platform/memory-vault';
+import type { SecretVault } from '../src/core/platform/secret-vault';
 import { UserData, type LoginMode } from '../src/core/user-data';
-import { FakeApplication } from './fake-application';
 
-/** The test application with what the server client needs of it: an API address and an online switch. */
-export class ApiTestApplication extends FakeApplication {
+/**
+ * The application's bus, store and settings with storage in memory, and what the server client
+ * needs besides: an API address and an online switch. No pager, device or content services.
+ */
+export class ApiTestApplication extends ApplicationCore {
+  readonly storage = new MemoryStorage();
+  readonly vault = new MemoryVault();
   apiBase = 'https://api.example.org/quimbrelastoven';
   online = true;
+
+  protected override createLocalStorageWrapper(): LocalStorageWrapper {
+    return new LocalStorageWrapper('quimbrelastoven', this.storage);
+  }
+
+  protected override createSecretVault(): SecretVault {
+    return this.vault;
+  }
 
   getFullApiUrl(): string {
     return this.apiBase;
@@ -30,7 +45,7 @@ export class ApiTestApplication extends FakeApplication {
 }
 
 export async function createApiTestApplication(): Promise<ApiTestApplication> {
-  const app = new ApiTestApplication(new MemoryStorage(), new MemoryVault());
+  const app = new ApiTestApplication();
   app.initInternals();
   await app.initProtectedValues();
   app.initAppState();

@@ -35,12 +35,17 @@ export class LogoutCmd extends APICmd<LogoutRequest | null | undefined, Normaliz
       return;
     }
     this.requestInfo = request;
-    callback?.({
+    callback?.(LogoutCmd.getOfflineResult());
+  }
+
+  /** The answer of a logout that could not reach the server because the device is offline. */
+  static getOfflineResult(): NormalizedResult {
+    return {
       msg: [Helper.localize('offline')],
       requestid: null,
       statuscode: 0,
       statustext: 'offline',
       success: false,
-    });
+    };
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApiTestApplication, type ApiTestApplication } from '../../test/api-test-application';
+import { FakeWebSocketFactory, type FakeSocket } from '../../test/fake-web-socket';
 import { API } from './api';
 import { APIBase } from './api-base';
 import { APICmd, type ApiSocket } from './api-cmd';
@@ -8,52 +9,12 @@ import type { ApiCallback } from './api-result';
 import { reconfigureForTest } from './configuration';
 import { CriticalError } from './critical-error';
 import { setUI } from './globals';
-import { SocketState } from './platform/reconnecting-web-socket';
-import { WebSocketFactory } from './platform/web-socket-factory';
 import { WebSocketHandler } from './web-socket-handler';
 import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 
-class FakeSocket {
-  readyState: number = SocketState.Connecting;
-  sent: any[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onclose: (() => void) | null = null;
-  constructor(readonly url: string) {}
-  send(text: string) {
-    this.sent.push(JSON.parse(text));
-  }
-  close() {
-    this.readyState = SocketState.Closed;
-    this.onclose?.();
-  }
-  accept() {
-    this.readyState = SocketState.Open;
-    this.onopen?.();
-  }
-  receive(value: unknown) {
-    this.onmessage?.({ data: typeof value === 'string' ? value : JSON.stringify(value) });
-  }
-}
-
-class FakeFactory extends WebSocketFactory {
-  sockets: FakeSocket[] = [];
-  refuse = false;
-  override isAvailable(): boolean {
-    return !this.refuse;
-  }
-  override create(url: string): WebSocket {
-    if (this.refuse) throw new SyntaxError('no websockets here');
-    const socket = new FakeSocket(url);
-    this.sockets.push(socket);
-    return socket as unknown as WebSocket;
-  }
-}
-
 const ui = { showAPIError: vi.fn(), showSuccessNotification: vi.fn(), showErrorDialog: vi.fn() };
 let app: ApiTestApplication;
-let factory: FakeFactory;
+let factory: FakeWebSocketFactory;
 let handler: WebSocketHandler;
 
 const reply = (requestid: string, body: Record<string, unknown> = {}, success = true) => ({
@@ -71,7 +32,7 @@ const periodic = (request: unknown, callback: ApiCallback | null, socket: ApiSoc
 
 function connect(endpoint = 'wss://api.example.org/quimbrelastoven/ws'): FakeSocket {
   handler.init(endpoint);
-  const socket = factory.sockets[factory.sockets.length - 1];
+  const socket = factory.last;
   socket.accept();
   return socket;
 }
@@ -82,7 +43,7 @@ beforeEach(async () => {
   Object.values(ui).forEach((fn) => fn.mockReset());
   setUI(ui as unknown as UIWrapperBase);
   reconfigureForTest({ APP_USE: { WEBSOCKET: { USE: true } } });
-  factory = new FakeFactory();
+  factory = new FakeWebSocketFactory();
   handler = new WebSocketHandler(factory);
 });
 

@@ -1,0 +1,54 @@
+import { SocketState } from '../src/core/platform/reconnecting-web-socket';
+import { WebSocketFactory } from '../src/core/platform/web-socket-factory';
+
+/** A websocket whose life the test drives: `accept` opens it, `receive` delivers a message, `close` ends it. */
+export class FakeSocket {
+  readyState: number = SocketState.Connecting;
+  /** Every text sent, parsed as JSON. */
+  sent: any[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+
+  constructor(readonly url: string) {}
+
+  send(text: string): void {
+    this.sent.push(JSON.parse(text));
+  }
+
+  close(): void {
+    this.readyState = SocketState.Closed;
+    this.onclose?.();
+  }
+
+  accept(): void {
+    this.readyState = SocketState.Open;
+    this.onopen?.();
+  }
+
+  receive(value: unknown): void {
+    this.onmessage?.({ data: typeof value === 'string' ? value : JSON.stringify(value) });
+  }
+}
+
+/** Hands out fake sockets; `refuse` makes the platform refuse every new one. */
+export class FakeWebSocketFactory extends WebSocketFactory {
+  sockets: FakeSocket[] = [];
+  refuse = false;
+
+  override isAvailable(): boolean {
+    return !this.refuse;
+  }
+
+  override create(url: string): WebSocket {
+    if (this.refuse) throw new SyntaxError('no websockets here');
+    const socket = new FakeSocket(url);
+    this.sockets.push(socket);
+    return socket as unknown as WebSocket;
+  }
+
+  get last(): FakeSocket {
+    return this.sockets[this.sockets.length - 1];
+  }
+}
