@@ -17,6 +17,8 @@ function harnessInputs(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [handlebarsPrecompile()],
+  // Log lines and the root object name classes at run time, so minification must keep the names.
+  esbuild: { keepNames: true },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'e2e'),
   },

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { AppState, SliceReducers } from '../src/core/app-store';
-import { ApplicationBase } from '../src/core/application-base';
+import { ApplicationCore } from '../src/core/application-core';
 import type { Application } from '../src/core/application';
 import { setApplication } from '../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
@@ -27,7 +27,7 @@ export interface FakeApplicationOptions {
  * No pager, device or content services: tests of screens, engines and content code that need more
  * set those up themselves.
  */
-export class FakeApplication extends ApplicationBase {
+export class FakeApplication extends ApplicationCore {
   readonly storage: MemoryStorage;
   readonly vault: SecretVault;
 

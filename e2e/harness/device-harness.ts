@@ -1,4 +1,4 @@
-import { ApplicationBase } from '../../src/core/application-base';
+import { ApplicationCore } from '../../src/core/application-core';
 import type { Application } from '../../src/core/application';
 import { reconfigureForTest, type ConfigurationPatch } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
@@ -56,7 +56,7 @@ function applySwitches(): void {
 const counts = { positions: 0, headings: 0, tags: [] as number[][], taps: [] as number[], beaconReports: 0 };
 
 function start(): void {
-  const app = new ApplicationBase();
+  const app = new ApplicationCore();
   app.initInternals();
   app.initAppState();
   setApplication(app as unknown as Application);

@@ -1,4 +1,4 @@
-import { ApplicationBase } from '../../src/core/application-base';
+import { ApplicationCore } from '../../src/core/application-core';
 import type { ApplicationSettings } from '../../src/core/application-settings';
 
 /**
@@ -19,7 +19,7 @@ declare global {
 
 async function start(): Promise<SettingsHarness> {
   if (new URLSearchParams(location.search).has('hold')) return { started: false, settings: null };
-  const app = new ApplicationBase();
+  const app = new ApplicationCore();
   app.initInternals();
   await app.initProtectedValues();
   app.initAppState();

@@ -1,4 +1,4 @@
-import { ApplicationBase } from '../../src/core/application-base';
+import { ApplicationCore } from '../../src/core/application-core';
 import { FileSystemWrapper } from '../../src/storage/file-system-wrapper';
 import { StoragePath } from '../../src/storage/storage-path';
 
@@ -6,7 +6,7 @@ import { StoragePath } from '../../src/storage/storage-path';
  * The file-system facade on the browser's private file system and the service worker, for browser
  * tests. Tests drive it through `window.storageHarness`.
  */
-const app = new ApplicationBase();
+const app = new ApplicationCore();
 app.initInternals();
 const appBase = new URL('/', location.href).href;
 const fs = new FileSystemWrapper(app, { appBase });

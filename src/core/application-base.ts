@@ -1,290 +1,625 @@
-import type { AppEventListener, AppEventName, AppEventPayloadArgs, AppEventRecord } from './app-event-map';
-import { AppEventBus } from './app-event-bus';
-import {
-  ALL_PROPERTY_CHANGE_KEY,
-  AppStore,
-  type AppState,
-  type SliceReducers,
-  type StateChangeListener,
-  type StatePath,
-} from './app-store';
-import type { ApplicationEvent } from './application-event';
-import { ApplicationSettings } from './application-settings';
+import { AppRateWrapper } from '../device/app-rate-wrapper';
+import { BarCodeScannerWrapper } from '../device/bar-code-scanner-wrapper';
+import { CalendarWrapper } from '../device/calendar-wrapper';
+import { CameraWrapper } from '../device/camera-wrapper';
+import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
+import { DeviceHost } from '../device/device-host';
+import { EddystoneWrapper } from '../device/eddystone-wrapper';
+import { GlobalizationWrapper } from '../device/globalization-wrapper';
+import { LocationSensor } from '../device/location-sensor';
+import { NFCWrapper } from '../device/nfc-wrapper';
+import { PushNotificationWrapper } from '../device/push-notification-wrapper';
+import { ScreenOrientationWrapper } from '../device/screen-orientation-wrapper';
+import { SpeechRecognitionWrapper } from '../device/speech-recognition-wrapper';
+import { BBCodeParserWrapper } from '../screen_framework/bbcode-parser-wrapper';
+import { HTMLSanitizerWrapper } from '../screen_framework/html-sanitizer-wrapper';
+import type { Page } from '../screen_framework/page';
+import { Pager } from '../screen_framework/pager';
+import { SnippetBase } from '../screen_framework/snippet-base';
+import type { AppState } from './app-store';
+import { ApplicationCore } from './application-core';
+import { ApplicationExitHandler } from './application-exit-handler';
 import { CONFIGURATION } from './configuration';
+import { CriticalError } from './critical-error';
+import { UI } from './globals';
+import { Helper } from './helper';
+import { gLanguageInfo, getCurrentLanguageID } from './language-info';
 import { Logger } from './logger';
-import type { HeadingRecord, PositionRecord } from './outside-state-base';
 import { OutsideState } from './outside-state';
-import { PageState } from './page-state';
-import { IndexedDbVault } from './platform/indexed-db-vault';
-import { LocalStorageWrapper } from './platform/local-storage';
-import { MemoryVault } from './platform/memory-vault';
-import type { SecretVault } from './platform/secret-vault';
-import { ProtectedStore } from './protected-store';
-import { SettingsState } from './settings-state';
-import type { StoreAction } from './store-action-map';
-import { UserData } from './user-data';
-import { UserState, type UserSlice } from './user-state';
+import { textOfMarkup, trustMarkup, type TrustedMarkup } from './platform/dom-html';
+import { TemplateRegistry } from './template-registry';
+import { WebSocketHandler } from './web-socket-handler';
 
-/** One entry of `onOrOff`: a listener for one event name. */
-export interface EventSubscription<K extends AppEventName = AppEventName> {
-  eventName: K;
-  listener: AppEventListener<K>;
+/** A wrapper whose plugin the start-up checks while its switch is on. */
+interface RequirementCheck {
+  readonly use: boolean;
+  readonly wrapper: { checkRequirements(): boolean };
 }
 
-/**
- * The application object of every app built on the shell. This part holds the two channels through
- * which the layers talk without knowing each other (the event bus and the state store), the stored
- * settings, and the publishers of sensor values and of the loading state.
- */
-export class ApplicationBase {
-  static readonly ALL_PROPERTY_CHANGE_KEY = ALL_PROPERTY_CHANGE_KEY;
+const PAGE_SETTINGS = 'settings';
+const PAGE_FORGOTPWD = 'forgotpwd';
 
-  protected readonly eventBus: AppEventBus;
-  protected readonly stateStore: AppStore;
-  protected unsubscribeOnStateChange: (() => void) | null;
-  private _localStorage: LocalStorageWrapper | null;
-  private _applicationSettings: ApplicationSettings | null;
+/**
+ * The application object of every app built on the shell. On top of the event bus, the store and
+ * the settings it owns the pager with its pages and global snippets, the sensors and the exit
+ * handler; it runs the two start-up stages in their fixed order, turns host and window events into
+ * application events and store actions, keeps the online state and switches the language.
+ */
+export class ApplicationBase extends ApplicationCore {
+  static readonly WINDOW_RESIZE_DELAY_MS = 500;
+
+  /** Set when the class is defined: a browser is ready at once, the app after "deviceready". */
+  private static _deviceReady = !DeviceHost.isInApp();
+
+  criticalErrors: CriticalError[];
+  webSocketHandler: WebSocketHandler | null;
+  checkOnlineStateTimer: ReturnType<typeof setInterval> | 0;
+  languageCodes: Record<string, string>;
+  exitHandler: ApplicationExitHandler | null;
+  bbcode: BBCodeParserWrapper | null;
+  htmlSanitizer: HTMLSanitizerWrapper | null;
+  resizeEventTimeout: ReturnType<typeof setTimeout> | null;
+  private _pager: Pager | null;
+  private _locationSensor: LocationSensor | null;
+  private _compassSensor: CompassSensorWrapper | null;
+  /** A sanitizer that strips and cleans even while the configured one is switched off. */
+  private _fallbackSanitizer: HTMLSanitizerWrapper | null;
+  private _handlerRemovers: (() => void)[];
 
   constructor() {
-    // The bus and the path table exist before start-up, since the pager registers while it is made.
-    this.eventBus = new AppEventBus();
-    this.stateStore = new AppStore();
-    this.unsubscribeOnStateChange = null;
-    this._localStorage = null;
-    this._applicationSettings = null;
+    super();
+    this.criticalErrors = [];
+    this.webSocketHandler = null;
+    this.checkOnlineStateTimer = 0;
+    this.languageCodes = {};
+    this.exitHandler = null;
+    this.bbcode = null;
+    this.htmlSanitizer = null;
+    this.resizeEventTimeout = null;
+    this._pager = null;
+    this._locationSensor = null;
+    this._compassSensor = null;
+    this._fallbackSanitizer = null;
+    this._handlerRemovers = [];
   }
 
-  // ---- start-up: storage and settings
+  // ---- class-level state and host handlers
 
-  /** Creates the local-storage wrapper under `STORAGEPREFIX` and the settings over it. */
-  initInternals(): void {
-    this._localStorage = this.createLocalStorageWrapper();
-    const protectedStore = new ProtectedStore(this.createSecretVault(), this._localStorage);
-    this._applicationSettings = new ApplicationSettings(
-      this._localStorage,
-      protectedStore,
-      (name, ...payload) => this.emit(name, ...payload),
-    );
+  static isInApp(): boolean {
+    return DeviceHost.isInApp();
   }
 
-  /**
-   * Reads the device id and the saved token from the protected store (moving values earlier
-   * installations kept in local storage). Start-up awaits it before it looks at the device id.
-   */
-  async initProtectedValues(): Promise<void> {
-    const loaded = await this.applicationSettings.loadProtectedValues();
-    if (!loaded.ok)
-      Logger.warnOut('ApplicationBase.initProtectedValues: device id and token last for this run only');
+  static isDeviceReady(): boolean {
+    return ApplicationBase._deviceReady;
   }
 
-  protected createLocalStorageWrapper(): LocalStorageWrapper {
-    return new LocalStorageWrapper(CONFIGURATION.STORAGEPREFIX);
+  /** The host's "deviceready": from now on its connectivity and lifecycle events are handled. */
+  static onDeviceReady(): void {
+    Logger.debugOut('ApplicationBase.onDeviceReady');
+    ApplicationBase._deviceReady = true;
+    if (!DeviceHost.isInApp()) return;
+    DeviceHost.on('online', () => ApplicationBase.onDeviceOnline());
+    DeviceHost.on('offline', () => ApplicationBase.onDeviceOffline());
+    DeviceHost.on('pause', () => ApplicationBase.onPause());
+    DeviceHost.on('resume', () => ApplicationBase.onResume());
   }
 
-  protected createSecretVault(): SecretVault {
-    return IndexedDbVault.isSupported()
-      ? new IndexedDbVault(`${CONFIGURATION.STORAGEPREFIX}_protected`)
-      : new MemoryVault();
+  static onDeviceOnline(): void {
+    const app = ApplicationBase._current();
+    app?.emit('deviceonline');
+    app?.dispatch(OutsideState.getOnlineAction());
   }
 
-  get localStorage(): LocalStorageWrapper {
-    if (!this._localStorage) throw new Error('ApplicationBase.localStorage read before initInternals');
-    return this._localStorage;
+  static onDeviceOffline(): void {
+    const app = ApplicationBase._current();
+    app?.emit('deviceoffline');
+    app?.dispatch(OutsideState.getOfflineAction());
   }
 
-  get applicationSettings(): ApplicationSettings {
-    if (!this._applicationSettings)
-      throw new Error('ApplicationBase.applicationSettings read before initInternals');
-    return this._applicationSettings;
+  static onPause(): void {
+    const app = ApplicationBase._current();
+    app?.emit('apppause');
+    app?.dispatch(OutsideState.getAppPauseAction());
   }
 
-  get useCompass(): boolean {
-    return this.applicationSettings.useCompass;
+  static onResume(): void {
+    const app = ApplicationBase._current();
+    app?.emit('appresume');
+    app?.dispatch(OutsideState.getAppResumeAction());
   }
 
-  set useCompass(value: boolean) {
-    this.applicationSettings.useCompass = value;
+  /** Inside the app the bridge's network type decides; in a browser its online flag; a failing test counts as online. */
+  static isOnline(): boolean {
+    let online = true;
+    try {
+      online = DeviceHost.isOnline();
+    } catch {
+      online = true;
+    }
+    Logger.debugOut(`ApplicationBase.isOnline? ${online ? 'Y' : 'N'}`);
+    return online;
   }
 
-  get useBackgroundGPS(): boolean {
-    return this.applicationSettings.useBackgroundGPS;
+  static checkOnlineState(): void {
+    if (ApplicationBase.isOnline()) ApplicationBase.onDeviceOnline();
+    else ApplicationBase.onDeviceOffline();
   }
 
-  set useBackgroundGPS(value: boolean) {
-    this.applicationSettings.useBackgroundGPS = value;
+  static isPushInitPending(): boolean {
+    return false;
   }
 
-  get useBeaconDetection(): boolean {
-    return this.applicationSettings.useBeaconDetection;
-  }
-
-  set useBeaconDetection(value: boolean) {
-    this.applicationSettings.useBeaconDetection = value;
-  }
-
-  get useNfcDetection(): boolean {
-    return this.applicationSettings.useNfcDetection;
-  }
-
-  set useNfcDetection(value: boolean) {
-    this.applicationSettings.useNfcDetection = value;
-  }
-
-  // ---- event bus
-
-  emit<K extends AppEventName>(name: K, ...payload: AppEventPayloadArgs<K>): void;
-  emit(event: ApplicationEvent): void;
-  emit(nameOrEvent: AppEventName | ApplicationEvent, payload?: unknown): void {
-    this.eventBus.emit(this.buildEvent(nameOrEvent as AppEventName, payload as never));
-  }
-
-  /** An event object is sent as it is; a name gets a record with a new UUID and the payload (or null). */
-  buildEvent<K extends AppEventName>(name: K, ...payload: AppEventPayloadArgs<K>): AppEventRecord<K>;
-  buildEvent(event: ApplicationEvent): AppEventRecord;
-  buildEvent(nameOrEvent: AppEventName | ApplicationEvent, payload?: unknown): AppEventRecord {
-    if (typeof nameOrEvent === 'object') return nameOrEvent;
-    return { id: crypto.randomUUID(), name: nameOrEvent, payload: (payload ?? null) as never };
-  }
-
-  on<K extends AppEventName>(name: K, listener: AppEventListener<K>): () => void {
-    return this.eventBus.on(name, listener);
-  }
-
-  once<K extends AppEventName>(name: K, listener: AppEventListener<K>): () => void {
-    return this.eventBus.once(name, listener);
-  }
-
-  off<K extends AppEventName>(name: K, listener: AppEventListener<K>): void {
-    this.eventBus.off(name, listener);
-  }
-
-  onOrOff(subscribe: boolean, subscriptions: readonly EventSubscription[]): void {
-    for (const { eventName, listener } of subscriptions) {
-      if (subscribe) this.on(eventName, listener);
-      else this.off(eventName, listener);
+  static getDeviceDescription(): string {
+    try {
+      const parts = DeviceHost.isInApp()
+        ? (() => {
+            const d = DeviceHost.device as unknown as Record<string, unknown>;
+            return ['manufacturer', 'model', 'platform', 'os', 'osVersion', 'version'].map((k) => String(d[k] ?? ''));
+          })()
+        : (() => {
+            const n = navigator as unknown as Record<string, unknown>;
+            return ['appName', 'appCodeName', 'appVersion', 'product', 'productSub', 'vendor', 'vendorSub'].map((k) =>
+              String(n[k] ?? ''),
+            );
+          })();
+      return parts.join(' ').replace(/\s+/g, ' ');
+    } catch {
+      return '<UNKNOWN>';
     }
   }
 
-  // ---- state store
-
-  /** The shell's slices; an application adds its own. */
-  getStateReducers(): SliceReducers {
-    return {
-      outside: OutsideState.reducer,
-      page: PageState.reducer,
-      settings: SettingsState.reducer,
-      user: UserState.reducer,
-    };
+  /** The global application, reached lazily: static handlers are plain functions. */
+  private static _current(): ApplicationBase | null {
+    return ((globalThis as Record<string, unknown>).application as ApplicationBase | undefined) ?? null;
   }
 
-  getInitialBaseState(): Pick<AppState, 'outside' | 'page' | 'settings' | 'user'> {
-    return {
-      outside: OutsideState.getInitialState(),
-      page: PageState.getInitialState(),
-      settings: SettingsState.getInitialState(),
-      user: UserState.getInitialState(),
-    };
+  // ---- getters
+
+  get pager(): Pager {
+    if (!this._pager) throw new Error('ApplicationBase.pager read before initInternals');
+    return this._pager;
   }
 
-  getInitialState(): Partial<AppState> | null {
-    return this.getInitialBaseState();
+  get locationSensor(): LocationSensor | null {
+    return this._locationSensor;
   }
 
-  /** Creates the store (once, at start-up) and subscribes the shell's own state listener. */
-  initAppState(): void {
-    const initialState = this.getInitialState();
-    if (!initialState) return;
-    this.stateStore.create(this.getStateReducers(), initialState);
-    this.unsubscribeOnStateChange = this.subscribeOnStateChange((newState, oldState) =>
-      this.onAppStateChanged(newState, oldState),
-    );
+  get compassSensor(): CompassSensorWrapper | null {
+    return this._compassSensor;
+  }
+
+  get exitPending(): boolean {
+    return this.exitHandler?.exitPending ?? false;
+  }
+
+  // ---- first stage
+
+  /** The first stage, in its fixed order; it ends by handing over to the second stage. */
+  async init(): Promise<void> {
+    Logger.debugOut('ApplicationBase.init');
+    this.initInternals();
+    this.initLanguageCodes();
+    this._addPages();
+    this.initSnippets();
+    this.initMenu();
+    this.initTemplates();
+    await this.initDeviceID();
+    this.initCheckRequirements();
+    this.initBBCodeParser();
+    this.initHTMLSanitizer();
+    this.initDefaultAppSettings();
+    this.initAppState();
+    this.initOutsideWrappers();
+    await new Promise<void>((resolve) => this.initSetAppLanguageFromDeviceLanguage(resolve));
+    await this.init_level2();
   }
 
   /**
-   * The shell's reaction to every state change (the loading animation, the offline warning); the
-   * start-up of the shell fills it in.
+   * Local storage and settings (the core), then the websocket handler and the pager; the bus exists
+   * already, since the pager registers for "deviceback" while it is made.
    */
-  protected onAppStateChanged(_newState: AppState, _oldState: AppState): void {}
-
-  getState(): AppState | null {
-    const state = this.stateStore.getState();
-    if (!state) Logger.errorOut('application.getState called, but no appStateStore?! => please check');
-    return state;
+  override initInternals(): void {
+    super.initInternals();
+    this.webSocketHandler = new WebSocketHandler();
+    this._pager = new Pager();
   }
 
-  /** Applied 1 ms later, so `getState` right after the call still shows the old state. */
-  dispatch(action: StoreAction): void {
-    this.stateStore.dispatch(action);
-  }
-
-  subscribeOnPropertyStateChange(path: StatePath, listener: StateChangeListener): () => void {
-    return this.stateStore.subscribe(path, listener);
-  }
-
-  subscribeOnStateChange(listener: StateChangeListener): (() => void) | null {
-    if (!this.stateStore.exists) {
-      Logger.errorOut('application.subscribeOnStateChange called, but no appStateStore?! => please check');
-      return null;
+  initLanguageCodes(): void {
+    this.languageCodes = {};
+    for (const [id, table] of Object.entries(gLanguageInfo)) {
+      this.languageCodes[id] = String((table as Record<string, unknown>).languagename ?? id);
     }
-    return this.subscribeOnPropertyStateChange(ALL_PROPERTY_CHANGE_KEY, listener);
+    const stored = this.applicationSettings.language;
+    if (!stored || !(CONFIGURATION.SUPPORTED_LANGUAGES as readonly string[]).includes(stored)) {
+      this.applicationSettings.language = CONFIGURATION.DEFAULT_LANGUAGE;
+    }
   }
 
-  /** Login and logout reach the store at once: nothing may act on a stale login state. */
-  setIsLoggedIn(loggedIn: boolean, userData: UserData = new UserData()): void {
-    this.stateStore.apply(loggedIn ? UserState.getLogInAction(userData) : UserState.getLogOutAction());
+  getLanguageCodes(): Record<string, string> {
+    return this.languageCodes;
   }
 
-  isLoggedIn(): boolean {
-    return this.stateStore.getState()?.user.loggedIn ?? false;
+  private _addPages(): void {
+    this.addStandardPages();
+    this.addSpecificPages();
   }
 
-  getUserState(): UserSlice | null {
-    return this.getState()?.user ?? null;
+  /** The framework's own pages; none of them is built into this code base yet. */
+  addStandardPages(): void {}
+
+  addSpecificPages(): void {}
+
+  protected addPage(page: Page): void {
+    this.pager.addPage(page);
   }
 
-  /** A fresh copy on every read: changing it never changes the store. */
-  get userData(): UserData {
-    return this.stateStore.getState()?.user.userData.clone() ?? new UserData();
+  /**
+   * One plain snippet per configured name. A name whose template is not registered renders
+   * nothing, so it is left out instead of being rendered as an error at every language switch.
+   */
+  initSnippets(): void {
+    for (const name of CONFIGURATION.SNIPPETS as readonly string[]) {
+      if (!TemplateRegistry.hasTemplate(name)) {
+        Logger.debugOut(`ApplicationBase.initSnippets: no template "${name}", snippet left out`);
+        continue;
+      }
+      this.pager.addSnippet(new SnippetBase(name));
+    }
   }
 
-  getUserID(): string {
-    return this.userData.userID;
+  /** The side menu; an application that has one returns it from `createMenu`. */
+  initMenu(): void {
+    const menu = this.createMenu();
+    if (menu) this.pager.addSnippet(menu);
   }
 
-  getTenantID(): string {
-    return this.userData.tenantID;
+  protected createMenu(): SnippetBase | null {
+    return null;
   }
 
-  getUserName(): string {
-    return this.userData.username;
+  initTemplates(): void {
+    TemplateRegistry.registerHelper('localize', (key: unknown) => Helper.localize(String(key)));
   }
 
-  getUserPwd(): string {
-    return this.userData.pwd;
+  async initDeviceID(): Promise<void> {
+    await this.initProtectedValues();
+    if (Helper.isStringEmpty(this.applicationSettings.deviceID)) {
+      await this.applicationSettings.setDeviceID(crypto.randomUUID());
+    }
   }
 
-  // ---- publishers
-
-  onCurrentPositionChanged(position: PositionRecord): void {
-    Logger.debugOut('ApplicationBase.onCurrentPositionChanged');
-    this.emit('currentposition', position);
-    this.dispatch(OutsideState.getUpdateCurrentPositionAction(position));
+  getRequirements(): RequirementCheck[] {
+    const use = CONFIGURATION.APP_USE;
+    return [
+      { use: use.APPRATE.USE, wrapper: AppRateWrapper },
+      { use: use.BARCODESCANNER.USE, wrapper: BarCodeScannerWrapper },
+      { use: use.BBCODE.USE, wrapper: BBCodeParserWrapper },
+      { use: use.SANITIZE_HTML.USE, wrapper: HTMLSanitizerWrapper },
+      { use: use.CAMERA.USE, wrapper: CameraWrapper },
+      { use: use.SPEECHRECOGNITION.USE, wrapper: SpeechRecognitionWrapper },
+      { use: use.CALENDAR.USE, wrapper: CalendarWrapper },
+      { use: use.NFC.USE, wrapper: NFCWrapper },
+      { use: use.COMPASS.USE, wrapper: CompassSensorWrapper },
+      { use: use.BEACON.USE, wrapper: EddystoneWrapper },
+      { use: use.PUSH.USE, wrapper: PushNotificationWrapper },
+      { use: use.GLOBALIZATION.USE, wrapper: GlobalizationWrapper },
+      { use: use.SCREENORIENTATION.USE, wrapper: ScreenOrientationWrapper },
+    ];
   }
 
-  onCurrentHeadingChanged(heading: HeadingRecord): void {
-    Logger.debugOut('ApplicationBase.onCurrentHeadingChanged');
-    this.dispatch(OutsideState.getUpdateCurrentHeadingAction(heading));
+  initCheckRequirements(): void {
+    this.criticalErrors = [];
+    for (const requirement of this.getRequirements()) {
+      if (requirement.use) this.checkRequirement(requirement.wrapper);
+    }
   }
 
-  onLoadingStarted(waitingText: string, blocking = true): void {
-    Logger.debugOut('ApplicationBase.onLoadingStarted', waitingText);
-    this.emit('apploadingstarted', { blocking, waitingText });
-    this.dispatch(PageState.getLoadStartedAction(waitingText, blocking));
+  checkRequirement(wrapper: { checkRequirements(): boolean }): void {
+    try {
+      wrapper.checkRequirements();
+    } catch (error) {
+      this.criticalErrors.push(
+        error instanceof CriticalError ? error : new CriticalError({ text: String(error), xTraInfo: error }),
+      );
+    }
   }
 
-  onLoadingStopped(): void {
-    Logger.debugOut('ApplicationBase.onLoadingStopped');
-    this.emit('apploadingstopped');
-    this.dispatch(PageState.getLoadFinishedAction());
+  initBBCodeParser(): void {
+    if (!CONFIGURATION.APP_USE.BBCODE.USE) return;
+    this.bbcode = new BBCodeParserWrapper();
+    this.bbcode.init();
+  }
+
+  initHTMLSanitizer(): void {
+    if (!CONFIGURATION.APP_USE.SANITIZE_HTML.USE) return;
+    this.htmlSanitizer = new HTMLSanitizerWrapper();
+    this.htmlSanitizer.init();
+  }
+
+  /** First-start defaults of the settings; the base has none. */
+  initDefaultAppSettings(): void {}
+
+  initOutsideWrappers(): void {
+    if (CONFIGURATION.APP_USE.GPS.USE) this.initLocationSensor();
+    if (CONFIGURATION.APP_USE.COMPASS.USE) this.initCompassWrapper();
+    try {
+      this.dispatch(OutsideState.getScreenOrientationAction(ScreenOrientationWrapper.getScreenOrientation()));
+    } catch {
+      Logger.debugOut('ApplicationBase.initOutsideWrappers: screen orientation not readable');
+    }
+  }
+
+  initLocationSensor(): void {
+    this._locationSensor = new LocationSensor();
+  }
+
+  initCompassWrapper(): void {
+    this._compassSensor = new CompassSensorWrapper();
+  }
+
+  initSetAppLanguageFromDeviceLanguage(next: () => void): void {
+    this.getDeviceLanguage((languageId) => this.onGetDeviceLanguage(languageId, next));
+  }
+
+  getDeviceLanguage(callback: (languageId: string | null) => void): void {
+    if (CONFIGURATION.APP_USE.GLOBALIZATION.USE && GlobalizationWrapper.isAvailable()) {
+      GlobalizationWrapper.getDeviceLanguage(callback);
+    } else {
+      callback(null);
+    }
+  }
+
+  onGetDeviceLanguage(languageId: string | null, next: () => void): void {
+    if (Helper.isStringSet(languageId)) {
+      const supported = (CONFIGURATION.SUPPORTED_LANGUAGES as readonly string[]).includes(languageId!);
+      this.applicationSettings.language = supported ? languageId! : CONFIGURATION.DEFAULT_LANGUAGE;
+    }
+    next();
+  }
+
+  // ---- second stage
+
+  async init_level2(): Promise<void> {
+    Logger.debugOut('ApplicationBase.init_level2');
+    UI.init();
+    this.init_registerHandlers();
+    ApplicationBase.checkOnlineState();
+    await this.switchLanguage(null, false);
+    ApplicationBase.checkOnlineState();
+    this.initExitHandler();
+    this.init_finished();
+  }
+
+  init_registerHandlers(): void {
+    if (DeviceHost.isInApp()) {
+      this._handlerRemovers.push(
+        DeviceHost.on('menubutton', () => this.onMenuKey()),
+        DeviceHost.on('backbutton', () => this.onDeviceBack()),
+      );
+      this.initKeyboardHandlers();
+    }
+    this.checkOnlineStateTimer = setInterval(
+      () => ApplicationBase.checkOnlineState(),
+      CONFIGURATION.CHECK_CONNECTIVITY_INTERVAL_MS,
+    );
+    const onOrientation = (event: Event) => this.onOrientationChange(event);
+    const onResize = () => this.onResize();
+    window.addEventListener('deviceorientation', onOrientation, true);
+    window.addEventListener('resize', onResize);
+    this._handlerRemovers.push(
+      () => window.removeEventListener('deviceorientation', onOrientation, true),
+      () => window.removeEventListener('resize', onResize),
+    );
+    this.addOnBeforeUnloadHandlerIfNeeded();
+  }
+
+  initKeyboardHandlers(): void {
+    this._handlerRemovers.push(
+      DeviceHost.on('keyboardshow', () => this.onShowKeyboard()),
+      DeviceHost.on('keyboardhide', () => this.onHideKeyboard()),
+    );
+    DeviceHost.hideKeyboardAccessoryBar(false);
+  }
+
+  addOnBeforeUnloadHandlerIfNeeded(): void {
+    if (!CONFIGURATION.SHOW_ONBEFOREUNLOAD_HINT) return;
+    const onBeforeUnload = (event: Event) => this.onBeforeUnload(event);
+    const onUnload = (event: Event) => this.onUnload(event);
+    window.addEventListener('beforeunload', onBeforeUnload);
+    window.addEventListener('unload', onUnload);
+    this._handlerRemovers.push(
+      () => window.removeEventListener('beforeunload', onBeforeUnload),
+      () => window.removeEventListener('unload', onUnload),
+    );
+  }
+
+  onBeforeUnload(_event: Event): void {}
+
+  onUnload(_event: Event): void {}
+
+  initExitHandler(): void {
+    this.exitHandler = new ApplicationExitHandler();
+    this.exitHandler.init(() => this.exit());
+  }
+
+  init_finished(): void {
+    this.setIsLoggedIn(false);
+    this.switchToInitialPage();
+    this.hideSplashScreen();
+    this.showRequirementsErrors();
+  }
+
+  switchToInitialPage(): void {
+    void this.doPageChange(this.getInitialPage(), { stayLogin: true });
+  }
+
+  hideSplashScreen(): void {
+    if (DeviceHost.isInApp() && CONFIGURATION.HIDE_SPLASHCREEN_ON_INIT) DeviceHost.hideSplashScreen();
+  }
+
+  /** All requirement errors together, in one dialog. */
+  showRequirementsErrors(): void {
+    if (this.criticalErrors.length === 0) return;
+    const content = this.criticalErrors.map((error) => Helper.htmlEncode(error.toString())).join('<br/>');
+    UI.showExtendedDialog({
+      title: Helper.localize('error'),
+      content: trustMarkup(content),
+      cssClass: 'zqRequirementsErrorDialog',
+      buttons: [{ text: Helper.localize('ok'), close: true }],
+    });
+  }
+
+  // ---- device and window handlers
+
+  onMenuKey(): void {
+    UI.toggleSideMenu();
+  }
+
+  onDeviceBack(): void {
+    this.emit('deviceback');
+  }
+
+  onShowKeyboard(): void {
+    this.emit('keyboardshow');
+    this.dispatch(OutsideState.getKeyboardShowAction());
+  }
+
+  onHideKeyboard(): void {
+    this.emit('keyboardhide');
+    this.dispatch(OutsideState.getKeyboardHideAction());
+  }
+
+  onOrientationChange(event: Event): void {
+    const orientation = ScreenOrientationWrapper.getScreenOrientation();
+    if (orientation !== this.getState()?.outside.screenOrientation) {
+      this.dispatch(OutsideState.getScreenOrientationAction(orientation));
+    }
+    this.emit('deviceorientationchanged', event);
+  }
+
+  /** A burst of resizes settles into one "appresize", 500 ms after the last. */
+  onResize(): void {
+    if (this.resizeEventTimeout !== null) clearTimeout(this.resizeEventTimeout);
+    this.resizeEventTimeout = setTimeout(() => this.emitOnResizeEvent(), ApplicationBase.WINDOW_RESIZE_DELAY_MS);
+  }
+
+  emitOnResizeEvent(): void {
+    this.resizeEventTimeout = null;
+    this.emit('appresize');
+  }
+
+  /** The loading animation and the offline warning follow the store. */
+  protected override onAppStateChanged(newState: AppState, oldState: AppState): void {
+    if (!UI) return;
+    if (newState.page.loading !== oldState.page.loading) {
+      if (newState.page.loading) UI.showLoadingAnimation(newState.page.loadingText, !newState.page.loadingIsBlocking);
+      else UI.hideLoadingAnimation();
+    }
+    if (newState.outside.online !== oldState.outside.online) {
+      if (newState.outside.online) UI.hideOfflineWarning();
+      else UI.showOfflineWarning();
+    }
+  }
+
+  // ---- language and pages
+
+  async switchLanguage(languageId: string | null, changePage = true): Promise<void> {
+    if (languageId && languageId === getCurrentLanguageID()) return;
+    let id = languageId;
+    if (!id) id = this.applicationSettings.language;
+    else this.applicationSettings.language = id;
+    const page = changePage ? (this.isLoggedIn() ? this.getSwitchLanguagePage() : this.getInitialPage()) : null;
+    await this.pager.switchLanguage(id, page);
+  }
+
+  getInitialPage(): string {
+    return 'login';
+  }
+
+  getSwitchLanguagePage(): string {
+    return 'start';
+  }
+
+  isPageChangeAllowed(name: string, _params?: unknown): boolean {
+    if (!this.pager.isPageChangeAllowed(name)) return false;
+    if (name === PAGE_SETTINGS && this.isLoggedIn()) return false;
+    if (name === PAGE_FORGOTPWD && !CONFIGURATION.SHOW_PWD_FORGOTTEN) return false;
+    return true;
+  }
+
+  async doPageChange(name: string, params?: unknown, pushHistory = true): Promise<void> {
+    if (!this.isPageChangeAllowed(name, params)) {
+      Logger.debugOut(`ApplicationBase.doPageChange: page "${name}" not allowed`);
+      return;
+    }
+    const change = this.pager.doPageChange(name, params);
+    if (pushHistory) this.pushHistory(name);
+    await change;
+  }
+
+  /** The browser history entry of a page change. */
+  protected pushHistory(name: string): void {
+    history.pushState('object', document.title, this.getHistoryAddress(name));
+  }
+
+  protected getHistoryAddress(name: string): string {
+    return `?page=${encodeURIComponent(name)}`;
+  }
+
+  doBackPageChange(): Promise<void> {
+    return this.pager.doBackPageChange();
+  }
+
+  getCurrentPageName(): string {
+    return this.pager.getCurrentPageName();
+  }
+
+  // ---- exit
+
+  /** Inside the app: stops the host's upload service and ends the app; in a browser nothing happens. */
+  exit(): void {
+    if (!DeviceHost.isInApp()) return;
+    DeviceHost.stopUploadService();
+    DeviceHost.exitApp();
+  }
+
+  // ---- content processing
+
+  /** Content text as markup: BBCode where it is on, else the text encoded, never raw. */
+  parseBBCodeToHTML(text: string): TrustedMarkup {
+    if (CONFIGURATION.APP_USE.BBCODE.USE && this.bbcode) {
+      const html = this.bbcode.toHTML(text);
+      if (html !== null) return html;
+    }
+    return trustMarkup(Helper.htmlEncode(text));
+  }
+
+  /** Cleaned markup; cleaned also while the configured sanitizer is off, since raw input is never safe. */
+  sanitizeHTML(html: string, options?: Record<string, unknown>): TrustedMarkup {
+    return this._sanitizer().sanitize(html, options ?? null) ?? trustMarkup(Helper.htmlEncode(html));
+  }
+
+  /** The text of markup; without a sanitizer the text is taken from an inert parse, never run. */
+  removeHTML(html: string): string {
+    return this._sanitizer().removeHTML(html) ?? textOfMarkup(trustMarkup(html));
+  }
+
+  private _sanitizer(): HTMLSanitizerWrapper {
+    if (this.htmlSanitizer) return this.htmlSanitizer;
+    if (!this._fallbackSanitizer) {
+      this._fallbackSanitizer = new HTMLSanitizerWrapper();
+      this._fallbackSanitizer.init();
+    }
+    return this._fallbackSanitizer;
+  }
+
+  // ---- push (not used by this application)
+
+  getPushId(): string {
+    return '';
+  }
+
+  isPushReady(): boolean {
+    return true;
   }
 }

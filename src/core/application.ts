@@ -1,4 +1,228 @@
+import { BackgroundGeolocationWrapper } from '../detection/background-geolocation-wrapper';
+import { BeaconHandler } from '../detection/beacon-handler';
+import { NFCHandler } from '../detection/nfc-handler';
+import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
+import { GameEngine } from '../game/game-engine';
+import { FileSystemWrapper } from '../storage/file-system-wrapper';
+import { Storage } from '../storage/storage';
 import { ApplicationBase } from './application-base';
+import type { AppState, SliceReducers } from './app-store';
+import { CONFIGURATION, SERVER_BASEURL, setAvatars } from './configuration';
+import { Helper } from './helper';
+import { Logger } from './logger';
+import type { PositionRecord } from './outside-state-base';
+import { SpecificSettingsState } from './specific-settings-state';
+import { TourState } from './tour-state';
 
-/** This app's one application object. */
-export class Application extends ApplicationBase {}
+/** What a URL parameter must look like, in full, to be taken. */
+const URL_PARAMETER_FORMS = {
+  assets: /^[a-z]+$/,
+  tour: /^\d+$/,
+  // The API path also names the app's folder on the device, so only plain segments may pass.
+  apiurl: /^(\/[A-Za-z0-9_-]+)+$/,
+  serverbaseurl: /^https?:\/\/.+\.[^.]{1,3}$/,
+  startzoomlevel: /^(8|9|1\d)$/,
+} as const;
+
+type PinnedParameter = keyof typeof URL_PARAMETER_FORMS;
+
+/**
+ * This tour guide's application object: the shell plus the content side. It owns the game engine,
+ * the file-system facade and the offline records, reads the page's URL parameters once and pins
+ * them into every history entry, and adds the tour and specific-settings slices.
+ */
+export class Application extends ApplicationBase {
+  readonly gameEngine: GameEngine;
+  private readonly _fileSystemWrapper: FileSystemWrapper;
+  private readonly _storage: Storage;
+  assetsDirectory: string;
+  fixedTourId: string | null;
+  fixedApiURL: string | null;
+  fixedServerBaseURL: string | null;
+  fixedStartZoomLevel: string | null;
+  /** The query the parameters are read from; the page's own unless a test hands one in. */
+  private readonly _query: string | null;
+
+  constructor(query: string | null = null) {
+    super();
+    // None of these may reach the global `application`: it is set only after this constructor returns.
+    this.gameEngine = new GameEngine();
+    this._fileSystemWrapper = new FileSystemWrapper(this);
+    this._storage = new Storage(this);
+    this.assetsDirectory = CONFIGURATION.TRELKO_LOCAL_DATA_PATH;
+    this.fixedTourId = null;
+    this.fixedApiURL = null;
+    this.fixedServerBaseURL = null;
+    this.fixedStartZoomLevel = null;
+    this._query = query;
+  }
+
+  get fileSystemWrapper(): FileSystemWrapper {
+    return this._fileSystemWrapper;
+  }
+
+  get storage(): Storage {
+    return this._storage;
+  }
+
+  override initInternals(): void {
+    super.initInternals();
+    this.setLocalAssetsDirectory();
+    this.setFixedTourId();
+    this.setFixedApiURL();
+    this.setFixedServerBaseURL();
+    this.setFixedStartZoomLevel();
+  }
+
+  // ---- URL parameters, read once and pinned
+
+  private _readParameter(name: PinnedParameter): string | null {
+    const value = Helper.getUrlParameter(name, this._query ?? location.search);
+    const accepted = value !== null && URL_PARAMETER_FORMS[name].test(value);
+    Logger.debugOut(`Application: URL parameter ${name} ${accepted ? 'accepted' : 'not set or rejected'}`, value);
+    return accepted ? value : null;
+  }
+
+  checkAssetsDirectory(value: string | null): boolean {
+    return value !== null && URL_PARAMETER_FORMS.assets.test(value);
+  }
+
+  setLocalAssetsDirectory(): void {
+    const value = this._readParameter('assets');
+    this.assetsDirectory = value !== null ? `${value}/` : CONFIGURATION.TRELKO_LOCAL_DATA_PATH;
+  }
+
+  getLocalAssetsDirectory(): string {
+    return this.assetsDirectory;
+  }
+
+  checkFixedTour(value: string | null): boolean {
+    return value !== null && URL_PARAMETER_FORMS.tour.test(value);
+  }
+
+  setFixedTourId(): void {
+    this.fixedTourId = this._readParameter('tour');
+  }
+
+  checkFixedApiURL(value: string | null): boolean {
+    return value !== null && URL_PARAMETER_FORMS.apiurl.test(value);
+  }
+
+  setFixedApiURL(): void {
+    this.fixedApiURL = this._readParameter('apiurl');
+  }
+
+  checkFixedServerBaseURL(value: string | null): boolean {
+    return value !== null && URL_PARAMETER_FORMS.serverbaseurl.test(value);
+  }
+
+  setFixedServerBaseURL(): void {
+    this.fixedServerBaseURL = this._readParameter('serverbaseurl');
+  }
+
+  checkFixedStartZoomLevel(value: string | null): boolean {
+    return value !== null && URL_PARAMETER_FORMS.startzoomlevel.test(value);
+  }
+
+  setFixedStartZoomLevel(): void {
+    this.fixedStartZoomLevel = this._readParameter('startzoomlevel');
+  }
+
+  // ---- server address
+
+  getApiUrl(): string {
+    if (this.fixedServerBaseURL !== null) return this.fixedServerBaseURL;
+    const stored = this.applicationSettings.apiUrl;
+    return Helper.isStringSet(stored) ? stored! : SERVER_BASEURL;
+  }
+
+  getApiPath(): string {
+    if (this.fixedApiURL !== null) return this.fixedApiURL;
+    const stored = this.applicationSettings.apiPath;
+    return Helper.isStringSet(stored) ? stored! : CONFIGURATION.API_URL;
+  }
+
+  // ---- store, pages, settings
+
+  override getStateReducers(): SliceReducers {
+    return { ...super.getStateReducers(), specificSettings: SpecificSettingsState.reducer, tour: TourState.reducer };
+  }
+
+  override getInitialState(): AppState {
+    return {
+      ...this.getInitialBaseState(),
+      specificSettings: SpecificSettingsState.getInitialState(),
+      tour: TourState.getInitialState(),
+    };
+  }
+
+  override getInitialPage(): string {
+    return 'start';
+  }
+
+  /** The pinned parameters ride along in every history entry; `assets` does not. */
+  protected override getHistoryAddress(name: string): string {
+    const pinned: [string, string | null][] = [
+      ['tour', this.fixedTourId],
+      ['apiurl', this.fixedApiURL],
+      ['serverbaseurl', this.fixedServerBaseURL],
+      ['startzoomlevel', this.fixedStartZoomLevel],
+    ];
+    return (
+      super.getHistoryAddress(name) +
+      pinned
+        .filter(([, value]) => value !== null)
+        .map(([key, value]) => `&${key}=${encodeURIComponent(value!)}`)
+        .join('')
+    );
+  }
+
+  override initDefaultAppSettings(): void {
+    this.applicationSettings.initDefaultAppSettings(
+      {
+        compass: () => CompassSensorWrapper.isAvailable(),
+        backgroundGps: () => BackgroundGeolocationWrapper.isAvailable(),
+        beacon: () => BeaconHandler.isAvailable(),
+        nfc: () => NFCHandler.isAvailable(),
+      },
+      () => this.initAvatarConfiguration(),
+    );
+  }
+
+  initAvatarConfiguration(): void {
+    const standard = {
+      class: null,
+      get label(): string {
+        return Helper.localize('avatar_standard');
+      },
+      value: 'standard',
+    };
+    setAvatars([standard, ...this.getSpecificAvatarConfiguration()]);
+  }
+
+  getSpecificAvatarConfiguration(): { class: unknown; label: string; value: string }[] {
+    return [];
+  }
+
+  // ---- content start-up
+
+  async initFileSystem(): Promise<boolean> {
+    if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return true;
+    return this._fileSystemWrapper.init();
+  }
+
+  async initStorage(): Promise<boolean> {
+    if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return true;
+    return this._storage.init();
+  }
+
+  // ---- facade for the screens
+
+  getTileUrl(tileKey: string): string {
+    return this._storage.getLocalTileURL(tileKey);
+  }
+
+  getCurrentPostion(): Partial<PositionRecord> | null {
+    return this.getState()?.outside.currentPosition ?? null;
+  }
+}

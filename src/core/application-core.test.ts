@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
 import type { AppEventRecord } from './app-event-map';
-import { ApplicationBase } from './application-base';
+import { ApplicationCore } from './application-core';
 import { ApplicationEvent } from './application-event';
 import { Logger } from './logger';
 import { OutsideState } from './outside-state';
@@ -26,7 +26,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('ApplicationBase event bus', () => {
+describe('ApplicationCore event bus', () => {
   it('delivers 1 ms after emit, never inside the emitting call, in the order emitted', async () => {
     const seen: string[] = [];
     app.on('deviceonline', () => seen.push('online'));
@@ -139,7 +139,7 @@ describe('ApplicationBase event bus', () => {
   });
 });
 
-describe('ApplicationBase state store', () => {
+describe('ApplicationCore state store', () => {
   it('applies a dispatch 1 ms later', async () => {
     app.dispatch(OutsideState.getOfflineAction());
     expect(app.state.outside.online).toBe(true);
@@ -238,7 +238,7 @@ describe('ApplicationBase state store', () => {
 
   it('answers null and logs an error while no store exists; path subscriptions wait for it', async () => {
     const errors = vi.spyOn(Logger, 'errorOut').mockImplementation(() => undefined);
-    const bare = new ApplicationBase();
+    const bare = new ApplicationCore();
     expect(bare.getState()).toBeNull();
     expect(bare.subscribeOnStateChange(() => undefined)).toBeNull();
     expect(bare.isLoggedIn()).toBe(false);
@@ -254,7 +254,7 @@ describe('ApplicationBase state store', () => {
   });
 });
 
-describe('ApplicationBase publishers', () => {
+describe('ApplicationCore publishers', () => {
   it('publishes a position as event and state, a heading only as state', async () => {
     const positions = vi.fn();
     app.on('currentposition', positions);

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './support/browser';
+import { DeviceSimulator } from './support/simulator';
+
+const e2e = useE2E();
+const SHELL = '/e2e/harness/shell.html';
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).application?.getCurrentPageName?.() === 'start');
+}
+
+describe('start-up in a plain browser', () => {
+  it('runs the app shell with its title, stand-in device and globals, and nothing at error level', async () => {
+    const { page, consoleLines } = await e2e.open();
+    await page.goto('/');
+    await page.waitForFunction(() => (window as any).application && (window as any).UI);
+    expect(await page.title()).toBe('Quimbrelastoven');
+    expect(await page.evaluate(() => (window as any).device.model)).toBe('BROWSER');
+    await page.waitForTimeout(300);
+    expect(consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror')).toEqual([]);
+  });
+
+  it('writes the first-start settings under the storage prefix and falls back from an unsupported language', async () => {
+    const { page } = await e2e.open();
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('quimbrelastoven_language', 'fr_FR');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await page.goto(SHELL);
+    await started(page);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored.quimbrelastoven_language).toBe('de_DE');
+    expect(stored).toMatchObject({
+      quimbrelastoven_isfirstappstart: 'true',
+      quimbrelastoven_accepteddisclaimer: 'false',
+      quimbrelastoven_usecompass: 'false',
+      quimbrelastoven_avatar: 'standard',
+    });
+    expect(Object.keys(stored).filter((key) => !key.startsWith('quimbrelastoven_'))).toEqual([]);
+  });
+
+  it('pins the accepted URL parameters into the history and ignores the rest', async () => {
+    const { page } = await e2e.open();
+    await page.goto(`${SHELL}?tour=12&startzoomlevel=20&apiurl=/../x`);
+    await started(page);
+    const pinned = await page.evaluate(() => {
+      const app = (window as any).application;
+      return { tour: app.fixedTourId, zoom: app.fixedStartZoomLevel, api: app.fixedApiURL, path: app.getApiPath() };
+    });
+    expect(pinned).toEqual({ tour: '12', zoom: null, api: null, path: '/quimbrelastoven' });
+    expect(new URL(page.url()).search).toBe('?page=start&tour=12');
+  });
+
+  it('settles a burst of resizes into one appresize', async () => {
+    const { page } = await e2e.open();
+    await page.goto(SHELL);
+    await started(page);
+    await page.evaluate(() => {
+      (window as any).resizes = 0;
+      (window as any).application.on('appresize', () => (window as any).resizes++);
+    });
+    for (const width of [500, 520, 540, 560, 580]) await page.setViewportSize({ width, height: 700 });
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => (window as any).resizes)).toBe(1);
+  });
+
+  it('shows the offline warning once the connectivity check finds the browser offline', async () => {
+    const { page, context } = await e2e.open();
+    await page.clock.install();
+    await page.goto(SHELL);
+    await page.clock.runFor(500);
+    await started(page);
+    const warning = page.locator('.zqOfflineWarning').first();
+    await expect(warning.isVisible()).resolves.toBe(false);
+    await context.setOffline(true);
+    await page.clock.runFor(30_000);
+    await expect(warning.isVisible()).resolves.toBe(true);
+    await context.setOffline(false);
+  });
+
+  it.each(['WebIntegration', 'WebPreview'])('creates no sensors in the display mode %s', async (mode) => {
+    const { page } = await e2e.open();
+    await page.goto(`${SHELL}?mode=${mode}`);
+    await started(page);
+    const sensors = await page.evaluate(() => {
+      const app = (window as any).application;
+      return [app.locationSensor, app.compassSensor];
+    });
+    expect(sensors).toEqual([null, null]);
+  });
+});
+
+describe('start-up inside the app', () => {
+  it('creates the application at the first retry after a late device ready', async () => {
+    const { page } = await e2e.open();
+    const sim = await DeviceSimulator.install(page);
+    await page.clock.install();
+    await page.goto(SHELL);
+    await page.clock.runFor(900);
+    expect(await page.evaluate(() => (window as any).application)).toBeUndefined();
+    await sim.fireDeviceReady(100);
+    await page.clock.runFor(400);
+    expect(await page.evaluate(() => typeof (window as any).application)).toBe('object');
+  });
+
+  it.each([
+    [300, true],
+    [700, false],
+  ])('asks before exiting when two exits come %i ms apart: %s', async (gapMs, asks) => {
+    const { page } = await e2e.open();
+    const sim = await DeviceSimulator.install(page, { ready: true });
+    await page.clock.install();
+    await page.goto(SHELL);
+    await page.clock.runFor(500);
+    await started(page);
+    await page.evaluate(() => (window as any).application.emit('appexit'));
+    await page.clock.runFor(gapMs);
+    await page.evaluate(() => (window as any).application.emit('appexit'));
+    await page.clock.runFor(50);
+    const dialog = page.locator('.dialog', { hasText: 'beenden' });
+    expect(await dialog.count()).toBe(asks ? 1 : 0);
+    expect((await sim.readLog()).exits).toBe(0);
+  });
+
+  it('shows one requirement dialog for a missing plugin whose switch is on', async () => {
+    const { page } = await e2e.open();
+    await DeviceSimulator.install(page, { ready: true, without: ['speechRecognition', 'screenOrientation'] });
+    await page.goto(SHELL);
+    await started(page);
+    await page.waitForSelector('.zqRequirementsErrorDialog');
+    expect(await page.locator('.zqRequirementsErrorDialog').count()).toBe(1);
+    expect(await page.locator('.zqRequirementsErrorDialog').innerHTML()).toContain('<br>');
+  });
+});

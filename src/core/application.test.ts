@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { Application } from './application';
+import { setApplication } from './globals';
+import { MemoryStorage } from './platform/memory-storage';
+import { LocalStorageWrapper } from './platform/local-storage';
+
+/** An application reading the given query, with its settings in memory. */
+class TestApplication extends Application {
+  constructor(
+    query: string,
+    private readonly _settingsStorage = new MemoryStorage(),
+  ) {
+    super(query);
+  }
+
+  protected override createLocalStorageWrapper(): LocalStorageWrapper {
+    return new LocalStorageWrapper('quimbrelastoven', this._settingsStorage);
+  }
+}
+
+function started(query: string, storage?: MemoryStorage): Application {
+  const app = new TestApplication(query, storage);
+  setApplication(app);
+  app.initInternals();
+  return app;
+}
+
+describe('URL parameters', () => {
+  it.each([
+    ['startzoomlevel=8', 'fixedStartZoomLevel', '8'],
+    ['startzoomlevel=19', 'fixedStartZoomLevel', '19'],
+    ['startzoomlevel=08', 'fixedStartZoomLevel', null],
+    ['startzoomlevel=20', 'fixedStartZoomLevel', null],
+    ['tour=12', 'fixedTourId', '12'],
+    ['tour=12a', 'fixedTourId', null],
+    ['apiurl=/stadt/rundgang_2', 'fixedApiURL', '/stadt/rundgang_2'],
+    ['apiurl=/../x', 'fixedApiURL', null],
+    ['apiurl=/a//b', 'fixedApiURL', null],
+    ['apiurl=/a%2F..%2Fb', 'fixedApiURL', null],
+    ['serverbaseurl=https://inhalte.example.de', 'fixedServerBaseURL', 'https://inhalte.example.de'],
+    ['serverbaseurl=https://inhalte.example.de:8443', 'fixedServerBaseURL', null],
+    ['serverbaseurl=https://inhalte.example.de/pfad', 'fixedServerBaseURL', null],
+    ['serverbaseurl=javascript:alert(1).de', 'fixedServerBaseURL', null],
+    ['assets=demo', 'assetsDirectory', 'demo/'],
+    ['assets=Demo', 'assetsDirectory', 'assets/'],
+    ['assets=../x', 'assetsDirectory', 'assets/'],
+  ] as const)('%s gives %s = %j', (query, field, expected) => {
+    expect(started(`?${query}`)[field]).toBe(expected);
+  });
+
+  it('lets a pinned server address and API path win over the stored ones', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('quimbrelastoven_apiUrl', 'https://gespeichert.example.de');
+    storage.setItem('quimbrelastoven_apiPath', '/gespeichert');
+    expect(started('', storage).getApiUrl()).toBe('https://gespeichert.example.de');
+    const pinned = started('?serverbaseurl=https://neu.example.de&apiurl=/neu', storage);
+    expect([pinned.getApiUrl(), pinned.getApiPath()]).toEqual(['https://neu.example.de', '/neu']);
+  });
+});
