@@ -5,6 +5,9 @@ import { DeviceHost } from '../device/device-host';
 import { EddystoneWrapper, type BeaconsInRange } from '../device/eddystone-wrapper';
 import { PoiDistanceInfo } from './poi-distance-info';
 
+/** What a hit needs of the scanner that reported it. */
+export type BeaconScanner = Pick<EddystoneWrapper, 'getBeaconDistanceInMeter' | 'getBeaconTimestamp'>;
+
 export interface BeaconHandlerParams {
   /** The first POI below the running tour whose beacon detection names the identity ("namespace,beacon"). */
   getMatchingPoi: (beaconIdentity: string) => Poi | null;
@@ -42,7 +45,7 @@ export class BeaconHandler {
   }
 
   /** The hits of one report, nearest first; beacons naming no POI of the tour are logged and skipped. */
-  getHits(beaconsInRange: BeaconsInRange, scanner: EddystoneWrapper): PoiDistanceInfo[] {
+  getHits(beaconsInRange: BeaconsInRange, scanner: BeaconScanner): PoiDistanceInfo[] {
     const params = this.params;
     if (!params) return [];
     const hits: PoiDistanceInfo[] = [];

@@ -62,7 +62,7 @@ export class PoiDetector {
   private _resetPoisInRangeTimeoutId: ReturnType<typeof setTimeout> | null;
   private _unsubscribeStateChange: (() => void) | null;
   private readonly _masterData: () => DetectionMasterData | null;
-  /** Beacon identity to its POI, for the tour object it was filled for; a report names every beacon in range. */
+  /** Beacon identity to its POI, for the tour object it was filled for. */
   private _beaconPois: Map<string, Poi | null>;
   private _beaconPoisTour: Poi | null;
 
@@ -100,7 +100,7 @@ export class PoiDetector {
     }
 
     if (application.useBeaconDetection && CONFIGURATION.APP_USE.BEACON.USE) {
-      this.beaconHandler.init({ getMatchingPoi: this._getPoiByBeacon, onPoisInRangeRefreshCallback: this._onBeaconHits });
+      this.beaconHandler.init({ getMatchingPoi: this.findPoiByBeacon, onPoisInRangeRefreshCallback: this._onBeaconHits });
     } else {
       this.beaconHandler.deInit();
     }
@@ -116,6 +116,24 @@ export class PoiDetector {
     this._unsubscribeStateChange?.();
     this._unsubscribeStateChange = null;
   }
+
+  /**
+   * The first POI below the running tour whose beacon detection names the identity. Every scanner
+   * report names every beacon in range, so the answers are kept for the tour they were found in.
+   */
+  findPoiByBeacon = (beaconIdentity: string): Poi | null => {
+    const masterData = this._masterData();
+    const tour = masterData?.selectedTourPoi ?? null;
+    if (!masterData || !tour) return null;
+    if (tour !== this._beaconPoisTour) {
+      this._beaconPois = new Map();
+      this._beaconPoisTour = tour;
+    }
+    if (!this._beaconPois.has(beaconIdentity)) {
+      this._beaconPois.set(beaconIdentity, masterData.getMatchingPoisOfSelectedTour({ beaconuuid: beaconIdentity })?.[0] ?? null);
+    }
+    return this._beaconPois.get(beaconIdentity) ?? null;
+  };
 
   /** A GPS hit for every POI whose geofence holds the position; a position that hits nothing changes nothing. */
   detectByPosition(position: Partial<PositionRecord> | null | undefined): void {
@@ -205,20 +223,6 @@ export class PoiDetector {
 
   private _getPoiByTagId = (tagIdText: string): Poi | null => {
     return this.params?.getMatchingPoisOfSelectedTour({ idCriterias: { nfcid: tagIdText } })?.[0] ?? null;
-  };
-
-  private _getPoiByBeacon = (beaconIdentity: string): Poi | null => {
-    const masterData = this._masterData();
-    const tour = masterData?.selectedTourPoi ?? null;
-    if (!masterData || !tour) return null;
-    if (tour !== this._beaconPoisTour) {
-      this._beaconPois = new Map();
-      this._beaconPoisTour = tour;
-    }
-    if (!this._beaconPois.has(beaconIdentity)) {
-      this._beaconPois.set(beaconIdentity, masterData.getMatchingPoisOfSelectedTour({ beaconuuid: beaconIdentity })?.[0] ?? null);
-    }
-    return this._beaconPois.get(beaconIdentity) ?? null;
   };
 
   private _onNfcListenerError = (): void => {
