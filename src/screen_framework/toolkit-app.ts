@@ -124,7 +124,12 @@ export class ToolkitApp {
       clicks: { externalLinks: '.external' },
     });
     ToolkitApp._app = app;
-    ToolkitApp._mainView = app.views.create(MAIN_VIEW_SELECTOR, { browserHistory: false, animate: false });
+    // Every page is loaded into the one route, so the view must accept the same address again.
+    ToolkitApp._mainView = app.views.create(MAIN_VIEW_SELECTOR, {
+      browserHistory: false,
+      animate: false,
+      allowDuplicateUrls: true,
+    });
     return app;
   }
 
