@@ -19,12 +19,14 @@ class AccountTestApplication extends ApiTestApplication implements AccountHost {
   inApp = false;
   restarts = 0;
   device: DeviceRecord | null = null;
+  /** A server address pinned by a link, as the URL parameter does. */
+  pinnedServer: string | null = null;
 
   override getFullApiUrl(): string {
     return this.accounts.getFullApiUrl();
   }
   getApiUrl(): string {
-    return this.accounts.getStoredApiUrl();
+    return this.pinnedServer ?? this.accounts.getStoredApiUrl();
   }
   getApiPath(): string {
     return this.accounts.getStoredApiPath();
@@ -173,6 +175,31 @@ describe('login', () => {
     await login();
     expect(app.userData).toMatchObject({ loginmode: mode, token });
     expect(app.applicationSettings.lastUsedToken).toBe(token);
+  });
+
+  it('sends the saved token only to the server that issued it', async () => {
+    const sent = server({ generatedtoken: 'tok', accountusername: 'erika' });
+    await accounts.login_async('erika', 'geheim');
+    app.setIsLoggedIn(false);
+    app.pinnedServer = 'https://fremd.example.net';
+    expect(await accounts.loginWithToken_async('tok')).toMatchObject({ success: false, statustext: 'insecure' });
+    expect(sent).toHaveLength(1);
+    app.pinnedServer = null;
+    expect(await accounts.loginWithToken_async('tok')).toMatchObject({ success: true });
+    expect(sent.map((request) => new URL(request.url).origin)).toEqual([
+      'https://api.example.org',
+      'https://api.example.org',
+    ]);
+  });
+
+  it('takes a token saved without its issuer as the stored server\'s', async () => {
+    const sent = server({ accountusername: 'erika' });
+    await app.applicationSettings.setLastUsedToken('alt');
+    app.pinnedServer = 'https://fremd.example.net';
+    expect(await accounts.loginWithToken_async('alt')).toMatchObject({ success: false });
+    app.pinnedServer = null;
+    expect(await accounts.loginWithToken_async('alt')).toMatchObject({ success: true });
+    expect(sent).toHaveLength(1);
   });
 
   it('closes every popup and opens the start page after a login', () => {

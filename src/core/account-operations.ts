@@ -60,6 +60,8 @@ type ApiFunction<Request, Result extends ApiResult> = (
  */
 export class AccountOperations {
   static readonly FACEBOOK_LOGIN = 'facebook_login';
+  /** The origin of the server that issued the saved token; not secret, so kept in local storage. */
+  static readonly LAST_TOKEN_ORIGIN = 'lastTokenOrigin';
 
   readonly webSocketHandler: WebSocketHandler;
   private readonly _host: AccountHost;
@@ -89,6 +91,8 @@ export class AccountOperations {
   }
 
   async loginWithToken_async(token: string): Promise<LoginResult> {
+    const refused = this._refuseForeignTokenLogin(token);
+    if (refused) return refused;
     const record = AccountOperations._tokenLogin(token);
     const result = await API.login_async(record);
     await this._onLoginResult(record, result);
@@ -108,6 +112,11 @@ export class AccountOperations {
   }
 
   loginWithToken(token: string, callback: ApiCallback<LoginResult>): void {
+    const refused = this._refuseForeignTokenLogin(token);
+    if (refused) {
+      callback(refused);
+      return;
+    }
     const record = AccountOperations._tokenLogin(token);
     API.login(record, (result, message, envelope) => {
       void this._onLoginResult(record, result).then(() => callback(result, message, envelope));
@@ -130,6 +139,7 @@ export class AccountOperations {
     if (recordHasToken) result.token = record.token;
     const token = (mode === 'FACEBOOK' ? record.oauthtoken : result.token) ?? '';
     const saved = await this._host.applicationSettings.setLastUsedToken(token);
+    this._host.localStorage.setItem(AccountOperations.LAST_TOKEN_ORIGIN, AccountOperations._originOf(this.getFullApiUrl()) ?? '');
     if (!saved.ok)
       Logger.errorOut('ApplicationBase._onLoginSuccess: the token could not be saved', saved.error);
     this._host.applicationSettings.appAlreadyUsed = true;
@@ -137,6 +147,46 @@ export class AccountOperations {
     user.init(mode, token, result.features, result);
     this._host.setIsLoggedIn(true, user);
     this.initWebSocket();
+  }
+
+  /**
+   * The saved token goes back only to the server that issued it. A link can pin another server
+   * address, and a login with the saved token must not hand the user's credentials to it. A token
+   * saved before origins were recorded belongs to the stored server, which no link can change.
+   */
+  private _refuseForeignTokenLogin(token: string): LoginResult | null {
+    if (!token || token !== this._host.applicationSettings.lastUsedToken) return null;
+    const issuer =
+      this._host.localStorage.getItem(AccountOperations.LAST_TOKEN_ORIGIN) ||
+      AccountOperations._originOf(this.getStoredApiUrl() + this.getStoredApiPath());
+    if (issuer && issuer === AccountOperations._originOf(this.getFullApiUrl())) return null;
+    Logger.errorOut('AccountOperations: the saved token is not sent to a server other than its issuer');
+    return {
+      success: false,
+      msg: [Helper.localize('communicationerror')],
+      statuscode: 0,
+      statustext: 'insecure',
+      accountid: null,
+      accountusername: null,
+      email: null,
+      features: null,
+      firstName: null,
+      lastName: null,
+      needpwdchange: false,
+      personid: null,
+      requestid: null,
+      tenantid: null,
+      token: null,
+      tokenexpired: false,
+    };
+  }
+
+  private static _originOf(address: string): string | null {
+    try {
+      return new URL(address, typeof location === 'undefined' ? undefined : location.href).origin;
+    } catch {
+      return null;
+    }
   }
 
   changeToAfterLoginPage(): void {

@@ -16,6 +16,7 @@ import { HTMLSanitizerWrapper } from '../screen_framework/html-sanitizer-wrapper
 import type { Page } from '../screen_framework/page';
 import { Pager } from '../screen_framework/pager';
 import { SnippetBase } from '../screen_framework/snippet-base';
+import { AccountOperations } from './account-operations';
 import type { AppState } from './app-store';
 import { ApplicationCore } from './application-core';
 import { ApplicationExitHandler } from './application-exit-handler';
@@ -25,6 +26,7 @@ import { UI } from './globals';
 import { Helper } from './helper';
 import { gLanguageInfo, getCurrentLanguageID } from './language-info';
 import { Logger } from './logger';
+import type { DeviceRecord } from './value-helper';
 import { OutsideState } from './outside-state';
 import { textOfMarkup, trustMarkup, type TrustedMarkup } from './platform/dom-html';
 import { TemplateRegistry } from './template-registry';
@@ -53,6 +55,7 @@ export class ApplicationBase extends ApplicationCore {
 
   criticalErrors: CriticalError[];
   webSocketHandler: WebSocketHandler | null;
+  accountOperations: AccountOperations | null;
   checkOnlineStateTimer: ReturnType<typeof setInterval> | 0;
   languageCodes: Record<string, string>;
   exitHandler: ApplicationExitHandler | null;
@@ -70,6 +73,7 @@ export class ApplicationBase extends ApplicationCore {
     super();
     this.criticalErrors = [];
     this.webSocketHandler = null;
+    this.accountOperations = null;
     this.checkOnlineStateTimer = 0;
     this.languageCodes = {};
     this.exitHandler = null;
@@ -221,6 +225,7 @@ export class ApplicationBase extends ApplicationCore {
   override initInternals(): void {
     super.initInternals();
     this.webSocketHandler = new WebSocketHandler();
+    this.accountOperations = new AccountOperations(this, { webSocketHandler: this.webSocketHandler });
     this._pager = new Pager();
   }
 
@@ -611,6 +616,149 @@ export class ApplicationBase extends ApplicationCore {
       this._fallbackSanitizer.init();
     }
     return this._fallbackSanitizer;
+  }
+
+  // ---- account and server operations, carried out by the account operations
+
+  private get _account(): AccountOperations {
+    if (!this.accountOperations) throw new Error('ApplicationBase: account operations used before initInternals');
+    return this.accountOperations;
+  }
+
+  /** The server address: the stored setting, else the built-in one. */
+  getApiUrl(): string {
+    return this._account.getStoredApiUrl();
+  }
+
+  /** The API path: the stored setting, else the configured one. */
+  getApiPath(): string {
+    return this._account.getStoredApiPath();
+  }
+
+  getFullApiUrl(): string {
+    return this._account.getFullApiUrl();
+  }
+
+  setApiUrl(address: string): void {
+    this._account.setApiUrl(address);
+  }
+
+  setApiPath(path: string): void {
+    this._account.setApiPath(path);
+  }
+
+  isOnline(): boolean {
+    return ApplicationBase.isOnline();
+  }
+
+  isInApp(): boolean {
+    return ApplicationBase.isInApp();
+  }
+
+  getDeviceRecord(): DeviceRecord | null {
+    return DeviceHost.isInApp() ? DeviceHost.device : null;
+  }
+
+  cleanupPages(): void {
+    this.pager.cleanupPages();
+  }
+
+  login_async(...args: Parameters<AccountOperations['login_async']>): ReturnType<AccountOperations['login_async']> {
+    return this._account.login_async(...args);
+  }
+
+  loginWithToken_async(
+    ...args: Parameters<AccountOperations['loginWithToken_async']>
+  ): ReturnType<AccountOperations['loginWithToken_async']> {
+    return this._account.loginWithToken_async(...args);
+  }
+
+  login(...args: Parameters<AccountOperations['login']>): void {
+    this._account.login(...args);
+  }
+
+  loginWithToken(...args: Parameters<AccountOperations['loginWithToken']>): void {
+    this._account.loginWithToken(...args);
+  }
+
+  logout(...args: Parameters<AccountOperations['logout']>): ReturnType<AccountOperations['logout']> {
+    return this._account.logout(...args);
+  }
+
+  registerAccount_async(
+    ...args: Parameters<AccountOperations['registerAccount_async']>
+  ): ReturnType<AccountOperations['registerAccount_async']> {
+    return this._account.registerAccount_async(...args);
+  }
+
+  registerAccount(...args: Parameters<AccountOperations['registerAccount']>): void {
+    this._account.registerAccount(...args);
+  }
+
+  changePwd_async(...args: Parameters<AccountOperations['changePwd_async']>): ReturnType<AccountOperations['changePwd_async']> {
+    return this._account.changePwd_async(...args);
+  }
+
+  changePwd(...args: Parameters<AccountOperations['changePwd']>): void {
+    this._account.changePwd(...args);
+  }
+
+  requestPwd_async(
+    ...args: Parameters<AccountOperations['requestPwd_async']>
+  ): ReturnType<AccountOperations['requestPwd_async']> {
+    return this._account.requestPwd_async(...args);
+  }
+
+  requestPwd(...args: Parameters<AccountOperations['requestPwd']>): void {
+    this._account.requestPwd(...args);
+  }
+
+  changeToAfterLoginPage(): void {
+    this._account.changeToAfterLoginPage();
+  }
+
+  changeToAfterLogoutPage(): void {
+    this._account.changeToAfterLogoutPage();
+  }
+
+  pingPong(...args: Parameters<AccountOperations['pingPong']>): ReturnType<AccountOperations['pingPong']> {
+    return this._account.pingPong(...args);
+  }
+
+  pingPong_async(...args: Parameters<AccountOperations['pingPong_async']>): ReturnType<AccountOperations['pingPong_async']> {
+    return this._account.pingPong_async(...args);
+  }
+
+  initWebSocket(): void {
+    this._account.initWebSocket();
+  }
+
+  get wsEndPoint(): string {
+    return this._account.wsEndPoint;
+  }
+
+  onWebSocketConnected(): void {
+    this._account.onWebSocketConnected();
+  }
+
+  onWebSocketDisconnected(): void {
+    this._account.onWebSocketDisconnected();
+  }
+
+  registerWebSocketPingPong(): void {
+    this._account.registerWebSocketPingPong();
+  }
+
+  unregisterWebSocketPingPong(): void {
+    this._account.unregisterWebSocketPingPong();
+  }
+
+  isWebSocketConnected(): boolean {
+    return this._account.isWebSocketConnected();
+  }
+
+  getDeviceInformation(): ReturnType<AccountOperations['getDeviceInformation']> {
+    return this._account.getDeviceInformation();
   }
 
   // ---- push (not used by this application)

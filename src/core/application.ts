@@ -7,7 +7,8 @@ import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
 import { ApplicationBase } from './application-base';
 import type { AppState, SliceReducers } from './app-store';
-import { CONFIGURATION, SERVER_BASEURL, setAvatars } from './configuration';
+import type { AccountOperations } from './account-operations';
+import { CONFIGURATION, setAvatars } from './configuration';
 import { Helper } from './helper';
 import { Logger } from './logger';
 import type { PositionRecord } from './outside-state-base';
@@ -130,16 +131,34 @@ export class Application extends ApplicationBase {
 
   // ---- server address
 
-  getApiUrl(): string {
-    if (this.fixedServerBaseURL !== null) return this.fixedServerBaseURL;
-    const stored = this.applicationSettings.apiUrl;
-    return Helper.isStringSet(stored) ? stored! : SERVER_BASEURL;
+  override getApiUrl(): string {
+    return this.fixedServerBaseURL ?? super.getApiUrl();
   }
 
-  getApiPath(): string {
-    if (this.fixedApiURL !== null) return this.fixedApiURL;
-    const stored = this.applicationSettings.apiPath;
-    return Helper.isStringSet(stored) ? stored! : CONFIGURATION.API_URL;
+  override getApiPath(): string {
+    return this.fixedApiURL ?? super.getApiPath();
+  }
+
+  // ---- highscores (switched off as shipped)
+
+  getGames(...args: Parameters<AccountOperations['getGames']>): ReturnType<AccountOperations['getGames']> {
+    return this.accountOperations!.getGames(...args);
+  }
+
+  getGames_async(...args: Parameters<AccountOperations['getGames_async']>): ReturnType<AccountOperations['getGames_async']> {
+    return this.accountOperations!.getGames_async(...args);
+  }
+
+  startGame(...args: Parameters<AccountOperations['startGame']>): ReturnType<AccountOperations['startGame']> {
+    return this.accountOperations!.startGame(...args);
+  }
+
+  getHighscore(...args: Parameters<AccountOperations['getHighscore']>): ReturnType<AccountOperations['getHighscore']> {
+    return this.accountOperations!.getHighscore(...args);
+  }
+
+  saveGameScore(...args: Parameters<AccountOperations['saveGameScore']>): ReturnType<AccountOperations['saveGameScore']> {
+    return this.accountOperations!.saveGameScore(...args);
   }
 
   // ---- store, pages, settings
