@@ -201,6 +201,22 @@ describe('toolkit widgets', () => {
   });
 });
 
+describe('charts', () => {
+  it('load the chart library only when the first chart is drawn', async () => {
+    const { page } = await e2e.open();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openHarness(page);
+    const atStart = [...scripts];
+    expect(await page.evaluate(() => window.uiHarness.drawChart([3, 4]))).toBe(true);
+    const loadedLater = scripts.filter((path) => !atStart.includes(path));
+    expect(loadedLater).toHaveLength(1);
+    expect(loadedLater[0]).toMatch(/chart/i);
+  });
+});
+
 describe('small views on the device', () => {
   it('turns the compass needle with the heading', async () => {
     const { page } = await e2e.open();
@@ -228,5 +244,32 @@ describe('small views on the device', () => {
     await page.click('#out');
     expect((await sim.readLog()).externalUrls).toEqual(['https://example.org/tour']);
     expect(new URL(page.url()).pathname).toBe(HARNESS);
+  });
+});
+
+describe('HTML sanitizer in the browser', () => {
+  const cases: Array<[string, string, string]> = [
+    ['an image with an error handler', '<img src=x onerror="window.__xss=1">', '<img src="x">'],
+    ['a script after safe markup', '<b>fett</b><script>window.__xss=1</script>', '<b>fett</b>'],
+    ['a script address', '<a href="javascript:window.__xss=1">x</a>', '<a>x</a>'],
+    ['an svg, which the HTML profile leaves out', '<svg onload="window.__xss=1"><circle r="1"></circle></svg>', ''],
+    ['a click handler', '<p onclick="window.__xss=1">Text</p>', '<p>Text</p>'],
+  ];
+
+  it.each(cases)('keeps only the safe part of %s', async (_name, input, expected) => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    const output = await page.evaluate((markup) => window.uiHarness.sanitizer.sanitize(markup), input);
+    expect(output).toBe(expected);
+    expect(await xssTrace(page)).toMatchObject({ ran: 0 });
+  });
+
+  it('removes all markup and gives plain text', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    const text = await page.evaluate(() =>
+      window.uiHarness.sanitizer.removeHTML('<p>Tour <b>Nord</b> &amp; Süd</p><script>window.__xss=1</script>'),
+    );
+    expect(text).toBe('Tour Nord & Süd');
   });
 });

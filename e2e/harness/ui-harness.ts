@@ -3,6 +3,7 @@ import { reconfigureForTest } from '../../src/core/configuration';
 import { setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
 import { trustMarkup } from '../../src/core/platform/dom-html';
+import { ChartBase } from '../../src/screen_framework/chart-base';
 import { HTMLSanitizerWrapper } from '../../src/screen_framework/html-sanitizer-wrapper';
 import { RCompass } from '../../src/screen_framework/r-compass';
 import { RLazyImage, type RLazyImageProps } from '../../src/screen_framework/r-lazy-image';
@@ -19,6 +20,27 @@ const ui = new ToolkitUIWrapper();
 setUI(ui);
 ui.init();
 ui.setDialogDefaultButtonLabels();
+
+/** The smallest chart: one pie of the given values. */
+class HarnessPie extends ChartBase<'pie', number[]> {
+  protected readonly chartType = 'pie' as const;
+  private _values: number[] = [];
+  protected initStates(values: number[]): void {
+    this._values = values;
+  }
+  protected cleanupStates(): void {
+    this._values = [];
+  }
+  protected getChartData() {
+    return { labels: this._values.map(String), datasets: [{ data: this._values }] };
+  }
+  protected getChartOptions() {
+    return { animation: false as const };
+  }
+  get drawn(): boolean {
+    return this.chart !== null;
+  }
+}
 
 const sanitizer = new HTMLSanitizerWrapper();
 sanitizer.init();
@@ -61,6 +83,13 @@ const harness = {
   },
   mountCompass(id: string): void {
     mountInto(id, h(RCompass, {}));
+  },
+  async drawChart(values: number[]): Promise<boolean> {
+    const canvas = document.createElement('canvas');
+    document.body.appendChild(canvas);
+    const chart = new HarnessPie({ bundleName: 'harness', localize: (key) => key }, canvas);
+    await chart.init(values);
+    return chart.drawn;
   },
   unmount(id: string): void {
     const host = document.getElementById(id);

@@ -4,7 +4,7 @@ import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { HTMLSanitizerWrapper } from './html-sanitizer-wrapper';
 
-// What sanitising does to real markup is shown in a real browser (e2e/ui-sanitizer.e2e.ts); the unit
+// What sanitising does to real markup is shown in a real browser (e2e/ui.e2e.ts); the unit
 // DOM cannot run the sanitizer faithfully, which is exactly the case the wrapper has to catch.
 
 function workingSanitizer() {
