@@ -1,4 +1,6 @@
 import type { Game } from '../content/game';
+import type { MediaStorageItemInfo } from '../storage/media-storage-item-info';
+import type { OrderedMap } from './ordered-map';
 import type { PositionRecord } from './outside-state-base';
 
 /** The outcome of a content load, as "masterDataInitialized" announces it. */
@@ -54,6 +56,13 @@ export interface AppEventMap {
   downloadCanceled: { errors: unknown[]; success: false };
   deleteFinished: { numberOfFilesDeleted: number };
   deleteMediaStorageItemInfoFinished: { success: boolean };
+  /** The end of every master-data load, exactly once per `MasterData.init`. */
+  masterDataLoaded: ContentLoadResult;
+  /** Downloaded media that a content update made stale: their local URLs and media keys, in the same order. */
+  deleteMedias: { cdvURLs: string[]; mediaKeys: string[] };
+  mediaInformationFileSaved: { success: boolean };
+  /** The offline-record entries of the files a media download stored, by media key. */
+  mediaDownloadFinished: { generalSuccess: boolean; mediaStorageEntries: OrderedMap<MediaStorageItemInfo> };
   poiOrderInitialized: null;
   tourstarted: { poiId: string; game: Game | null };
   tourstopped: null;
