@@ -15,7 +15,7 @@ function entry(url: string, filepath: string): MediaDownloadInfo {
 /** A server whose answers the test sets per URL; it records the order of the requests. */
 class FakeServer {
   readonly requested: string[] = [];
-  readonly bodies = new Map<string, { status: number; body: string }>();
+  readonly bodies = new Map<string, { status: number; body: string; length?: number }>();
   /** Called when a request arrives, before it is answered. */
   onRequest: (url: string) => void = () => undefined;
 
@@ -31,7 +31,8 @@ class FakeServer {
       });
     });
     const answer = this.bodies.get(url) ?? { status: 404, body: 'missing' };
-    return new Response(answer.body, { status: answer.status });
+    const headers = answer.length === undefined ? undefined : { 'Content-Length': String(answer.length) };
+    return new Response(answer.body, { status: answer.status, headers });
   };
 }
 
@@ -187,6 +188,15 @@ describe('downloads', () => {
     expect(request.get('missing')).toMatchObject({ cdvURL: '', fileSize: 0 });
     expect([...store.files.keys()]).toEqual(['q/ok']);
     expect(events[0].payload).toMatchObject({ success: false, url: 'http://s/missing' });
+  });
+
+  it('keeps the stored copy when a body arrives cut short', async () => {
+    await fs.createDirectoryStructureAndWriteFile(fs.storageDirectory, 'q/media/1/a.mp3', new Blob(['complete']));
+    server.bodies.set('http://s/a', { status: 200, body: 'par', length: 8 });
+    const request: DownloadRequest = new Map([['a', entry('http://s/a', 'q/media/1/a.mp3')]]);
+    await fs.downloadFiles(request);
+    expect(request.get('a')).toMatchObject({ cdvURL: '', fileSize: 0 });
+    expect(await fs.readFileAsText('q/media/1/a.mp3')).toBe('complete');
   });
 
   it('ends a cancelled run with null, keeps the files stored before, and reports nothing more', async () => {

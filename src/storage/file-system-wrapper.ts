@@ -1,5 +1,6 @@
 import type { AppEventListener, AppEventName, AppEventPayloadArgs } from '../core/app-event-map';
 import { Logger } from '../core/logger';
+import { fail } from '../core/result';
 import { HttpClient } from '../core/platform/http-client';
 import type { FileData, FileStore } from './file-store';
 import { LocalFileServer } from './local-file-server';
@@ -109,7 +110,7 @@ export class FileSystemWrapper {
     const key = segments.join('/');
     const previous = this._writeQueue.get(key) ?? Promise.resolve();
     const write = previous.then(async () => {
-      const result = await root.store.write(segments, data, WRITE_SLICE_BYTES);
+      const result = await root.store.write(segments, data, WRITE_SLICE_BYTES).catch(() => fail('error' as const));
       if (result.ok) return this.localUrlOf(segments);
       Logger.errorOut('FileSystemWrapper.writeFile-> fileWriter.onerror: error', path);
       Logger.errorOut('FileSystem.downloadErrorHandler, error');
@@ -186,10 +187,15 @@ export class FileSystemWrapper {
       const entry = request.get(keys.pop()!)!;
       const controller = new AbortController();
       run.controllers.push(controller);
-      const body = await this._http.download(entry.url, { signal: controller.signal });
+      // The body streams into the file as it arrives; a cut or aborted body leaves the old file in place.
+      const body = await this._http.downloadInto(
+        entry.url,
+        (stream) => this.createDirectoryStructureAndWriteFile(this._root, entry.filepath, stream),
+        { signal: controller.signal },
+      );
       if (body.ok) {
-        entry.cdvURL = await this.createDirectoryStructureAndWriteFile(this._root, entry.filepath, body.value.data);
-        entry.fileSize = body.value.data.size;
+        entry.cdvURL = body.value.data.value;
+        entry.fileSize = body.value.data.bytes;
       } else if (body.error.kind === 'status') {
         Logger.debugOut('FileSystemWrapper.downloadFile: got no blob', entry.url);
       } else {

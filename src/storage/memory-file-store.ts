@@ -12,7 +12,12 @@ export class MemoryFileStore implements FileStore {
   async write(path: string[], data: FileData, sliceBytes: number): Promise<Result<number, FileStoreError>> {
     const key = path.join('/');
     if (this._isFolder(key)) return fail('error');
-    const blob = data instanceof Blob ? data : await new Response(data).blob();
+    let blob: Blob;
+    try {
+      blob = data instanceof Blob ? data : await new Response(data).blob();
+    } catch {
+      return fail('error');
+    }
     const sizes: number[] = [];
     const parts: Blob[] = [];
     for (let offset = 0; offset < blob.size || (offset === 0 && sizes.length === 0); offset += sliceBytes) {

@@ -99,6 +99,26 @@ export class HttpClient {
     );
   }
 
+  /**
+   * Streams a binary GET into `sink` (a file writer, say) as the body arrives, without holding the
+   * whole body in memory. A body that ends short of its announced length, or is aborted, makes the
+   * stream fail, so the sink never takes a cut file for a whole one; the answer is then a failure.
+   */
+  downloadInto<T>(
+    url: string,
+    sink: (body: ReadableStream<Uint8Array>) => Promise<T>,
+    options: HttpDownloadOptions = {},
+  ): Promise<HttpResult<{ value: T; bytes: number }>> {
+    return this._exchange(url, { ...options, method: 'GET' }, undefined, async (response) => {
+      const counted = countBytes(response, options.onProgress);
+      const value = await sink(counted.stream);
+      if (counted.failure()) return fail(counted.failure()!);
+      // A stream that never reached its end was aborted, timed out or broke off: the exchange says which.
+      if (!counted.complete()) throw new Error('download did not complete');
+      return ok({ data: { value, bytes: counted.received() }, length: counted.received() });
+    });
+  }
+
   private async _exchange<T>(
     url: string,
     options: HttpRequestOptions,
@@ -178,6 +198,48 @@ function parseJson<T>(text: string): Result<{ data: T; length: number }, HttpFai
   } catch (error) {
     return fail(failure('parse', 0, 'parsererror', String(error)));
   }
+}
+
+/** The body as a stream that counts its bytes and fails when it ends short of the announced length. */
+function countBytes(
+  response: Response,
+  onProgress?: (received: number, total: number | null) => void,
+): {
+  stream: ReadableStream<Uint8Array>;
+  received: () => number;
+  complete: () => boolean;
+  failure: () => HttpFailure | null;
+} {
+  const declared = Number(response.headers.get('Content-Length'));
+  const total = Number.isFinite(declared) && declared > 0 ? declared : null;
+  const compressed = response.headers.has('Content-Encoding');
+  let received = 0;
+  let complete = false;
+  let problem: HttpFailure | null = null;
+  const source = response.body ?? new Blob([]).stream();
+  const stream = source.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        received += chunk.byteLength;
+        onProgress?.(received, total);
+        controller.enqueue(chunk);
+      },
+      flush(controller) {
+        if (total !== null && !compressed && received < total) {
+          problem = failure('network', response.status, 'error', `body cut after ${received} of ${total} bytes`);
+          controller.error(new Error(problem.message));
+          return;
+        }
+        complete = true;
+      },
+    }),
+  );
+  return {
+    stream,
+    received: () => received,
+    complete: () => complete,
+    failure: () => problem,
+  };
 }
 
 async function readBlob(
