@@ -14,10 +14,6 @@ export const HEADERBAR_RESIZE_DELAY_MS = 300;
 /** Room the menu toggle and the buttons on the right leave the title area. */
 const HEADER_SIDES_PX = 60 + 100;
 
-interface ShellWithLogout {
-  logout(force?: boolean): unknown;
-}
-
 function userOf(state: AppState | null | undefined): { loggedIn: boolean; username: string } {
   return { loggedIn: state?.user.loggedIn ?? false, username: state?.user.userData?.username ?? '' };
 }
@@ -143,6 +139,6 @@ export class HeaderbarBase extends SnippetBase implements PageHeaderbar {
   }
 
   onLogout(): void {
-    (application as unknown as ShellWithLogout).logout();
+    void application.logout();
   }
 }

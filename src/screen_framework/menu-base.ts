@@ -6,7 +6,6 @@ import { Logger } from '../core/logger';
 import { DeviceHost } from '../device/device-host';
 import { button } from './declarations';
 import { RSideMenuList } from './r-side-menu-list';
-import { screenShell } from './screen-shell';
 import type { SideMenuItem } from './side-menu-item';
 import { SnippetBase } from './snippet-base';
 import type { ZqButton } from './zq-button';
@@ -23,18 +22,6 @@ const PAGES = {
   legalNotice: 'legalnotice',
   settings: 'settings',
 } as const;
-
-/** What the menu asks of the application object beyond the screen framework's needs. */
-interface MenuShell {
-  isLoggedIn(): boolean;
-  logout(force?: boolean): unknown;
-  exit(): unknown;
-  switchLanguage(languageId: string, changePage?: boolean): unknown;
-}
-
-function shell(): ReturnType<typeof screenShell> & MenuShell {
-  return application as unknown as ReturnType<typeof screenShell> & MenuShell;
-}
 
 /**
  * The side menu: a snippet named "menu" whose entries are one view, rebuilt from four hooks whenever
@@ -90,11 +77,11 @@ export class MenuBase extends SnippetBase {
   }
 
   protected isLoggedIn(): boolean {
-    return shell().isLoggedIn();
+    return application.isLoggedIn();
   }
 
   protected openPage(name: string): void {
-    shell().doPageChange(name);
+    void application.doPageChange(name);
   }
 
   getMainMenuItems(): SideMenuItem[] {
@@ -181,7 +168,7 @@ export class MenuBase extends SnippetBase {
         id: 'logout',
         label: this.label('logout'),
         icon: this.getIcon('fa-sign-out-alt'),
-        onClick: () => shell().logout(),
+        onClick: () => void application.logout(),
         shown: loggedIn,
       },
       { id: 'divider2', divider: true, shown: loggedIn },
@@ -189,7 +176,7 @@ export class MenuBase extends SnippetBase {
         id: 'exit',
         label: this.label('exit'),
         icon: this.getIcon('fa-power-off'),
-        onClick: () => shell().exit(),
+        onClick: () => application.exit(),
         shown: !CONFIGURATION.IS_DESKTOP_APP && !DeviceHost.isIOS(),
       },
     ];
@@ -199,7 +186,7 @@ export class MenuBase extends SnippetBase {
   createLanguageMenuItem(): SideMenuItem | null {
     const languages = CONFIGURATION.SUPPORTED_LANGUAGES;
     if (languages.length <= 1) return null;
-    const names = shell().getLanguageCodes();
+    const names = application.getLanguageCodes();
     return {
       id: 'language_submenu',
       label: this.label('selectlanguage'),
@@ -208,7 +195,7 @@ export class MenuBase extends SnippetBase {
         id: `languageitem_${languageId}`,
         label: names[languageId] ?? languageId,
         icon: `zq-icon zq-icon-${languageId}`,
-        onClick: () => shell().switchLanguage(languageId),
+        onClick: () => void application.switchLanguage(languageId),
       })),
     };
   }

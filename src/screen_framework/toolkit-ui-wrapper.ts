@@ -6,7 +6,7 @@ import { Logger } from '../core/logger';
 import { getCurrentLanguageID } from '../core/language-info';
 import { trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
 import { DeviceHost } from '../device/device-host';
-import { DatePickerNames, type DatePickerNameSet } from './date-picker-names';
+import { DatePickerNames } from './date-picker-names';
 import { ExternalLinkHandler } from './external-link-handler';
 import { SwipeRecognizer, type SwipeInfo, type SwipePhase } from './swipe-recognizer';
 import { MAIN_ROUTE, ToolkitApp } from './toolkit-app';
@@ -29,6 +29,10 @@ const encode = (text: string | null | undefined): string => Helper.htmlEncode(te
 function iconMarkup(iconClass: string): TrustedMarkup {
   return trustMarkup(`<i class="fas fa-fw ${iconClass}"></i>`);
 }
+
+type CalendarNames = Pick<Calendar.Parameters, 'monthNames' | 'monthNamesShort' | 'dayNames' | 'dayNamesShort'> & {
+  locale: string;
+};
 
 const PTR_PRELOADER_CLASS = 'ptr-preloader';
 const SWIPE_DOWN_GRIPPER_MAX_PX = 209;
@@ -419,13 +423,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     });
   }
 
-  /** German names for "de_DE", English otherwise. */
-  static datePickerNames(languageId: string | null | undefined): Omit<DatePickerNameSet, 'monthNames'> & {
-    monthNames: string[];
-    monthNamesShort: string[];
-    dayNames: string[];
-    dayNamesShort: string[];
-  } {
+  /** German names for "de_DE", English otherwise, as the toolkit's calendar takes them. */
+  static datePickerNames(languageId: string | null | undefined): CalendarNames {
     const names = DatePickerNames.forLanguage(languageId);
     return {
       monthNames: [...names.monthNames],
@@ -478,7 +477,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   }
 
   /** The pull-down indicator follows a downward swipe while the window is scrolled to its top. */
-  initSwipeDownGripper(handler: (info: Omit<SwipeInfo, 'fingerData'> & { fingerData: SwipeInfo['fingerData'] }) => void, enabled: boolean): void {
+  initSwipeDownGripper(handler: (info: SwipeInfo) => void, enabled: boolean): void {
     this._swipeDownGripper?.destroy();
     this._swipeDownGripper = new SwipeRecognizer(document, {
       threshold: 1,
