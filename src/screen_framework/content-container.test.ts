@@ -77,6 +77,15 @@ describe('panes and tabs', () => {
     expect(details.hidden).toEqual(['callback', 'own onHide']);
   });
 
+  it('ignore the reports of a tab nested inside them', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="owner_details" class="tab"><div id="inner" class="tab"></div></div>');
+    const details = new DetailsPane('owner');
+    details.init();
+    details.initComponents();
+    document.getElementById('inner')?.dispatchEvent(new CustomEvent('tab:hide', { bubbles: true }));
+    expect(details.hidden).toEqual([]);
+  });
+
   it('made by one owner all carry the owner\'s prefix and bundle, and join its tab container', () => {
     class Owner extends Snippet {
       override initComponents(): void {}

@@ -261,6 +261,7 @@ export class PagerBase {
     table.__LANGUAGEINFORMATION__ = screenShell().getLanguageCodes();
     setCurrentLanguage(table as (typeof gLanguageInfo)[string]);
     UI.setDialogDefaultButtonLabels();
+    this._deInitSideMenu();
     this._renderGlobalSnippets();
     this._initSideMenu();
     if (typeof pageName === 'string' && pageName !== '') return this.doPageChange(pageName);
@@ -301,15 +302,22 @@ export class PagerBase {
     this._snippetNodes.delete(name);
   }
 
-  /** The side menu is taken down before it is set up again, so its handlers are never doubled. */
+  /**
+   * The side menu is taken down before its markup is rendered again and set up anew, so its views go
+   * with the old markup and its handlers are never doubled.
+   */
+  private _deInitSideMenu(): void {
+    const menu = this.getSideMenu();
+    if (!menu || !this._sideMenuInitialised) return;
+    menu.preDeInit();
+    menu.baseDeInit();
+    menu.deInit();
+    this._sideMenuInitialised = false;
+  }
+
   private _initSideMenu(): void {
     const menu = this.getSideMenu();
     if (!menu) return;
-    if (this._sideMenuInitialised) {
-      menu.preDeInit();
-      menu.baseDeInit();
-      menu.deInit();
-    }
     menu.init();
     this._sideMenuInitialised = true;
   }

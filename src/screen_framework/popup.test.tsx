@@ -112,6 +112,16 @@ describe('popups', () => {
     expect(owner.popups).toEqual([details]);
   });
 
+  it('stay open when a popup inside them closes', async () => {
+    const element = mountPopup();
+    element.insertAdjacentHTML('beforeend', '<div id="inner" class="popup"></div>');
+    const popup = new SettingsPopup('popup_appsettings');
+    popup.init();
+    await popup.showPopup({ keep: true });
+    document.getElementById('inner')?.dispatchEvent(new CustomEvent('popup:close', { bubbles: true }));
+    expect(popup.popupParams).toEqual({ keep: true });
+  });
+
   it('stop hearing the toolkit once de-initialised', async () => {
     const element = mountPopup();
     const popup = new SettingsPopup('popup_appsettings');

@@ -74,16 +74,22 @@ export class Popup extends Snippet {
     this._unregisterEventHandlers();
     const element = this.fPopup[0];
     if (!element) return;
+    // The toolkit's reports bubble, so a popup inside this one must not close this one.
+    const own =
+      (handle: (event: Event) => void): EventListener =>
+      (event) => {
+        if (event.target === element) handle(event);
+      };
     const listeners: Array<[string, EventListener]> = [
-      [TOOLKIT_POPUP_EVENTS.close, () => this._onToolkitClose()],
+      [TOOLKIT_POPUP_EVENTS.close, own(() => this._onToolkitClose())],
       [
         TOOLKIT_POPUP_EVENTS.closed,
-        (event) => {
+        own((event) => {
           this.preDeInit();
           this.onClosed(event);
-        },
+        }),
       ],
-      [TOOLKIT_POPUP_EVENTS.opened, (event) => this.onOpened(event)],
+      [TOOLKIT_POPUP_EVENTS.opened, own((event) => this.onOpened(event))],
     ];
     for (const [name, listener] of listeners) element.addEventListener(name, listener);
     this._popupElement = element;

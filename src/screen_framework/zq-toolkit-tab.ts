@@ -1,5 +1,5 @@
 import { UI } from '../core/globals';
-import { ZqComponent, type ComponentProperties } from './zq-component';
+import { ZqComponent, type ComponentEventHandler, type ComponentProperties } from './zq-component';
 
 /** The toolkit's own tab events, under the names the pane classes bind. */
 const TAB_EVENTS: Readonly<Record<string, string>> = { Show: 'tab:show', Hide: 'tab:hide' };
@@ -14,6 +14,13 @@ export class ZqToolkitTab extends ZqComponent {
   /** Only the toolkit's show and hide reports can be bound on a tab. */
   override getEventAlias(eventName: string): string | null {
     return TAB_EVENTS[eventName] ?? null;
+  }
+
+  /** Tabs nest (a popup's tabs inside a page's tab), and the toolkit's reports bubble: only the own count. */
+  override addEventListener(eventName: string, handler: ComponentEventHandler<this>): void {
+    super.addEventListener(eventName, (event, component) =>
+      event.target === event.currentTarget ? handler(event, component) : undefined,
+    );
   }
 
   select(): void {
