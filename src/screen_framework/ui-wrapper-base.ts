@@ -569,6 +569,11 @@ export class UIWrapperBase {
     return false;
   }
 
+  /** Password fields need no extra toggle with this app's toolkits. */
+  initPasswordToggle(_item: ElementItem): void {}
+
+  initPasswordToggles(..._items: ElementItem[]): void {}
+
   resizeTextArea(_item: ElementItem): void {}
 
   initAutosizeTextarea(_item?: ElementItem): void {}
