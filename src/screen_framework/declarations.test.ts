@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createScreenTestApplication } from '../../test/screen-fixture';
-import { event, getDeclarations, page, simple } from './declarations';
+import { setApplication } from '../core/globals';
+import type { Application } from '../core/application';
+import { command, event, getDeclarations, page, simple } from './declarations';
 import { Snippet } from './snippet';
 
 beforeEach(async () => {
@@ -68,5 +70,21 @@ describe('feature flags of a class', () => {
     expect([object.can('swipes'), object.can('deviceBack'), object.can('keyboardEvents')]).toEqual([true, false, true]);
     expect(object.className).toBe('Below');
     expect(new Flagged('y').className).toBe('Flagged');
+  });
+});
+
+describe('commands', () => {
+  it('are made with the first object, so a class can be defined before the application exists', async () => {
+    class SendCmd {
+      readonly emit = (globalThis as { application?: Application }).application!.emit;
+    }
+    setApplication(undefined as unknown as Application);
+    class Sender extends Snippet {
+      @command(SendCmd) sendCmd!: SendCmd;
+    }
+    await createScreenTestApplication();
+    const [first, second] = [new Sender('a'), new Sender('b')];
+    expect(first.sendCmd).toBeInstanceOf(SendCmd);
+    expect(second.sendCmd).toBe(first.sendCmd);
   });
 });

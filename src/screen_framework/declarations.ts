@@ -187,10 +187,16 @@ export function popup(popupType: AnyClass, name: string | null = null) {
   };
 }
 
-/** One command object, made when the class is defined and shared by all its objects. */
+/**
+ * One command object shared by all objects of the class. It is made with the first object, not when
+ * the class is defined: commands bind the application's `emit`, and classes are defined at load,
+ * before the application exists.
+ */
 export function command<C>(commandType: new () => C) {
-  const shared = new commandType();
-  return (_value: unknown, _context: ClassFieldDecoratorContext): (() => C) => () => shared;
+  let shared: C | null = null;
+  return (_value: unknown, _context: ClassFieldDecoratorContext): (() => C) =>
+    () =>
+      (shared ??= new commandType());
 }
 
 /** Subscribes the member to each named application event at `init`. */
