@@ -1,5 +1,6 @@
 import { Logger } from '../core/logger';
 import { OrderedMap } from '../core/ordered-map';
+import { GeofenceTable } from './geofence-table';
 import { TrelkoMenuPoiItem, type MenuItem } from './menu-item';
 import { POI_TYPE, type Poi } from './poi';
 import { PoiDFSTree } from './poi-dfs-tree';
@@ -18,7 +19,10 @@ export class ContentIndex {
   private readonly _pois: Poi[];
   private readonly _parents: Map<string, Poi>;
   private readonly _menuPoiIds: Set<string>;
-  private readonly _descendants = new Map<string, { list: Poi[]; ids: Set<string> }>();
+  private readonly _descendants = new Map<
+    string,
+    { list: Poi[]; ids: Set<string>; geofences?: GeofenceTable }
+  >();
   private _tours: Poi[] | null = null;
   private readonly _missingLogged = new Set<string>();
 
@@ -100,11 +104,18 @@ export class ContentIndex {
     return this._descendantsOf(poi).list;
   }
 
+  /** The quick geofence test over the POI's descendants, for position fixes in a running tour. */
+  descendantGeofences(poi: Poi): GeofenceTable {
+    const entry = this._descendantsOf(poi);
+    entry.geofences ??= new GeofenceTable(entry.list);
+    return entry.geofences;
+  }
+
   isDescendant(ancestor: Poi, poiId: string): boolean {
     return this._descendantsOf(ancestor).ids.has(String(poiId));
   }
 
-  private _descendantsOf(poi: Poi): { list: Poi[]; ids: Set<string> } {
+  private _descendantsOf(poi: Poi): { list: Poi[]; ids: Set<string>; geofences?: GeofenceTable } {
     const key = String(poi.id);
     let entry = this._descendants.get(key);
     if (!entry || this.poiMap.get(key) !== poi) {

@@ -30,6 +30,12 @@ export class PoiOrderHandler {
   startCollectionId: string | null = null;
   currentCollectionId: string | null = null;
   private _currentPoiPath: string[] = [];
+  /**
+   * The path this handler dispatched last. Store actions apply 1 ms after they are sent, so a second
+   * selection within that time would otherwise compare against the path before the first and lose
+   * its entries' triggers; as the only writer of the path, the handler's own last path is the truth.
+   */
+  private _writtenPath: PoiPathRecord[] | null = null;
   private readonly _source: PoiOrderSource;
 
   constructor(source: PoiOrderSource) {
@@ -43,6 +49,7 @@ export class PoiOrderHandler {
     this.startCollectionId = String(tour.id);
     this.currentCollectionId = this.startCollectionId;
     this._currentPoiPath = [];
+    this._writtenPath = null;
     if (startPoi) {
       Logger.debugOut('PoiOrderHandler.selectStartPoi: current order,index', this.currentCollectionId);
       this.selectPoi(String(startPoi.id), 'startPoi');
@@ -52,6 +59,7 @@ export class PoiOrderHandler {
 
   deInit(): void {
     this._currentPoiPath = [];
+    this._writtenPath = [];
     application.dispatch(TourState.getUpdatePoiPathAction([]));
   }
 
@@ -259,7 +267,7 @@ export class PoiOrderHandler {
       );
       return;
     }
-    const stored: PoiPathRecord[] = application.getState()?.tour.poiPath ?? [];
+    const stored: PoiPathRecord[] = this._writtenPath ?? application.getState()?.tour.poiPath ?? [];
     let tail = 0;
     while (
       tail < idPath.length &&
@@ -272,6 +280,7 @@ export class PoiOrderHandler {
     const path: PoiPathRecord[] = [...fresh, ...stored.slice(stored.length - tail)];
     if (fresh.length === 0 && path.length > 0) path[0].trigger = trigger;
     this._currentPoiPath = idPath;
+    this._writtenPath = path;
     application.dispatch(TourState.getUpdatePoiPathAction(path));
   }
 }

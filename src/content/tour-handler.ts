@@ -1,3 +1,4 @@
+import { CONFIGURATION } from '../core/configuration';
 import { Logger } from '../core/logger';
 import { ContentIndex } from './content-index';
 import type { LatLonBounds } from './lat-lon-bounds';
@@ -163,10 +164,19 @@ export class TourHandler {
     };
   }
 
-  /** The started tour's descendants whose detection matches; null without a started tour. */
+  /**
+   * The started tour's descendants whose detection matches; null without a started tour. A position
+   * fix, the call made on every new position, goes through the tour's geofence table.
+   */
   getMatchingPoisOfSelectedTour(criteria: PoiMatchingCriteria): Poi[] | null {
-    if (!this._selectedTourPoi) return null;
-    return MatchingPoiHelper.getAllMatchingPois(criteria, this._index.descendants(this._selectedTourPoi));
+    const tour = this._selectedTourPoi;
+    if (!tour) return null;
+    const position = criteria.gpsPosition;
+    if (position && !criteria.idCriterias && criteria.beaconuuid == null) {
+      const accuracyAddition = CONFIGURATION.POI_GEOFENCE_ADD_ACCURACY ? (position.accuracy ?? 0) : 0;
+      return this._index.descendantGeofences(tour).matching(position, accuracyAddition);
+    }
+    return MatchingPoiHelper.getAllMatchingPois(criteria, this._index.descendants(tour));
   }
 
   /**

@@ -112,8 +112,9 @@ export class TranslationItemBase extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.id = json.id;
-    for (const field of TEXT_FIELDS) this[field] = json[field];
+    // The language file is read in this form, so a text it leaves out is none, not absent.
+    this.id = json.id ?? null;
+    for (const field of TEXT_FIELDS) this[field] = json[field] ?? null;
     for (const field of LIST_FIELDS) this[field] = getObjectsFromCompleteJSON(MediaItemTrelko, json[field]);
     this.threed = getObjectFromCompleteJSON(ThreeDInfo, json.threed);
     for (const field of MEDIA_FIELDS) this[field] = getObjectFromCompleteJSON(MediaItemTrelko, json[field]);

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { OrderedMap } from './ordered-map';
+
+describe('OrderedMap', () => {
+  it('iterates whole-number keys ascending first, then the others in the order first added', () => {
+    const map = new OrderedMap<number>([
+      ['b', 1],
+      ['10', 2],
+      ['a', 3],
+      ['2', 4],
+      ['007', 5],
+      ['-1', 6],
+      ['1.5', 7],
+    ]);
+    expect(map.keys()).toEqual(['2', '10', 'b', 'a', '007', '-1', '1.5']);
+    map.set('b', 8);
+    expect(map.keys().indexOf('b')).toBe(2);
+    expect(map.first()).toBe(4);
+  });
+
+  it('keeps the order of whole numbers beyond the safe integer range', () => {
+    const map = new OrderedMap<string>([
+      ['90071992547409931', 'big'],
+      ['90071992547409930', 'smaller'],
+      ['3', 'small'],
+    ]);
+    expect(map.values()).toEqual(['small', 'smaller', 'big']);
+  });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString'])(
+    'treats %s as an ordinary key',
+    (key) => {
+      const map = new OrderedMap<string>();
+      expect(map.get(key)).toBeUndefined();
+      expect(map.has(key)).toBe(false);
+      map.set(key, 'value');
+      expect(map.get(key)).toBe('value');
+      const record = map.toRecord();
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+      expect(Object.keys(record)).toEqual([key]);
+      expect(JSON.parse(JSON.stringify(map))).toEqual(JSON.parse(`{"${key}":"value"}`));
+    },
+  );
+
+  it('reads the own fields of a JSON record, "__proto__" included, and nothing of a list', () => {
+    const map = OrderedMap.fromRecord<number>(JSON.parse('{"z": 1, "__proto__": 2, "5": 3}'));
+    expect(map.entries()).toEqual([
+      ['5', 3],
+      ['z', 1],
+      ['__proto__', 2],
+    ]);
+    expect(OrderedMap.fromRecord([1, 2]).size).toBe(0);
+  });
+
+  it('finds a numeric key by its decimal text', () => {
+    const map = new OrderedMap<string>([[12, 'twelve']]);
+    expect(map.get('12')).toBe('twelve');
+    expect(map.delete(12)).toBe(true);
+    expect(map.size).toBe(0);
+  });
+});
