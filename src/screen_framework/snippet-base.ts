@@ -293,7 +293,8 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   init(_params?: unknown): void {
-    this.viewNodeIds = [];
+    // A repeated init without teardown must not leave the earlier views mounted and forgotten.
+    this._unmountViews();
     for (const child of this.snippets) child.init();
     this.tabContainer = new TabContainer();
     this.initOnStateChange();

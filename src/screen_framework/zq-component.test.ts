@@ -3,6 +3,7 @@ import { createScreenTestApplication } from '../../test/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
 import type { ComponentOwner } from './component-owner';
 import { ZqButton } from './zq-button';
+import { ZqCheckBox } from './zq-check-box';
 import { ZqCheckboxGroup } from './zq-checkbox-group';
 import { ZqCombobox } from './zq-combobox';
 import { ZqCustomComponent } from './zq-custom-component';
@@ -191,6 +192,18 @@ describe('groups', () => {
     group.value = ['b', 'x'];
     expect([element('p_a').checked, element('p_b').checked]).toEqual([false, true]);
     expect(group.value).toEqual(['b']);
+  });
+});
+
+describe('check boxes', () => {
+  it('keep their ticked state apart from their value', () => {
+    mount('<input type="checkbox" id="p_c" value=" yes ">');
+    const box = new ZqCheckBox(owner(), 'c', true);
+    expect([box.isChecked(), box.value]).toEqual([true, 'yes']);
+    box.value = 'other';
+    expect(box.isChecked()).toBe(true);
+    box.setChecked(false);
+    expect([element('p_c').checked, box.value]).toEqual([false, 'other']);
   });
 });
 
