@@ -37,17 +37,24 @@ describe('UI facade texts', () => {
     ['a sticky notice', (a) => window.uiHarness.ui.showStickyInfoNotification(a, a)],
     ['a server error notice', (a) => window.uiHarness.ui.showAPIError(a)],
     ['an extended notice', (a) => window.uiHarness.ui.showExtendedNotification({ title: a, subtitle: a, text: a })],
+    ['an action sheet', (a) => window.uiHarness.ui.initActionSheet({ buttons: [{ text: a }, { text: 'Freie Tour' }] }, true)],
+    [
+      'a photo caption and an address',
+      (a) => window.uiHarness.ui.openPhotoBrowser([{ url: 'x" onerror="window.__xss=1', caption: a }], 0, { type: 'standalone' }),
+    ],
   ];
 
   it.each(calls)('shows markup in %s as text that creates no element and runs nothing', async (_name, show) => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(show, ATTACK);
-    await page.waitForSelector('.dialog.modal-in, .toast.modal-in, .notification.modal-in');
+    const modals = '.dialog, .toast, .notification, .actions-modal, .photo-browser';
+    await page.waitForSelector('.dialog.modal-in, .toast.modal-in, .notification.modal-in, .actions-modal.modal-in, .photo-browser');
     await page.waitForTimeout(100);
     expect(await xssTrace(page)).toEqual({ ran: 0, images: 0 });
-    const shown = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('.dialog, .toast, .notification'), (e) => e.textContent).join(''),
+    const shown = await page.evaluate(
+      (selector) => Array.from(document.querySelectorAll(selector), (e) => e.textContent).join(''),
+      modals,
     );
     expect(shown).toContain('<img src=x');
   });
@@ -81,6 +88,28 @@ describe('UI facade texts', () => {
     await page.click('.dialog.modal-in .dialog-button:first-child');
     expect(await answer).toBe('cancelled');
     expect(await page.evaluate(() => window.uiHarness.ui.areDialogsOpen())).toBe(false);
+  });
+
+  it('hands the tapped button of an extended dialog over, and closes it through its handle', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { tapped: number[]; handle: unknown };
+      w.tapped = [];
+      w.handle = window.uiHarness.ui.showExtendedDialog({
+        title: 'Download',
+        content: undefined,
+        buttons: [{ text: 'Weiter', close: false }, { text: 'Abbrechen' }],
+        onClick: (_dialog, index) => w.tapped.push(index),
+      });
+    });
+    await page.click('.dialog.modal-in .dialog-button:first-child');
+    expect(await page.evaluate(() => (window as unknown as { tapped: number[] }).tapped)).toEqual([0]);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(1);
+    await page.evaluate(() =>
+      window.uiHarness.ui.hideExtendedDialog((window as unknown as { handle: never }).handle),
+    );
+    await page.waitForFunction(() => !window.uiHarness.ui.areDialogsOpen());
   });
 
   it('titles an error dialog "Fehler" and runs each closed callback once it has closed', async () => {

@@ -13,11 +13,14 @@ import { MAIN_ROUTE, ToolkitApp } from './toolkit-app';
 import {
   IUIWrapperTypes,
   UIWrapperBase,
+  type ActionSheetButton,
+  type ActionSheetParameters,
   type DialogHandle,
   type DialogOptions,
   type ElementItem,
   type ExtendedDialogParameters,
   type NotificationOptions,
+  type PhotoBrowserPhoto,
   type PromptOptions,
   type SwipeHandler,
 } from './ui-wrapper-base';
@@ -235,17 +238,33 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   }
 
   override showExtendedDialog(parameters: ExtendedDialogParameters): DialogHandle {
+    let handle: DialogHandle | null = null;
     const dialog = this._openDialog({
       title: parameters.title ? encode(parameters.title) : undefined,
       text: parameters.text ? encode(parameters.text) : undefined,
       content: parameters.content ?? '',
-      buttons: (parameters.buttons ?? []).map((b) => ({ text: encode(b.text), close: b.close ?? true, strong: b.strong })),
-      onClick: (_dialog, index) => parameters.onClick?.(index),
+      buttons: (parameters.buttons ?? []).map((b) => ({
+        text: encode(b.text),
+        close: b.close ?? true,
+        strong: b.strong,
+        onClick: () => b.onClick?.(),
+      })),
+      onClick: (_dialog, index) => {
+        if (handle) parameters.onClick?.(handle, index);
+      },
       verticalButtons: parameters.verticalButtons ?? false,
       cssClass: parameters.cssClass,
       closeByBackdropClick: parameters.closeByBackdropClick ?? false,
     });
-    return { close: (animate = false) => dialog.close(animate), el: dialog.el };
+    handle = {
+      open: (animate = false) => dialog.open(animate),
+      close: (animate = false) => dialog.close(animate),
+      get opened() {
+        return dialog.opened;
+      },
+      el: dialog.el,
+    };
+    return handle;
   }
 
   override hideAllDialogs(animate = false): void {
@@ -579,15 +598,29 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     return this._app.searchbar.create(parameters as never);
   }
 
-  override initActionSheet(parameters: Record<string, unknown>, open = false): unknown {
-    const sheet = this._app.actions.create(parameters as never);
+  /** Button texts reach the toolkit as text; icons only as markup the code built. */
+  override initActionSheet(parameters: ActionSheetParameters, open = false): unknown {
+    const toButton = (b: ActionSheetButton) => ({
+      text: encode(b.text),
+      icon: b.icon ?? undefined,
+      bold: b.bold,
+      color: b.color,
+      label: b.label,
+      disabled: b.disabled,
+      onClick: () => b.onClick?.(),
+    });
+    const groups = parameters.buttons as ReadonlyArray<ActionSheetButton | ReadonlyArray<ActionSheetButton>>;
+    const buttons = groups.map((entry) => (Array.isArray(entry) ? entry.map(toButton) : toButton(entry as ActionSheetButton)));
+    const sheet = this._app.actions.create({ ...parameters, buttons } as never);
     if (open) sheet.open();
     return sheet;
   }
 
-  override updateProgressBar(item: ElementItem, progress: number, duration?: number): void {
+  override updateProgressBar(item: ElementItem, progress: number, durationOrColor?: number | string): void {
     const element = UIWrapperBase.getSelector(item)[0];
-    if (element) this._app.progressbar.set(element as HTMLElement, progress, duration ?? 0);
+    if (!element) return;
+    if (typeof durationOrColor === 'string' && durationOrColor !== '') element.classList.add(`color-${durationOrColor}`);
+    this._app.progressbar.set(element as HTMLElement, progress, typeof durationOrColor === 'number' ? durationOrColor : 0);
   }
 
   override closePopover(item?: ElementItem): void {
@@ -596,9 +629,19 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     else for (const open of Array.from(document.querySelectorAll('.popover.modal-in'))) this._app.popover.close(open as HTMLElement);
   }
 
-  override openPhotoBrowser(photos: ReadonlyArray<unknown>, startIndex = 0, options: Record<string, unknown> = {}): PhotoBrowser.PhotoBrowser {
+  /** Captions are text and addresses land in attributes: both are encoded here, so pass them plain. */
+  override openPhotoBrowser(
+    photos: ReadonlyArray<PhotoBrowserPhoto>,
+    startIndex = 0,
+    options: Record<string, unknown> = {},
+  ): PhotoBrowser.PhotoBrowser {
+    const encoded = photos.map((photo) =>
+      typeof photo === 'string'
+        ? { url: encode(photo) }
+        : { url: encode(photo.url), caption: photo.caption ? encode(photo.caption) : undefined },
+    );
     const browser = this._app.photoBrowser.create({
-      photos: [...photos] as PhotoBrowser.Photo[],
+      photos: encoded as PhotoBrowser.Photo[],
       navbar: true,
       navbarOfText: ' / ',
       swiper: {

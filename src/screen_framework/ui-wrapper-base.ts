@@ -42,6 +42,7 @@ export interface ExtendedDialogButton {
   /** Whether a tap closes the dialog; default true. */
   close?: boolean;
   strong?: boolean;
+  onClick?: () => void;
 }
 
 export interface ExtendedDialogParameters {
@@ -51,18 +52,48 @@ export interface ExtendedDialogParameters {
   /** Markup the code built itself, below the text. */
   content?: TrustedMarkup | null;
   buttons?: ReadonlyArray<ExtendedDialogButton>;
-  /** Called with the index of the tapped button. */
-  onClick?: (index: number) => void;
+  /** Called with the dialog and the index of the tapped button. */
+  onClick?: (dialog: DialogHandle, index: number) => void;
   verticalButtons?: boolean;
   cssClass?: string;
   closeByBackdropClick?: boolean;
 }
 
-/** What `showExtendedDialog` returns: enough to close the dialog again. */
+/** What `showExtendedDialog` returns: the dialog, to open and close it again. */
 export interface DialogHandle {
+  open(animate?: boolean): void;
   close(animate?: boolean): void;
+  readonly opened: boolean;
   readonly el: HTMLElement | null;
 }
+
+export interface ActionSheetButton {
+  /** Shown as text. */
+  text: string;
+  /** An icon as markup the code built itself. */
+  icon?: TrustedMarkup | null;
+  bold?: boolean;
+  color?: string;
+  /** A heading line instead of a button. */
+  label?: boolean;
+  disabled?: boolean;
+  onClick?: () => void;
+}
+
+export interface ActionSheetParameters {
+  /** One group of buttons, or several groups. */
+  buttons: ReadonlyArray<ActionSheetButton> | ReadonlyArray<ReadonlyArray<ActionSheetButton>>;
+  targetEl?: HTMLElement | string;
+  targetX?: number;
+  targetY?: number;
+  targetWidth?: number;
+  targetHeight?: number;
+  convertToPopover?: boolean;
+  cssClass?: string;
+}
+
+/** A photo of the photo browser: its address and caption are taken as they are and encoded here. */
+export type PhotoBrowserPhoto = string | { url: string; caption?: string | null };
 
 export interface NotificationOptions {
   title?: string | null;
@@ -549,15 +580,16 @@ export class UIWrapperBase {
     return null;
   }
 
-  initActionSheet(_parameters: Record<string, unknown>, _open = false): unknown {
+  initActionSheet(_parameters: ActionSheetParameters, _open = false): unknown {
     return null;
   }
 
-  updateProgressBar(_item: ElementItem, _progress: number, _duration?: number): void {}
+  /** The third value is the animation's duration in ms, or a colour name of the toolkit. */
+  updateProgressBar(_item: ElementItem, _progress: number, _durationOrColor?: number | string): void {}
 
   closePopover(_item?: ElementItem): void {}
 
-  openPhotoBrowser(_photos: ReadonlyArray<unknown>, _startIndex = 0, _options: Record<string, unknown> = {}): unknown {
+  openPhotoBrowser(_photos: ReadonlyArray<PhotoBrowserPhoto>, _startIndex = 0, _options: Record<string, unknown> = {}): unknown {
     return null;
   }
 
