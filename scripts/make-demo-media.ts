@@ -1,6 +1,6 @@
 /**
  * Writes the media files of the demo content set into demo/content/media: small PNG images, short
- * WAV tones, a glTF model with its buffer embedded, a tiny Radiance HDR environment and a one-second
+ * WAV tones, a binary glTF model, a tiny Radiance HDR environment and a one-second
  * WebM (VP8) video. Everything is drawn or synthesised here, so the demo carries no outside material.
  * The outputs are committed; the video needs ffmpeg, and without it the committed video is kept.
  *
@@ -120,8 +120,12 @@ function writeHdrEnvironment(width: number, height: number): Buffer {
   return Buffer.concat([head, pixels]);
 }
 
-/** A small stone fountain: an octagonal basin with a column, as one glTF mesh with an embedded buffer. */
-function writeFountainModel(): string {
+/**
+ * A small stone fountain: an octagonal basin with a column, as one binary glTF file (GLB). The
+ * buffer rides in the file's own binary chunk: a buffer given as a data URL would be refused by the
+ * app's content security policy, which allows no fetch of data URLs.
+ */
+function writeFountainModel(): Buffer {
   const positions: number[] = [];
   const indices: number[] = [];
   const ring = (radius: number, y: number, sides: number) => {
@@ -170,9 +174,7 @@ function writeFountainModel(): string {
         doubleSided: true,
       },
     ],
-    buffers: [
-      { byteLength: buffer.length, uri: `data:application/octet-stream;base64,${buffer.toString('base64')}` },
-    ],
+    buffers: [{ byteLength: buffer.length }],
     bufferViews: [
       { buffer: 0, byteOffset: 0, byteLength: indexBytes.length, target: 34963 },
       {
@@ -187,7 +189,20 @@ function writeFountainModel(): string {
       { bufferView: 1, componentType: 5126, count: positions.length / 3, type: 'VEC3', min, max },
     ],
   };
-  return JSON.stringify(gltf, null, 1) + '\n';
+  const pad = (bytes: Buffer, fill: number) => Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4, fill)]);
+  const json = pad(Buffer.from(JSON.stringify(gltf)), 0x20);
+  const bin = pad(buffer, 0);
+  const chunkHeader = (length: number, type: string) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32LE(length, 0);
+    head.write(type, 4, 'ascii');
+    return head;
+  };
+  const header = Buffer.alloc(12);
+  header.write('glTF', 0, 'ascii');
+  header.writeUInt32LE(2, 4);
+  header.writeUInt32LE(12 + 8 + json.length + 8 + bin.length, 8);
+  return Buffer.concat([header, chunkHeader(json.length, 'JSON'), json, chunkHeader(bin.length, 'BIN\0'), bin]);
 }
 
 function writeVideo(target: string): void {
@@ -320,6 +335,6 @@ writeFileSync(join(mediaDir, 'glocken.wav'), synthesiseTone([392, 330, 392, 262]
 writeFileSync(join(mediaDir, 'muehlrad.wav'), synthesiseTone([220, 247, 220], 0.3));
 writeFileSync(join(mediaDir, 'kinderlied.wav'), synthesiseTone([659, 587, 523, 587, 659], 0.25));
 writeFileSync(join(mediaDir, 'umgebung.hdr'), writeHdrEnvironment(16, 8));
-writeFileSync(join(mediaDir, 'brunnen.gltf'), writeFountainModel());
+writeFileSync(join(mediaDir, 'brunnen.glb'), writeFountainModel());
 writeVideo(join(mediaDir, 'stadtfilm.webm'));
 console.log('Demo media written to demo/content/media');
