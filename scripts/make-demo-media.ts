@@ -189,7 +189,8 @@ function writeFountainModel(): Buffer {
       { bufferView: 1, componentType: 5126, count: positions.length / 3, type: 'VEC3', min, max },
     ],
   };
-  const pad = (bytes: Buffer, fill: number) => Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4, fill)]);
+  const pad = (bytes: Buffer, fill: number) =>
+    Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4, fill)]);
   const json = pad(Buffer.from(JSON.stringify(gltf)), 0x20);
   const bin = pad(buffer, 0);
   const chunkHeader = (length: number, type: string) => {
@@ -202,7 +203,13 @@ function writeFountainModel(): Buffer {
   header.write('glTF', 0, 'ascii');
   header.writeUInt32LE(2, 4);
   header.writeUInt32LE(12 + 8 + json.length + 8 + bin.length, 8);
-  return Buffer.concat([header, chunkHeader(json.length, 'JSON'), json, chunkHeader(bin.length, 'BIN\0'), bin]);
+  return Buffer.concat([
+    header,
+    chunkHeader(json.length, 'JSON'),
+    json,
+    chunkHeader(bin.length, 'BIN\0'),
+    bin,
+  ]);
 }
 
 function writeVideo(target: string): void {
