@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import {
+  FAKE_API_URL,
+  FakeContentServer,
+  sampleContent,
+  type ContentSet,
+} from '../../test/fake-content-server';
+import type { AppEventRecord, ContentLoadResult } from '../core/app-event-map';
+import { reconfigureForTest } from '../core/configuration';
+import { setUI } from '../core/globals';
+import { getCurrentLanguageID, setCurrentLanguageID } from '../core/language-info';
+import { HttpClient } from '../core/platform/http-client';
+import type { TourDownloadHandlerContract } from '../offline/tour-download-handler-contract';
+import { TourDownloadHandlerInert } from '../offline/tour-download-handler-inert';
+import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
+import { FileSystemWrapper } from '../storage/file-system-wrapper';
+import { MediaStorage } from '../storage/media-storage';
+import { MediaStorageInfo } from '../storage/media-storage-info';
+import { MediaStorageItemInfo } from '../storage/media-storage-item-info';
+import { MemoryFileStore } from '../storage/memory-file-store';
+import { Storage } from '../storage/storage';
+import { StorageInfoTourItem } from '../storage/storage-info-tour-item';
+import { TileStorageInfo } from '../storage/tile-storage-info';
+import { MasterData, type MasterDataOptions } from './master-data';
+
+const LOCAL = 'http://app.test/local-files/';
+const PLACEHOLDER_FILES = ['pois', 'menu', 'questions', 'games', 'de_DE', 'media'].map(
+  (k) => `/assets/json/${k}.json`,
+);
+
+let app: FakeApplication;
+let server: FakeContentServer;
+let content: ContentSet;
+let storage: Storage;
+let loaded: AppEventRecord<'masterDataLoaded'>[];
+let masterData: MasterData;
+const startLanguage = getCurrentLanguageID();
+
+async function create(options: MasterDataOptions = {}): Promise<MasterData> {
+  const http = new HttpClient(server.fetch);
+  const fs = new FileSystemWrapper(app, { store: new MemoryFileStore(), localUrlBase: LOCAL, http });
+  await fs.init();
+  const apiPath = () => '/quimbrelastoven';
+  storage = new Storage({ fileSystemWrapper: fs, getApiPath: apiPath, emit: app.emit.bind(app) });
+  await storage.init();
+  const host = {
+    fileSystemWrapper: fs,
+    storage,
+    getApiPath: apiPath,
+    emit: app.emit.bind(app),
+    once: app.once.bind(app),
+    dispatch: app.dispatch.bind(app),
+  };
+  return new MasterData(host, { http, isOnline: () => true, ...options });
+}
+
+async function load(force = false): Promise<ContentLoadResult> {
+  server.clearRequests();
+  const result = await masterData.init(force);
+  await flushAppEvents();
+  return result;
+}
+
+function republish(change: (set: any) => void): void {
+  change(content);
+  server.publish(content);
+}
+
+beforeEach(async () => {
+  app = await createFakeApplication();
+  Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
+  setUI(new UIWrapperBase());
+  server = new FakeContentServer();
+  content = sampleContent();
+  server.publish(content);
+  loaded = [];
+  app.on('masterDataLoaded', (event) => loaded.push(event));
+  masterData = await create();
+});
+
+afterEach(() => {
+  reconfigureForTest(null);
+  setCurrentLanguageID(startLanguage);
+});
+
+describe('loading the placeholder content', () => {
+  beforeEach(() => reconfigureForTest({ APP_USE: { SERVER_ASSETS: { USE: false } } }));
+
+  it('reads the six files at the first init and announces one successful load', async () => {
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: true, success: true });
+    expect(server.paths.slice(1).sort()).toEqual([...PLACEHOLDER_FILES].sort());
+    expect(masterData.questionMap.size).toBe(0);
+    expect(masterData.isContentLoaded).toBe(true);
+    expect(loaded).toHaveLength(1);
+  });
+
+  it('reads nothing at the next init, and only the text file after a language change', async () => {
+    await load();
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: true, success: true });
+    expect(server.requests).toEqual([]);
+
+    setCurrentLanguageID('fr_FR');
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: false, success: true });
+    expect(server.paths).toEqual(['/assets/json/de_DE.json']);
+    expect(loaded).toHaveLength(3);
+  });
+
+  it('reports a file that cannot be read after the others, and reads all six again at the next init without a sync', async () => {
+    server.faults.set('/assets/json/de_DE.json', { status: 500 });
+    expect((await load()).success).toBe(false);
+    expect(server.paths).toHaveLength(7);
+    expect(masterData.isContentLoaded).toBe(false);
+
+    server.faults.clear();
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: false, success: true });
+    expect(server.paths.sort()).toEqual([...PLACEHOLDER_FILES].sort());
+  });
+
+  it('announces failure and reads no file when no manifest can be used', async () => {
+    server.faults.set('/assets/manifest.json', { status: 404 });
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: false, success: false });
+    expect(server.paths).toEqual(['/assets/manifest.json']);
+    expect(loaded.map((e) => e.payload)).toEqual([
+      { mediaRefreshNeeded: false, serverManifestValid: false, success: false },
+    ]);
+  });
+
+  it('ends every init with its own event, also when two are asked for at once', async () => {
+    const results = await Promise.all([masterData.init(), masterData.init()]);
+    await flushAppEvents();
+    expect(results.map((r) => r.serverManifestValid)).toEqual([true, true]);
+    expect(loaded).toHaveLength(2);
+    expect(server.countOf('/assets/json/pois.json')).toBe(1);
+  });
+});
+
+describe('loading the server content', () => {
+  it('takes in POIs, menu, questions, games by tour and texts', async () => {
+    expect(await load()).toEqual({ mediaRefreshNeeded: true, serverManifestValid: true, success: true });
+    expect(masterData.allPois().map((poi) => poi.id)).toEqual(['100', '101', '102']);
+    expect(masterData.allTourPois().map((poi) => poi.id)).toEqual(['100']);
+    expect(masterData.getGamesOfTour('100')!.map((game) => game.id)).toEqual(['g1', 'g2']);
+    expect(masterData.getGamesOfTour('101')).toBeNull();
+    expect(masterData.getQuestionById('q2')).not.toBeNull();
+    expect(masterData.getQuestionById('none')).toBeNull();
+    expect(masterData.getPoiTranslation('101')!.title).toBe('Rathaus');
+    expect(masterData.getParentPoi('101')!.id).toBe('100');
+    expect(masterData.getMediaSource('image_tour')).toBe(`${FAKE_API_URL}/media/tour.png`);
+  });
+
+  it('lets a later question of the same identifier win', async () => {
+    republish((set) => {
+      const items = set.main.questions.sheets.sheet[0].assessmentItems.assessmentItem;
+      items.push({ ...items[0], texts: { text: [{ de_DE: 'Später' }] } });
+    });
+    await load();
+    expect(JSON.stringify(masterData.questionMap.get('q1')!.text)).toContain('Später');
+  });
+
+  it('replaces POIs, questions and games at a full load, so what the server dropped is gone', async () => {
+    await load();
+    republish((set) => {
+      set.main.pois.pois.pop();
+      set.main.pois.pois[0].poiids = ['101'];
+      set.main.questions.sheets.sheet[0].assessmentItems.assessmentItem.pop();
+      set.main.games.games.pop();
+    });
+    expect((await load(true)).success).toBe(true);
+
+    expect(masterData.getPoiById('102')).toBeNull();
+    expect(masterData.getMatchingPoi({ idCriterias: { nfcid: 'tag-102' } })).toBeNull();
+    expect(masterData.getMatchingPoi({ idCriterias: { nfcid: 'tag-101' } })!.id).toBe('101');
+    expect(masterData.getQuestionById('q2')).toBeNull();
+    expect(masterData.getGamesOfTour('100')!.map((game) => game.id)).toEqual(['g1']);
+    expect(masterData.getAllChildPois(masterData.getPoiById('100')!).map((poi) => poi.id)).toEqual(['101']);
+  });
+
+  it('forces the next sync once after the one-time flag', async () => {
+    await load();
+    masterData.setOneTimeForceRefreshFlag();
+    await load();
+    expect(server.paths.filter((path) => path.startsWith('/quimbrelastoven/json/'))).toHaveLength(6);
+    await load();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('tours', () => {
+  beforeEach(() => load());
+
+  it('starts nothing for an unknown id', async () => {
+    const started = vi.fn();
+    app.on('tourstarted', started);
+    expect(masterData.startTour('404', null)).toBe(false);
+    await flushAppEvents();
+    expect(started).not.toHaveBeenCalled();
+    expect(app.state.tour.started).toBe(false);
+  });
+
+  it('records a start in the store and announces it with the game, and the stop likewise', async () => {
+    const events: string[] = [];
+    let payload: unknown;
+    app.on('tourstarted', (event) => {
+      events.push(event.name);
+      payload = event.payload;
+    });
+    app.on('tourstopped', (event) => events.push(event.name));
+    const game = masterData.getGamesOfTour('100')![1];
+
+    expect(masterData.startTour('100', game)).toBe(true);
+    await flushAppEvents();
+    expect(payload).toEqual({ poiId: '100', game });
+    expect(app.state.tour).toMatchObject({ started: true, poiId: '100' });
+    expect(masterData.selectedTourPoi!.id).toBe('100');
+    expect(masterData.isPoiInCurrentTour('102')).toBe(true);
+
+    masterData.stopTour();
+    await flushAppEvents();
+    expect(events).toEqual(['tourstarted', 'tourstopped']);
+    expect(app.state.tour.started).toBe(false);
+    expect(masterData.selectedTourPoi).toBeNull();
+  });
+});
+
+describe('the offline copies after a content update', () => {
+  function typeInfo(downloaded: boolean, keys: string[] = []): MediaStorageInfo {
+    const info = new MediaStorageInfo().setMediaDownloaded(downloaded).setUptodate(true);
+    for (const key of keys) info.medias.set(key, new MediaStorageItemInfo().setCdvurl(`${LOCAL}x/${key}`));
+    return info;
+  }
+
+  it('marks the media type of the first key the record lacks as out of date, saving once', async () => {
+    const tour = new StorageInfoTourItem();
+    tour.tourid = '100';
+    tour.mediainfo = new MediaStorage()
+      .setAudioinfo(typeInfo(true, ['audio_tour']))
+      .setImageinfo(typeInfo(true))
+      .setVideoinfo(typeInfo(false))
+      .setThreedinfo(typeInfo(false));
+    tour.tileinfo = new TileStorageInfo();
+    storage.addTourInfo(tour);
+    const saves = vi.spyOn(storage, 'saveStorageInfo');
+
+    expect((await load()).mediaRefreshNeeded).toBe(true);
+    expect(tour.mediainfo.imageinfo!.uptodate).toBe(false);
+    expect(tour.mediainfo.audioinfo!.uptodate).toBe(true);
+    expect(saves).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the offline download', () => {
+  it('hands each downloadable tour and a deletion to the download handler, with null for what is missing', async () => {
+    const downloads: TourDownloadHandlerContract = new TourDownloadHandlerInert();
+    const summary = vi.spyOn(downloads, 'getTourDownloadInfo');
+    const deletion = vi.spyOn(downloads, 'deleteTour');
+    masterData = await create({ tourDownloadHandler: downloads });
+    await load();
+
+    expect(masterData.getAllTourDownloadInfos().map((info) => info.tourPoi.id)).toEqual(['100']);
+    expect(summary).toHaveBeenCalledWith(masterData.getPoiById('100'), masterData.getPoiTranslation('100'));
+    masterData.deleteTour('555');
+    expect(deletion).toHaveBeenCalledWith('555', null, null);
+  });
+});
