@@ -84,6 +84,16 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     return ToolkitApp.require();
   }
 
+  /**
+   * The toolkit for the notices and dialogs that generic code may raise at any time; before `init`
+   * they are logged and dropped instead of failing their caller.
+   */
+  private _toolkit(operation: string): Framework7 | null {
+    const app = ToolkitApp.app;
+    if (!app) Logger.errorOut(`UI.${operation} before the toolkit was started`);
+    return app;
+  }
+
   // ---- pages and popups --------------------------------------------------------------------
 
   /** The one route's content becomes the page, and the view reloads it without its cache. */
@@ -164,10 +174,16 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     return encode(Helper.localize('cancel'));
   }
 
-  private _openDialog(parameters: Dialog.Parameters): Dialog.Dialog {
-    const dialog = this._app.dialog.create({ destroyOnClose: true, ...parameters });
+  private _openDialog(parameters: Dialog.Parameters): Dialog.Dialog | null {
+    const app = this._toolkit('dialog');
+    if (!app) return null;
+    const dialog = app.dialog.create({ destroyOnClose: true, ...parameters });
     dialog.open(false);
     return dialog;
+  }
+
+  private get _defaultTitle(): string {
+    return ToolkitApp.app?.params.dialog?.title || CONFIGURATION.APP_NAME;
   }
 
   /** An alert with content that is already markup; the focus leaves whatever had it first. */
@@ -197,7 +213,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   override showConfirmationDialog(options: DialogOptions): void {
     const closed = options.fnOnClosed ?? [];
     this._openDialog({
-      title: encode(options.header || this._app.params.dialog?.title || CONFIGURATION.APP_NAME),
+      title: encode(options.header || this._defaultTitle),
       text: UIWrapperBase.composeMessage(options.msg, options.xTraInfo),
       buttons: [
         { text: this._cancelLabel(), keyCodes: [27], onClick: () => options.fnOnCancel?.() },
@@ -222,7 +238,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   private _prompt(options: PromptOptions, type: 'text' | 'password'): void {
     const placeholder = type === 'password' ? encode(Helper.localize('changepwd.password')) : '';
     const dialog = this._openDialog({
-      title: encode(options.header || this._app.params.dialog?.title || CONFIGURATION.APP_NAME),
+      title: encode(options.header || this._defaultTitle),
       text: options.msg ? encode(options.msg) : undefined,
       content:
         `<div class="dialog-input-field input"><input type="${type}" class="dialog-input"` +
@@ -232,12 +248,12 @@ export class ToolkitUIWrapper extends UIWrapperBase {
         { text: this._okLabel(), strong: true, keyCodes: [13], onClick: () => options.fnOnOk?.(input?.value ?? '') },
       ],
     });
-    const input = dialog.el.querySelector<HTMLInputElement>('input.dialog-input');
+    const input = dialog?.el.querySelector<HTMLInputElement>('input.dialog-input') ?? null;
     if (input && typeof options.inputValue === 'string' && options.inputValue !== '') input.value = options.inputValue;
     input?.focus();
   }
 
-  override showExtendedDialog(parameters: ExtendedDialogParameters): DialogHandle {
+  override showExtendedDialog(parameters: ExtendedDialogParameters): DialogHandle | null {
     let handle: DialogHandle | null = null;
     const dialog = this._openDialog({
       title: parameters.title ? encode(parameters.title) : undefined,
@@ -256,6 +272,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       cssClass: parameters.cssClass,
       closeByBackdropClick: parameters.closeByBackdropClick ?? false,
     });
+    if (!dialog) return null;
     handle = {
       open: (animate = false) => dialog.open(animate),
       close: (animate = false) => dialog.close(animate),
@@ -287,7 +304,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   /** The toolkit's own labels, in the current language; they reach its markup, so they are encoded. */
   override setDialogDefaultButtonLabels(): void {
-    const params = this._app.params;
+    const params = this._toolkit('setDialogDefaultButtonLabels')?.params;
+    if (!params) return;
     const ok = this._okLabel();
     params.dialog = {
       ...params.dialog,
@@ -301,8 +319,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   // ---- toasts and notifications ------------------------------------------------------------
 
   override showToast(text: string, position = 'bottom'): void {
-    this._app.toast
-      .create({
+    this._toolkit('showToast')
+      ?.toast.create({
         text: encode(text),
         position: position as 'bottom' | 'top' | 'center',
         closeTimeout: CONFIGURATION.NOTIFICATION_TIMEOUT,
@@ -312,8 +330,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   }
 
   override showStickyToast(text: string, position = 'bottom'): void {
-    this._app.toast
-      .create({
+    this._toolkit('showStickyToast')
+      ?.toast.create({
         text: encode(text),
         position: position as 'bottom' | 'top' | 'center',
         closeButton: true,
@@ -383,7 +401,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       closeOnClick: options.closeOnClick ?? false,
       closeTimeout: options.closeTimeout,
     };
-    const app = this._app;
+    const app = this._toolkit('showExtendedNotification');
+    if (!app) return;
     const notification = app.notification.create({
       ...parameters,
       on: {
@@ -401,11 +420,11 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   override showLoadingAnimation(_text?: string | null, nonBlocking = false): void {
     this.hideLoadingAnimation();
     this.showInvisible(ToolkitUIWrapper.ID_SPINNER);
-    if (!nonBlocking) this._app.preloader.show('orange');
+    if (!nonBlocking) this._toolkit('showLoadingAnimation')?.preloader.show('orange');
   }
 
   override hideLoadingAnimation(): void {
-    this._app.preloader.hide();
+    ToolkitApp.app?.preloader.hide();
     this.makeInvisible(ToolkitUIWrapper.ID_SPINNER);
   }
 
