@@ -89,6 +89,16 @@ describe('RCompass', () => {
     expect(sensor.starts.at(-1)).toBe(100);
   });
 
+  it('only changes its size on a tap while turned off, and restarts at that size when turned on', () => {
+    mount();
+    act(() => compass().setState({ onOrOff: false }));
+    tap();
+    expect(sensor.watching).toBe(false);
+    expect(container.querySelector('a')!.className).toBe('zqCompass zqCompassLarge');
+    act(() => compass().setState({ onOrOff: true }));
+    expect(sensor.starts).toEqual([2000, 100]);
+  });
+
   it('stops its watch when unmounted', () => {
     mount();
     act(() => render(null, container));

@@ -76,7 +76,8 @@ export class RCompass extends Component<RCompassProps, RCompassState> {
   private readonly _onTap = (event: Event): void => {
     event.preventDefault();
     const large = !this.state.showCompassLarge;
-    this._updateSensor(large);
+    // While switched off a tap only changes the size; the sensor starts again when switched on.
+    if (this.state.onOrOff) this._updateSensor(large);
     this.setState({ heading: this.state.heading, showCompassLarge: large });
   };
 

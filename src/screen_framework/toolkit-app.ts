@@ -31,6 +31,8 @@ import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
 import type { View } from 'framework7/types';
 import 'framework7/css/bundle';
+// The icon font: screens pick icons by class name ("fas fa-fw fa-cog").
+import '@fortawesome/fontawesome-free/css/all.min.css';
 
 /** The toolkit's widgets this app uses; the core build carries only views, navbars and modals. */
 Framework7.use([

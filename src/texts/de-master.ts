@@ -159,6 +159,9 @@ export const MASTER_LANGUAGE_DE: LanguageTable = {
     title: 'Rate %@',
     yesButtonLabel: 'Yes!',
   },
+  appsettings: {
+    pageTitle: 'Einstellungen',
+  },
   changepwd: {
     changePwd: 'Passwort ändern',
     changePwd_additionalText:

@@ -149,6 +149,9 @@ export const MASTER_LANGUAGE_FR: LanguageTable = {
     title: 'Évaluer %@',
     yesButtonLabel: 'Oui !',
   },
+  appsettings: {
+    pageTitle: 'Paramètres',
+  },
   changepwd: {
     changePwd: 'Modifier le mot de passe',
     changePwd_additionalText:
