@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // The app logs as it works; a test's log lines are shown only when that test fails.
+    silent: 'passed-only',
     pool: 'threads',
   },
 });
