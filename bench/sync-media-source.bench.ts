@@ -56,7 +56,8 @@ const times = comparePerCall(
 );
 const ratio = times.subject / times.baseline;
 const ns = (ms: number) => `${(ms * 1e6).toFixed(0)} ns`;
+if (sink === 0) throw new Error('nothing was looked up');
 console.log(
-  `getMediaSource over ${KEYS} keys: ${ns(times.subject)} per call, map lookup ${ns(times.baseline)} (${sink > 0 ? 'checked' : ''})`,
+  `getMediaSource over ${KEYS} keys: ${ns(times.subject)} per call, map lookup ${ns(times.baseline)}`,
 );
 console.log(`  ratio against a map lookup: ${ratio.toFixed(2)}x`);
