@@ -93,6 +93,40 @@ describe('start-up in a plain browser', () => {
   });
 });
 
+describe('the content chain', () => {
+  it('loads the content from file system to master data and announces each load once', async () => {
+    const { page } = await e2e.open();
+    await e2e.control.reset();
+    await page.goto(SHELL);
+    await started(page);
+    const runs = await page.evaluate(async () => {
+      const app = (window as any).application;
+      const announced: unknown[] = [];
+      app.on('masterDataInitialized', (event: any) => announced.push(event.payload));
+      const runChain = async () => {
+        const stored = (await app.initFileSystem()) && (await app.initStorage());
+        const done = new Promise((resolve) => app.once('masterDataInitialized', resolve));
+        app.initMasterData();
+        await done;
+        return stored;
+      };
+      const first = await runChain();
+      const second = await runChain();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { first, second, announced, pois: app.masterData.allPois().length };
+    });
+    expect(runs.first && runs.second).toBe(true);
+    expect(runs.announced).toEqual([
+      { mediaRefreshNeeded: true, serverManifestValid: true, success: true },
+      { mediaRefreshNeeded: false, serverManifestValid: true, success: true },
+    ]);
+    expect(runs.pois).toBeGreaterThan(5);
+    const counts = await e2e.control.counts();
+    expect(counts['/quimbrelastoven/manifest.json']).toBe(1);
+    expect(counts['/quimbrelastoven/json/pois.json']).toBe(1);
+  });
+});
+
 describe('start-up inside the app', () => {
   it('creates the application at the first retry after a late device ready', async () => {
     const { page } = await e2e.open();

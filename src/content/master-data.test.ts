@@ -37,9 +37,13 @@ let loaded: AppEventRecord<'masterDataLoaded'>[];
 let masterData: MasterData;
 const startLanguage = getCurrentLanguageID();
 
-async function create(options: MasterDataOptions = {}): Promise<MasterData> {
+let files: MemoryFileStore;
+
+/** A master data over the device's files; a new one over the same files is the next start of the app. */
+async function create(options: MasterDataOptions = {}, store = new MemoryFileStore()): Promise<MasterData> {
+  files = store;
   const http = new HttpClient(server.fetch);
-  const fs = new FileSystemWrapper(app, { store: new MemoryFileStore(), localUrlBase: LOCAL, http });
+  const fs = new FileSystemWrapper(app, { store, localUrlBase: LOCAL, http });
   await fs.init();
   const apiPath = () => '/quimbrelastoven';
   storage = new Storage({ fileSystemWrapper: fs, getApiPath: apiPath, emit: app.emit.bind(app) });
@@ -174,6 +178,17 @@ describe('loading the server content', () => {
     expect(masterData.getQuestionById('q2')).toBeNull();
     expect(masterData.getGamesOfTour('100')!.map((game) => game.id)).toEqual(['g1']);
     expect(masterData.getAllChildPois(masterData.getPoiById('100')!).map((poi) => poi.id)).toEqual(['101']);
+  });
+
+  it('fetches every file again after a stored copy was lost, instead of failing at every start', async () => {
+    await load();
+    files.files.delete('quimbrelastoven/json/menu.json');
+    masterData = await create({}, files);
+    expect((await load()).success).toBe(false);
+    expect(server.paths).toEqual(['/quimbrelastoven/manifest.json']);
+    expect(await load()).toMatchObject({ success: true });
+    expect(server.paths).toContain('/quimbrelastoven/json/menu.json');
+    expect(files.files.has('quimbrelastoven/json/menu.json')).toBe(true);
   });
 
   it('forces the next sync once after the one-time flag', async () => {

@@ -213,6 +213,9 @@ export class MasterData {
     }
     Logger.errorOut('MasterData.onLoadingError: error while loading JSON, fileName', url);
     this.success = false;
+    // A stored copy that is lost or damaged would fail again at every start, since its checksum
+    // still matches the server's: the next load fetches every file anew.
+    if (this._host.fileSystemWrapper.storagePathOfLocalUrl(url) !== null) this.oneTimeForceRefreshFlag = true;
     return null;
   }
 

@@ -1,3 +1,5 @@
+import { MasterData } from '../content/master-data';
+import type { PoiTranslation } from '../content/poi-translation';
 import { BackgroundGeolocationWrapper } from '../detection/background-geolocation-wrapper';
 import { BeaconHandler } from '../detection/beacon-handler';
 import { NFCHandler } from '../detection/nfc-handler';
@@ -8,6 +10,7 @@ import { Storage } from '../storage/storage';
 import { ApplicationBase } from './application-base';
 import type { AppState, SliceReducers } from './app-store';
 import type { AccountOperations } from './account-operations';
+import type { AppEventRecord } from './app-event-map';
 import { CONFIGURATION, setAvatars } from './configuration';
 import { Helper } from './helper';
 import { Logger } from './logger';
@@ -34,6 +37,7 @@ type PinnedParameter = keyof typeof URL_PARAMETER_FORMS;
  */
 export class Application extends ApplicationBase {
   readonly gameEngine: GameEngine;
+  private readonly _masterData: MasterData;
   private readonly _fileSystemWrapper: FileSystemWrapper;
   private readonly _storage: Storage;
   assetsDirectory: string;
@@ -48,6 +52,7 @@ export class Application extends ApplicationBase {
     super();
     // None of these may reach the global `application`: it is set only after this constructor returns.
     this.gameEngine = new GameEngine();
+    this._masterData = new MasterData(this);
     this._fileSystemWrapper = new FileSystemWrapper(this);
     this._storage = new Storage(this);
     this.assetsDirectory = CONFIGURATION.TRELKO_LOCAL_DATA_PATH;
@@ -56,6 +61,10 @@ export class Application extends ApplicationBase {
     this.fixedServerBaseURL = null;
     this.fixedStartZoomLevel = null;
     this._query = query;
+  }
+
+  get masterData(): MasterData {
+    return this._masterData;
   }
 
   get fileSystemWrapper(): FileSystemWrapper {
@@ -235,7 +244,41 @@ export class Application extends ApplicationBase {
     return this._storage.init();
   }
 
+  /**
+   * Loads the content; its "masterDataLoaded" re-initialises the game engine and is announced as
+   * "masterDataInitialized". The handler stays registered for every later load (a language change,
+   * a forced refresh), and registering it again adds nothing.
+   */
+  initMasterData(force = false): void {
+    this.on('masterDataLoaded', this.onMasterDataLoaded);
+    void this._masterData.init(force);
+  }
+
+  readonly onMasterDataLoaded = (event: AppEventRecord<'masterDataLoaded'>): void => {
+    this.initGameEngine();
+    this.emit('masterDataInitialized', event.payload);
+  };
+
+  initGameEngine(): void {
+    this.gameEngine.deInit();
+    this.gameEngine.init(this._masterData);
+  }
+
   // ---- facade for the screens
+
+  getPoiTranslation(poiId: string | number): PoiTranslation | null {
+    return this._masterData.getPoiTranslation(poiId);
+  }
+
+  getMediaSource(mediaKey: string): string {
+    return this._masterData.getMediaSource(mediaKey);
+  }
+
+  /** True when the menu's root has exactly one entry, and that entry no entries of its own. */
+  get hasOnlyOneMenuEntry(): boolean {
+    const entries = this._masterData.menu?.childmenus ?? [];
+    return entries.length === 1 && entries[0].childmenus.length === 0;
+  }
 
   getTileUrl(tileKey: string): string {
     return this._storage.getLocalTileURL(tileKey);

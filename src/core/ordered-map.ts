@@ -91,20 +91,21 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
   }
 
   /**
-   * A JSON record with the same keys and values in map order. Fields are defined rather than
-   * assigned, so that a key "__proto__" becomes an own field instead of replacing the prototype.
+   * A JSON record with the same keys and values in map order. The key "__proto__" is defined rather
+   * than assigned, so that it becomes an own field instead of replacing the prototype; every other
+   * key is assigned, which is much faster for the large records the app writes.
    */
   toRecord<R = V>(
     convert: (value: V, key: string) => R = (value) => value as unknown as R,
   ): Record<string, R> {
     const record: Record<string, R> = {};
     for (const [key, value] of this.entries()) {
-      Object.defineProperty(record, key, {
-        value: convert(value, key),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      const converted = convert(value, key);
+      if (key === '__proto__') {
+        Object.defineProperty(record, key, { value: converted, enumerable: true, writable: true, configurable: true });
+      } else {
+        record[key] = converted;
+      }
     }
     return record;
   }
