@@ -153,20 +153,17 @@ export class ApplicationBase extends ApplicationCore {
     return false;
   }
 
+  /** One line naming the device (inside the app) or the browser; "<UNKNOWN>" when they cannot be read. */
   static getDeviceDescription(): string {
     try {
-      const parts = DeviceHost.isInApp()
-        ? (() => {
-            const d = DeviceHost.device as unknown as Record<string, unknown>;
-            return ['manufacturer', 'model', 'platform', 'os', 'osVersion', 'version'].map((k) => String(d[k] ?? ''));
-          })()
-        : (() => {
-            const n = navigator as unknown as Record<string, unknown>;
-            return ['appName', 'appCodeName', 'appVersion', 'product', 'productSub', 'vendor', 'vendorSub'].map((k) =>
-              String(n[k] ?? ''),
-            );
-          })();
-      return parts.join(' ').replace(/\s+/g, ' ');
+      const [source, fields] = DeviceHost.isInApp()
+        ? [DeviceHost.device, ['manufacturer', 'model', 'platform', 'os', 'osVersion', 'version']]
+        : [navigator, ['appName', 'appCodeName', 'appVersion', 'product', 'productSub', 'vendor', 'vendorSub']];
+      const record = source as unknown as Record<string, unknown>;
+      return fields
+        .map((field) => String(record[field] ?? ''))
+        .join(' ')
+        .replace(/\s+/g, ' ');
     } catch {
       return '<UNKNOWN>';
     }
