@@ -110,6 +110,20 @@ describe('ApplicationCore event bus', () => {
     expect(new Set(events.map((event) => event.id)).size).toBe(3);
   });
 
+  it('builds events where the platform has no UUID generator, as on a plain-http page', async () => {
+    const platformCrypto = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: platformCrypto.getRandomValues.bind(platformCrypto) });
+    const listener = vi.fn();
+    try {
+      app.on('appresize', listener);
+      app.emit('appresize');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await flushAppEvents();
+    expect((listener.mock.calls[0][0] as AppEventRecord).id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
   it('delivers an event object as it is', async () => {
     const listener = vi.fn();
     app.on('appresize', listener);

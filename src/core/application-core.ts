@@ -24,6 +24,7 @@ import { SettingsState } from './settings-state';
 import type { StoreAction } from './store-action-map';
 import { UserData } from './user-data';
 import { UserState, type UserSlice } from './user-state';
+import { newUuid } from './uuid';
 
 /** One entry of `onOrOff`: a listener for one event name. */
 export interface EventSubscription<K extends AppEventName = AppEventName> {
@@ -143,7 +144,7 @@ export class ApplicationCore {
   buildEvent(event: ApplicationEvent): AppEventRecord;
   buildEvent(nameOrEvent: AppEventName | ApplicationEvent, payload?: unknown): AppEventRecord {
     if (typeof nameOrEvent === 'object') return nameOrEvent;
-    return { id: crypto.randomUUID(), name: nameOrEvent, payload: (payload ?? null) as never };
+    return { id: newUuid(), name: nameOrEvent, payload: (payload ?? null) as never };
   }
 
   on<K extends AppEventName>(name: K, listener: AppEventListener<K>): () => void {

@@ -1,15 +1,5 @@
 import { Logger } from './logger';
-
-/** A version-4 UUID; where the platform offers no generator (an insecure origin) one is made from random bytes. */
-function newUuid(): string {
-  const crypto = globalThis.crypto;
-  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+import { newUuid } from './uuid';
 
 /**
  * The root of the model objects and screen pieces: a unique object id, the class name and logging that
