@@ -161,10 +161,11 @@ describe('Logger credentials', () => {
   it.each([
     ['a JSON reply text', 'reply: {"header":{"token": "tk-secret","username":"anna"}}'],
     ['a form text', 'sent username=anna&password=pw-secret&x=1'],
-  ])('masks credentials inside %s', (_name, message) => {
+  ])('masks credentials inside %s, also where a logged record holds it', (_name, message) => {
     const spies = spyConsole();
     Logger.logOut(message);
     Logger.logOut('extra', message);
+    Logger.logOut('nested', { reply: { text: message } });
     expect(Logger.logStack.getLogStack().join('\n')).not.toMatch(secrets);
     expect(Logger.logStack.getLogStack().join('\n')).toContain('anna');
     expect(consoleText(spies)).not.toMatch(secrets);

@@ -44,8 +44,14 @@ function channelOf(level: number): Channel {
   return 'log';
 }
 
+function maskSecretsInText(text: string): string {
+  return text.replace(SECRET_IN_JSON, `$1"${SECRET_MASK}"`).replace(SECRET_IN_PAIRS, `$1${SECRET_MASK}`);
+}
+
+/** A text inside a logged record may itself be a raw reply or form text that carries credentials. */
 function maskingReplacer(key: string, value: unknown): unknown {
-  return key !== '' && SECRET_FIELDS.has(key.toLowerCase()) ? SECRET_MASK : value;
+  if (key !== '' && SECRET_FIELDS.has(key.toLowerCase())) return SECRET_MASK;
+  return typeof value === 'string' ? maskSecretsInText(value) : value;
 }
 
 /**
@@ -57,7 +63,7 @@ export class Logger {
 
   /** Credentials in a raw JSON, query or form text replaced by the mask. */
   static maskSecretsInText(text: string): string {
-    return text.replace(SECRET_IN_JSON, `$1"${SECRET_MASK}"`).replace(SECRET_IN_PAIRS, `$1${SECRET_MASK}`);
+    return maskSecretsInText(text);
   }
 
   /**
