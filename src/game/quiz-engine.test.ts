@@ -299,12 +299,14 @@ describe('QuizEngine', () => {
       expect(quiz.getCurrentQuestionIndex()).toBe(1);
     });
 
-    it.each([
-      ['the only question of its pool', [question('only')], 'only', 'noOtherQuestion'],
-      ['a pool whose other questions the quiz holds already', [question('x'), question('y')], 'x', 'noOtherQuestion'],
-      ['a question of no pool', [question('x')], 'elsewhere', 'unknownQuestion'],
-    ])('changes nothing and says why for %s', (_case, questions, questionId, reason) => {
-      const quiz = quizOf(questions);
+    it.each<[string, QuestionInfo[], number | null, string, string]>([
+      ['the only question of its pool', [question('only')], null, 'only', 'noOtherQuestion'],
+      ['a pool whose other questions the quiz holds already', [question('x'), question('y')], null, 'x', 'noOtherQuestion'],
+      ['a question of no pool', [question('x')], null, 'elsewhere', 'unknownQuestion'],
+      ['a question of its pool that was not drawn', [question('x'), question('y'), question('z')], 1, 'z', 'unknownQuestion'],
+    ])('changes nothing and says why for %s', (_case, questions, perPool, questionId, reason) => {
+      const quiz = new QuizEngine(sequence(0));
+      quiz.init([questions], 3, perPool);
       const before = quiz.getQuestions().map((q) => q.id);
       expect(quiz.exchangeQuestionRandom(questionId)).toEqual({ ok: false, error: reason });
       expect(quiz.getQuestions().map((q) => q.id)).toEqual(before);

@@ -123,12 +123,15 @@ export class QuizEngine {
   /**
    * Replaces the question by another one of its pool, with a fresh state. Only questions the quiz
    * does not hold yet qualify, so that no question is shown twice with one shared state; when the
-   * pool has none, the quiz stays as it is and the caller learns why.
+   * pool has none, the quiz stays as it is and the caller learns why. A question of the pool that
+   * the quiz did not draw cannot be exchanged: its replacement would get a state that no shown
+   * question answers, and the quiz could never be resolved.
    */
   exchangeQuestionRandom(questionId: string): Result<QuestionInfo, QuestionExchangeFailure> {
+    const held = new Set(this.questions.map((question) => question.id));
+    if (!held.has(questionId)) return fail('unknownQuestion');
     const pool = this.questionPools.find((candidates) => candidates.some((question) => question.id === questionId));
     if (!pool) return fail('unknownQuestion');
-    const held = new Set(this.questions.map((question) => question.id));
     const candidates = pool.filter((question) => question.id !== questionId && !held.has(question.id));
     if (candidates.length === 0) return fail('noOtherQuestion');
     const replacement = candidates[randomIndex(this._random, candidates.length)];
