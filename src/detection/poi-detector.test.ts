@@ -196,6 +196,19 @@ describe('PoiDetector', () => {
       expect(ids()).toEqual(['B', 'A']);
     });
 
+    it('lists a POI left 6000 ms ago in the next dispatch once more, and not after it', async () => {
+      start(tourOf([poi('A', 0), poi('B', 10)]));
+      await moveTo(0.5);
+      await vi.advanceTimersByTimeAsync(3000);
+      await moveTo(10);
+      await vi.advanceTimersByTimeAsync(3000);
+      await moveTo(10.1);
+      expect(ids()).toEqual(['B', 'A']);
+      await vi.advanceTimersByTimeAsync(1000);
+      await moveTo(10.2);
+      expect(ids()).toEqual(['B']);
+    });
+
     it('forgets the hits when the list empties: a POI left minutes ago does not come back', async () => {
       start(tourOf([poi('A', 0), poi('B', 10)]));
       await moveTo(0);

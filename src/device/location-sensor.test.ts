@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
-import { UI } from '../core/globals';
+import { setUI, UI } from '../core/globals';
+import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
 import { LocationSensor } from './location-sensor';
@@ -123,6 +124,31 @@ describe('LocationSensor', () => {
     expect(app.state.page.loading).toBe(false);
     expect(showErrorDialog).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith({ code: 2, message: 'unavailable' });
+  });
+
+  describe('a fix only while the device location is on', () => {
+    it.each<[string, { enabled?: boolean; fault?: string }, boolean, unknown, unknown, number]>([
+      ['location on: one guided fix', { enabled: true }, false, here, undefined, 0],
+      ['location off, silent: null without a dialog', { enabled: false }, true, null, undefined, 0],
+      ['location off: the error dialog and null to the error handler', { enabled: false }, false, undefined, null, 1],
+      ['the location service cannot tell: null', { fault: 'plugin failure' }, false, null, undefined, 0],
+    ])('%s', async (_case, device, silent, position, error, dialogs) => {
+      const sim = installSimulatedHost();
+      if (device.enabled !== undefined) sim.setDiagnostic({ location: { enabled: device.enabled } });
+      if (device.fault) sim.setFault('diagnostic.isLocationEnabled', device.fault);
+      const ui = new UIWrapperBase();
+      const showErrorDialog = vi.spyOn(ui, 'showErrorDialog');
+      setUI(ui);
+      const onPosition = vi.fn();
+      const onError = vi.fn();
+      LocationSensor.getCurrentPositionIfActive(onPosition, onError, silent);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      sim.feedPosition(here);
+
+      expect(onPosition.mock.calls).toEqual(position === undefined ? [] : [[position]]);
+      expect(onError.mock.calls).toEqual(error === undefined ? [] : [[error]]);
+      expect(showErrorDialog).toHaveBeenCalledTimes(dialogs);
+    });
   });
 
   describe('requirements', () => {
