@@ -5,6 +5,10 @@ import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
 import type { DialogOptions } from '../../src/screen_framework/ui-wrapper-base';
 import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';
+import { BackgroundGeolocationWrapper } from '../../src/detection/background-geolocation-wrapper';
+import { BeaconHandler } from '../../src/detection/beacon-handler';
+import { DiagnosticHandler } from '../../src/detection/diagnostic-handler';
+import { NFCHandler } from '../../src/detection/nfc-handler';
 import { AppRateWrapper } from '../../src/device/app-rate-wrapper';
 import { BarCodeScannerWrapper } from '../../src/device/bar-code-scanner-wrapper';
 import { CalendarWrapper } from '../../src/device/calendar-wrapper';
@@ -17,6 +21,7 @@ import { GlobalizationWrapper } from '../../src/device/globalization-wrapper';
 import { LocationSensor } from '../../src/device/location-sensor';
 import { NFCWrapper } from '../../src/device/nfc-wrapper';
 import { NotificationWrapper } from '../../src/device/notification-wrapper';
+import { PushNotificationWrapper } from '../../src/device/push-notification-wrapper';
 import { ScreenOrientationWrapper } from '../../src/device/screen-orientation-wrapper';
 import { SpeechRecognitionWrapper } from '../../src/device/speech-recognition-wrapper';
 
@@ -97,12 +102,19 @@ function start(): void {
       GlobalizationWrapper: GlobalizationWrapper.isAvailable(),
       CameraWrapper: CameraWrapper.isAvailable(),
       CalendarWrapper: CalendarWrapper.isAvailable(),
+      BackgroundGeolocationWrapper: BackgroundGeolocationWrapper.isAvailable(),
+      BeaconHandler: BeaconHandler.isAvailable(),
+      NFCHandler: NFCHandler.isAvailable(),
+      DiagnosticHandler: DiagnosticHandler.isAvailable(),
     }),
     requirementsThrown: () =>
       [
         AppRateWrapper,
         BarCodeScannerWrapper,
         CameraWrapper,
+        DiagnosticWrapper,
+        NotificationWrapper,
+        PushNotificationWrapper,
         SpeechRecognitionWrapper,
         CalendarWrapper,
         NFCWrapper,
