@@ -41,6 +41,20 @@ describe('stored files', () => {
     await page.context().setOffline(false);
   });
 
+  it('starts again after a reload past the service worker and serves stored files by URL', async () => {
+    const page = await openHarness();
+    const url = await page.evaluate(() =>
+      window.storageHarness.write('quimbrelastoven/json/menu.json', '{"id":"1"}'),
+    );
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Page.reload', { ignoreCache: true });
+    await page.waitForFunction(() => 'storageHarness' in window);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+    expect(await page.evaluate(() => window.storageHarness.init())).toBe(true);
+    expect(await page.evaluate(async (u) => (await window.fetch(u!)).text(), url)).toBe('{"id":"1"}');
+  });
+
   it('plays stored audio from its local URL with the network off', async () => {
     const page = await openHarness();
     const url = await page.evaluate(() => window.storageHarness.writeTone('quimbrelastoven/media/7/ton.wav'));
@@ -59,10 +73,16 @@ describe('stored files', () => {
 
   it('answers range requests so that media can seek', async () => {
     const page = await openHarness();
-    const url = await page.evaluate(() => window.storageHarness.write('quimbrelastoven/media/3/text.bin', '0123456789'));
+    const url = await page.evaluate(() =>
+      window.storageHarness.write('quimbrelastoven/media/3/text.bin', '0123456789'),
+    );
     const part = await page.evaluate(async (u) => {
       const response = await window.fetch(u!, { headers: { Range: 'bytes=2-5' } });
-      return { status: response.status, body: await response.text(), range: response.headers.get('Content-Range') };
+      return {
+        status: response.status,
+        body: await response.text(),
+        range: response.headers.get('Content-Range'),
+      };
     }, url);
     expect(part).toEqual({ status: 206, body: '2345', range: 'bytes 2-5/10' });
   });

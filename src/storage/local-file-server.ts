@@ -3,6 +3,10 @@ import { Logger } from '../core/logger';
 /** The folder below the app's address under which the service worker answers stored files. */
 export const LOCAL_FILES_PREFIX = 'local-files/';
 const WORKER_SCRIPT = 'local-files-sw.js';
+/** The message on which the worker takes control of pages it does not control yet. */
+const CLAIM_MESSAGE = 'claim';
+/** How long the start waits for the worker to take control of the page. */
+const CONTROL_TIMEOUT_MS = 5000;
 
 /**
  * Registers the service worker that serves stored files and waits until it controls the page, so
@@ -34,15 +38,35 @@ export class LocalFileServer {
     }
     try {
       await container.register(new URL(WORKER_SCRIPT, appBase).href, { scope: new URL('./', appBase).href });
-      await container.ready;
-      if (!container.controller) {
-        await new Promise<void>((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
-      }
-      return true;
+      const registration = await container.ready;
+      if (container.controller) return true;
+      // A new worker claims the page as it activates; after a hard reload the worker is already
+      // active and must be asked. Either way the start never waits for it without end.
+      const controlled = LocalFileServer._whenControlled(container);
+      registration.active?.postMessage(CLAIM_MESSAGE);
+      if (await controlled) return true;
+      Logger.warnOut(
+        'LocalFileServer: the service worker did not take control, stored files cannot be loaded by URL',
+      );
+      LocalFileServer._ready = null;
+      return false;
     } catch (error) {
       Logger.errorOut('LocalFileServer: service worker registration failed', error);
       LocalFileServer._ready = null;
       return false;
     }
+  }
+
+  private static _whenControlled(container: ServiceWorkerContainer): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (controlled: boolean) => {
+        clearTimeout(timer);
+        container.removeEventListener('controllerchange', onChange);
+        resolve(controlled);
+      };
+      const onChange = () => done(true);
+      const timer = setTimeout(() => done(!!container.controller), CONTROL_TIMEOUT_MS);
+      container.addEventListener('controllerchange', onChange);
+    });
   }
 }

@@ -12,16 +12,21 @@ interface FetchEventLike extends Event {
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
+interface MessageEventLike extends ExtendableEventLike {
+  data: unknown;
+}
 interface WorkerScope {
   registration: { scope: string };
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const PREFIX = 'local-files/';
+const CLAIM_MESSAGE = 'claim';
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -105,6 +110,10 @@ async function answer(request: Request, segments: string[]): Promise<Response> {
 
 scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+// A page loaded past the worker (a hard reload) stays uncontrolled until the worker claims it again.
+scope.addEventListener('message', (event) => {
+  if (event.data === CLAIM_MESSAGE) event.waitUntil(scope.clients.claim());
+});
 scope.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') return;
   const segments = segmentsOf(new URL(event.request.url));
