@@ -74,6 +74,31 @@ describe('ProtectedStore', () => {
     expect(third.store.get('deviceid')).toBe('new-id');
   });
 
+  it('keeps a value written while the load waits for the vault, over the older stored one', async () => {
+    const first = setup();
+    await first.store.load();
+    await first.store.set('deviceid', 'old-id');
+    const restarted = setup(first.storage, first.vault);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = first.vault.read.bind(first.vault);
+    const reading = vi.spyOn(first.vault, 'read').mockImplementation(async (name) => {
+      await gate;
+      return read(name);
+    });
+    const loading = restarted.store.load();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+    void restarted.store.set('deviceid', 'new-id');
+    release();
+    await loading;
+    await restarted.store.whenWritten();
+    expect(restarted.store.get('deviceid')).toBe('new-id');
+    reading.mockRestore();
+    const third = setup(first.storage, first.vault);
+    await third.store.load();
+    expect(third.store.get('deviceid')).toBe('new-id');
+  });
+
   it('drops a stored value that no longer deciphers, e.g. after the key was lost', async () => {
     const first = setup();
     await first.store.load();

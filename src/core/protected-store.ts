@@ -67,6 +67,8 @@ export class ProtectedStore {
     for (const name of PROTECTED_NAMES) {
       if (this._values.has(name)) continue;
       const stored = keyReady.ok ? await this._readSealed(name) : null;
+      // A value written while the vault was being read is newer than anything read here.
+      if (this._values.has(name)) continue;
       if (stored) {
         this._values.set(name, stored);
         // A leftover of an earlier installation is out of date beside the protected entry.
@@ -74,7 +76,7 @@ export class ProtectedStore {
         continue;
       }
       const moved = await this._readLegacy(name);
-      if (moved === null) continue;
+      if (moved === null || this._values.has(name)) continue;
       this._values.set(name, moved);
       const persisted = await this._persist(name, moved);
       // Removed only once it is safe in the vault: a failed move is tried again at the next start.
