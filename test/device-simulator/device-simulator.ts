@@ -66,7 +66,7 @@ export type DiagnosticStateInput = {
 export interface NfcTagInput {
   /** Id bytes as the platform reports them (signed bytes allowed). */
   id: number[];
-  /** Payload of the first record, as raw bytes of this text (e.g. "appName=...@poiId=17"). */
+  /** The first record as a plain-text MIME record holding the raw bytes of this text (e.g. "appName=...@poiId=17"). */
   text?: string;
   /** The first record as a standard NDEF Text record: status byte, language code, UTF-8 text. */
   textRecord?: { text: string; lang?: string };
@@ -311,7 +311,8 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
         payload: [lang.length, ...lang, ...textBytes(input.textRecord.text)],
       });
     } else if (input.text !== undefined) {
-      records.push({ tnf: 1, type: [0x55], id: [], payload: textBytes(input.text) });
+      // A MIME record of plain text: its payload is the text alone, with nothing in front of it.
+      records.push({ tnf: 2, type: textBytes('text/plain'), id: [], payload: textBytes(input.text) });
     }
     records.push(...(input.records ?? []));
     return {
