@@ -54,7 +54,7 @@ describe('Logger lines', () => {
     ['false', [false], ['A', '']],
     ['two values', [1, 2], ['A', '[\n          1,\n          2\n]']],
     ['a record', [{ a: 1 }], ['A', '{\n          "a": 1\n}']],
-  ])('records %s as the spec of extra values says', (_name, extra, expected) => {
+  ])('records a message with %s in the stack', (_name, extra, expected) => {
     spyConsole();
     reconfigureForTest({ DEBUG_LOGLEVEL: LOGLEVELS.ALWAYS });
     Logger.logOut('A', ...extra);
