@@ -183,15 +183,16 @@ describe('text tables', () => {
     expect(keys(gLanguageInfo.fr_FR).filter((key) => !keys(gLanguageInfo.de_DE).includes(key))).toEqual([]);
   });
 
-  it('hold a text for every German key but the end marker', () => {
+  it('hold a real text, no empty one and no placeholder, for every German key but the end marker', () => {
+    const unreal = (text: string) => !text || /todo/i.test(text);
     const empty = Object.entries(gLanguageInfo.de_DE).flatMap(([name, value]) =>
       typeof value === 'object'
         ? Object.entries(value)
-            .filter(([, text]) => !text)
+            .filter(([, text]) => unreal(text))
             .map(([key]) => `${name}.${key}`)
-        : value
-          ? []
-          : [name],
+        : unreal(value)
+          ? [name]
+          : [],
     );
     expect(empty).toEqual(['Zende_gelaende']);
   });

@@ -228,7 +228,7 @@ export const MASTER_LANGUAGE_DE: LanguageTable = {
     registeraccount_success: 'Die Registrierung war erfolgreich. Sie können sich nun anmelden.',
     registerHeader: 'Registrieren',
     please_enter_valid_email: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
-    register_additionalText: '@todo',
+    register_additionalText: 'Legen Sie hier ein neues Benutzerkonto an.',
   },
   settings: {
     apiaddress: 'API Adresse',

@@ -246,7 +246,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     nfc_chip_description:
       'Manche POIs sind mit NFC-Chips gekennzeichnet. Sobald die Rückseite Ihres Smartphones den Chip berührt, werden die Informationen zum POI angezeigt.',
     choose_avatar: 'Bitte Avatar auswählen',
-    choose_avatar_description: '....todo....',
+    choose_avatar_description: 'Das Symbol, mit dem Ihre Position auf der Karte angezeigt wird.',
   },
   popup_tourstatistic: {
     title: 'Höhenprofil',
