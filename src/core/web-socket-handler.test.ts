@@ -9,6 +9,7 @@ import type { ApiCallback } from './api-result';
 import { reconfigureForTest } from './configuration';
 import { CriticalError } from './critical-error';
 import { setUI } from './globals';
+import { SocketState } from './platform/reconnecting-web-socket';
 import { WebSocketHandler } from './web-socket-handler';
 import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 
@@ -137,6 +138,20 @@ describe('WebSocketHandler connected', () => {
     await vi.advanceTimersByTimeAsync(60000);
     expect(callback).not.toHaveBeenCalled();
     expect(handler.isConnected).toBe(false);
+  });
+
+  it('closes the earlier socket when initialised again, so that only the new one connects and reports', async () => {
+    const onConnect = vi.fn();
+    const onDisconnect = vi.fn();
+    handler.onConnect = onConnect;
+    handler.onDisconnect = onDisconnect;
+    const first = connect();
+    const second = connect();
+    expect(first.readyState).toBe(SocketState.Closed);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(factory.sockets).toEqual([first, second]);
+    expect([onConnect.mock.calls.length, onDisconnect.mock.calls.length]).toEqual([2, 0]);
+    expect(handler.isConnected).toBe(true);
   });
 
   it('keeps a failing caller from reaching the socket', () => {

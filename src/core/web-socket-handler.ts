@@ -64,12 +64,7 @@ export class WebSocketHandler {
 
   /** Closes the socket; pending callers get no answer. */
   deInit(): void {
-    const socket = this.webSocket;
-    this.webSocket = null;
-    if (socket) {
-      socket.removeAllListeners();
-      socket.close();
-    }
+    this._closeWebSocket();
     this._clearPendingCalls();
     this._onConnect = null;
     this._onDisconnect = null;
@@ -112,8 +107,12 @@ export class WebSocketHandler {
     return infos.requestid;
   }
 
+  /**
+   * A login while logged in initialises the handler again; the earlier socket is closed first, or
+   * it would go on reconnecting and report its own connects and losses as the application's.
+   */
   private _initWebSocket(): void {
-    this.webSocket = null;
+    this._closeWebSocket();
     if (!CONFIGURATION.APP_USE.WEBSOCKET.USE) return;
     try {
       const socket = new ReconnectingWebSocket(this.wsEndpoint, {
@@ -132,6 +131,14 @@ export class WebSocketHandler {
       this.webSocket = null;
       UI?.showErrorDialog({ msg: Helper.localize('ws_creation_failed') });
     }
+  }
+
+  private _closeWebSocket(): void {
+    const socket = this.webSocket;
+    this.webSocket = null;
+    if (!socket) return;
+    socket.removeAllListeners();
+    socket.close();
   }
 
   private _onOpen(): void {
