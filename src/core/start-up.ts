@@ -7,10 +7,8 @@ import { setApplication, setUI } from './globals';
 import { Logger } from './logger';
 import { httpClient } from './platform/http-client';
 
-/** One entry of the asset preload list. */
-interface PreloadEntry {
-  src: string;
-  type?: string;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -75,21 +73,25 @@ export class StartUp {
     if (available) void StartUp.init_preloadManifestStep2();
   }
 
-  /** Loads the listed assets ahead; nothing waits for it and nothing uses what it loads. */
+  /**
+   * Loads the listed assets ahead; nothing waits for it and nothing uses what it loads, so a list
+   * that cannot be read, or an entry that cannot be loaded, is only logged.
+   */
   static async init_preloadManifestStep2(): Promise<void> {
     Logger.debugOut('init_preloadManifest_step2, starting preload ...');
-    const list = await httpClient.getJson<{ path?: string; manifest?: PreloadEntry[] }>(CONFIGURATION.PRELOAD_MANIFEST);
-    if (!list.ok) {
+    const list = await httpClient.getJson<unknown>(CONFIGURATION.PRELOAD_MANIFEST);
+    const data = list.ok ? list.value.data : null;
+    if (!isRecord(data) || !Array.isArray(data.manifest)) {
       Logger.errorOut(`init_preloadManifest error: ${CONFIGURATION.PRELOAD_MANIFEST}`);
       return;
     }
-    const folder = list.value.data.path ? `${list.value.data.path.replace(/\/$/, '')}/` : '';
-    const entries = Array.isArray(list.value.data.manifest) ? list.value.data.manifest : [];
+    const folder = typeof data.path === 'string' && data.path ? `${data.path.replace(/\/$/, '')}/` : '';
+    const entries = data.manifest as unknown[];
     let loaded = 0;
     for (const entry of entries) {
-      const source = folder + entry.src;
-      const result = await httpClient.getText(source);
-      if (!result.ok) Logger.errorOut(`init_preloadManifest error: ${source}`);
+      const source = isRecord(entry) && typeof entry.src === 'string' ? folder + entry.src : null;
+      const result = source === null ? null : await httpClient.getText(source);
+      if (!result?.ok) Logger.errorOut(`init_preloadManifest error: ${source ?? JSON.stringify(entry)}`);
       loaded += 1;
       Logger.debugOut(`init_preloadManifest, ${Math.round((loaded / entries.length) * 100)}%`);
     }
