@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './application';
+import { reconfigureForTest } from './configuration';
 import { setApplication } from './globals';
 import { MemoryStorage } from './platform/memory-storage';
 import { LocalStorageWrapper } from './platform/local-storage';
@@ -55,5 +56,18 @@ describe('URL parameters', () => {
     expect(started('', storage).getApiUrl()).toBe('https://gespeichert.example.de');
     const pinned = started('?serverbaseurl=https://neu.example.de&apiurl=/neu', storage);
     expect([pinned.getApiUrl(), pinned.getApiPath()]).toEqual(['https://neu.example.de', '/neu']);
+  });
+});
+
+describe('content start-up without file storage', () => {
+  afterEach(() => reconfigureForTest(null));
+
+  it('answers the file system and the offline records as loaded, touching neither', async () => {
+    reconfigureForTest({ APP_USE: { FILESTORAGE: { USE: false } } });
+    const app = started('');
+    const fileSystem = vi.spyOn(app.fileSystemWrapper, 'init');
+    const records = vi.spyOn(app.storage, 'init');
+    expect([await app.initFileSystem(), await app.initStorage()]).toEqual([true, true]);
+    expect([fileSystem.mock.calls.length, records.mock.calls.length]).toEqual([0, 0]);
   });
 });
