@@ -1,8 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/browser';
 
-const e2e = useE2E();
+/** A content server with one large file, 25,000,000 bytes counting up modulo 251. */
+const LARGE_SIZE = 25_000_000;
+const contentRoot = mkdtempSync(join(tmpdir(), 'storage-content-'));
+mkdirSync(join(contentRoot, 'media'));
+writeFileSync(
+  join(contentRoot, 'media', 'gross.bin'),
+  Uint8Array.from({ length: LARGE_SIZE }, (_, i) => i % 251),
+);
+afterAll(() => rmSync(contentRoot, { recursive: true, force: true }));
+
+const e2e = useE2E(contentRoot);
 
 async function openHarness(): Promise<Page> {
   const { page } = await e2e.open();
@@ -13,12 +26,41 @@ async function openHarness(): Promise<Page> {
 }
 
 describe('stored files', () => {
-  it('writes 25 MB over a longer file and keeps exactly the new length', async () => {
+  it('writes 25 MB in three slices over a longer file and keeps exactly the new length', async () => {
     const page = await openHarness();
     const path = 'quimbrelastoven/media/1/big.bin';
     await page.evaluate((p) => window.storageHarness.write(p, 30_000_000), path);
+    await page.evaluate(() => window.storageHarness.takeSlices());
     await page.evaluate((p) => window.storageHarness.write(p, 25_000_000), path);
+    expect(await page.evaluate(() => window.storageHarness.takeSlices())).toEqual([
+      10_485_760, 10_485_760, 4_028_480,
+    ]);
     expect(await page.evaluate((p) => window.storageHarness.sizeOf(p), path)).toBe(25_000_000);
+  });
+
+  it('streams a 25 MB download into three slices over a longer stored copy', async () => {
+    const page = await openHarness();
+    const path = 'quimbrelastoven/media/1/gross.bin';
+    await page.evaluate((p) => window.storageHarness.write(p, 30_000_000), path);
+    await page.evaluate(() => window.storageHarness.takeSlices());
+
+    const entry = await page.evaluate(
+      (p) => window.storageHarness.download('/quimbrelastoven/media/gross.bin', p),
+      path,
+    );
+    expect(entry).toMatchObject({
+      fileSize: LARGE_SIZE,
+      cdvURL: expect.stringContaining(`/local-files/${path}`),
+    });
+    expect(await page.evaluate(() => window.storageHarness.takeSlices())).toEqual([
+      10_485_760, 10_485_760, 4_028_480,
+    ]);
+    expect(await page.evaluate((p) => window.storageHarness.sizeOf(p), path)).toBe(LARGE_SIZE);
+    const tail = await page.evaluate(async (url) => {
+      const response = await window.fetch(url!, { headers: { Range: 'bytes=24999997-' } });
+      return [...new Uint8Array(await response.arrayBuffer())];
+    }, entry!.cdvURL);
+    expect(tail).toEqual([24_999_997 % 251, 24_999_998 % 251, 24_999_999 % 251]);
   });
 
   it('serves a stored image by the same local URL after a reload, with the network off', async () => {

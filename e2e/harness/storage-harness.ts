@@ -1,5 +1,6 @@
 import { ApplicationCore } from '../../src/core/application-core';
 import { FileSystemWrapper } from '../../src/storage/file-system-wrapper';
+import type { MediaDownloadInfo } from '../../src/storage/media-download-info';
 import { StoragePath } from '../../src/storage/storage-path';
 
 /**
@@ -11,8 +12,13 @@ app.initInternals();
 const appBase = new URL('/', location.href).href;
 const fs = new FileSystemWrapper(app, { appBase });
 
-async function write(path: string, text: string | number, type = 'application/octet-stream'): Promise<string | null> {
-  const data = typeof text === 'number' ? new Blob([new Uint8Array(text)], { type }) : new Blob([text], { type });
+async function write(
+  path: string,
+  text: string | number,
+  type = 'application/octet-stream',
+): Promise<string | null> {
+  const data =
+    typeof text === 'number' ? new Blob([new Uint8Array(text)], { type }) : new Blob([text], { type });
   return fs.createDirectoryStructureAndWriteFile(fs.storageDirectory, path, data);
 }
 
@@ -34,13 +40,35 @@ function tone(): Blob {
   view.setUint16(34, 8, true);
   text(36, 'data');
   view.setUint32(40, rate, true);
-  for (let i = 0; i < rate; i++) view.setUint8(44 + i, 128 + Math.round(60 * Math.sin((i / rate) * 2 * Math.PI * 440)));
+  for (let i = 0; i < rate; i++)
+    view.setUint8(44 + i, 128 + Math.round(60 * Math.sin((i / rate) * 2 * Math.PI * 440)));
   return new Blob([view.buffer], { type: 'audio/wav' });
 }
 
 async function copyFrom(url: string, path: string): Promise<string | null> {
   const body = await (await window.fetch(url)).blob();
   return fs.createDirectoryStructureAndWriteFile(fs.storageDirectory, path, body);
+}
+
+/** The sizes of the slices written to the private file system since the last `takeSlices`. */
+let slices: number[] = [];
+const writeSlice = FileSystemWritableFileStream.prototype.write;
+FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
+  const part = (data as { data?: Blob }).data;
+  if (part instanceof Blob) slices.push(part.size);
+  return writeSlice.call(this, data);
+};
+
+function takeSlices(): number[] {
+  const taken = slices;
+  slices = [];
+  return taken;
+}
+
+/** One file through the facade's download run; the run's entry for it afterwards. */
+async function download(url: string, path: string): Promise<MediaDownloadInfo | null> {
+  const request = new Map([[path, { url, filepath: path, cdvURL: '', fileSize: 0 }]]);
+  return (await fs.downloadFiles(request))?.get(path) ?? null;
 }
 
 async function sizeOf(path: string): Promise<number | null> {
@@ -57,6 +85,8 @@ const harness = {
   write,
   copyFrom,
   sizeOf,
+  download,
+  takeSlices,
   writeTone: (path: string) => fs.createDirectoryStructureAndWriteFile(fs.storageDirectory, path, tone()),
   read: (path: string) => fs.readFileAsText(path),
   urlOf: (path: string) => fs.getDownloadedFileURL(path),
