@@ -143,20 +143,24 @@ describe('start-up inside the app', () => {
   it.each([
     [300, true],
     [700, false],
-  ])('asks before exiting when two exits come %i ms apart: %s', async (gapMs, asks) => {
+  ])('asks before exiting when the back button is pressed twice %i ms apart on the first page: %s', async (gapMs, asks) => {
     const { page } = await e2e.open();
     const sim = await DeviceSimulator.install(page, { ready: true });
     await page.clock.install();
     await page.goto(SHELL);
     await page.clock.runFor(500);
     await started(page);
-    await page.evaluate(() => (window as any).application.emit('appexit'));
+    await sim.back();
     await page.clock.runFor(gapMs);
-    await page.evaluate(() => (window as any).application.emit('appexit'));
+    await sim.back();
     await page.clock.runFor(50);
     const dialog = page.locator('.dialog', { hasText: 'beenden' });
     expect(await dialog.count()).toBe(asks ? 1 : 0);
     expect((await sim.readLog()).exits).toBe(0);
+    if (!asks) return;
+    await dialog.getByText('OK').click();
+    await page.clock.runFor(50);
+    expect((await sim.readLog()).exits).toBe(1);
   });
 
   it('shows one requirement dialog for a missing plugin whose switch is on', async () => {
