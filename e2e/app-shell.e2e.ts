@@ -54,6 +54,25 @@ describe('start-up in a plain browser', () => {
     expect(new URL(page.url()).search).toBe('?page=start&tour=12');
   });
 
+  it('handles no host events in a browser and never ends the page on a second exit', async () => {
+    const { page } = await e2e.open();
+    await page.goto(SHELL);
+    await started(page);
+    await page.evaluate(() => {
+      (window as any).heard = [];
+      const app = (window as any).application;
+      for (const name of ['deviceback', 'apppause', 'keyboardshow'])
+        app.on(name, () => (window as any).heard.push(name));
+      for (const name of ['backbutton', 'pause', 'menubutton']) document.dispatchEvent(new Event(name));
+      window.dispatchEvent(new Event('native.keyboardshow'));
+      app.emit('appexit');
+      app.emit('appexit');
+    });
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as any).heard)).toEqual([]);
+    expect(await page.locator('.dialog').count()).toBe(0);
+  });
+
   it('settles a burst of resizes into one appresize', async () => {
     const { page } = await e2e.open();
     await page.goto(SHELL);
@@ -161,6 +180,38 @@ describe('start-up inside the app', () => {
     await dialog.getByText('OK').click();
     await page.clock.runFor(50);
     expect((await sim.readLog()).exits).toBe(1);
+  });
+
+  it("turns the host's pause, connectivity and keyboard events into application events and state", async () => {
+    const { page } = await e2e.open();
+    const sim = await DeviceSimulator.install(page, { ready: true });
+    await page.goto(SHELL);
+    await started(page);
+    await page.evaluate(() => {
+      const app = (window as any).application;
+      (window as any).heard = [];
+      for (const name of ['apppause', 'appresume', 'deviceoffline', 'keyboardshow'])
+        app.on(name, () => (window as any).heard.push(name));
+    });
+    const outside = () =>
+      page.evaluate(() => {
+        const { paused, online, keyboardShown } = (window as any).application.getState().outside;
+        return { paused, online, keyboardShown, keyboardClass: document.documentElement.classList.contains('zqKeyboardShown') };
+      });
+    await sim.pause();
+    await sim.offline();
+    await sim.keyboardShow();
+    await page.waitForFunction(() => (window as any).heard.length === 3);
+    expect(await outside()).toEqual({ paused: true, online: false, keyboardShown: true, keyboardClass: true });
+    await expect(page.locator('.zqOfflineWarning').first().isVisible()).resolves.toBe(true);
+    await sim.resume();
+    await page.waitForFunction(() => (window as any).heard.length === 4);
+    expect(await page.evaluate(() => (window as any).heard)).toEqual([
+      'apppause',
+      'deviceoffline',
+      'keyboardshow',
+      'appresume',
+    ]);
   });
 
   it('shows one requirement dialog for a missing plugin whose switch is on', async () => {
