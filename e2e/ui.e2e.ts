@@ -31,6 +31,8 @@ describe('UI facade texts', () => {
     ['a password dialog', (a) => window.uiHarness.ui.showPasswordDialog({ msg: a, header: a, inputValue: a })],
     ['an extended dialog', (a) => window.uiHarness.ui.showExtendedDialog({ title: a, text: a, buttons: [{ text: a }] })],
     ['a toast', (a) => window.uiHarness.ui.showToast(a)],
+    // Content and server replies can hand over a list where a text belongs.
+    ['a toast given a list', (a) => window.uiHarness.ui.showToast([a] as unknown as string)],
     ['a sticky toast', (a) => window.uiHarness.ui.showStickyToast(a, 'top')],
     ['a success notice', (a) => window.uiHarness.ui.showSuccessNotification(a, false, a)],
     ['an info notice', (a) => window.uiHarness.ui.showInfoNotification(a, false, a)],
@@ -38,6 +40,10 @@ describe('UI facade texts', () => {
     ['a server error notice', (a) => window.uiHarness.ui.showAPIError(a)],
     ['an extended notice', (a) => window.uiHarness.ui.showExtendedNotification({ title: a, subtitle: a, text: a })],
     ['an action sheet', (a) => window.uiHarness.ui.initActionSheet({ buttons: [{ text: a }, { text: 'Freie Tour' }] }, true)],
+    [
+      'an action sheet given a list as button text',
+      (a) => window.uiHarness.ui.initActionSheet({ buttons: [{ text: [a] as unknown as string }] }, true),
+    ],
     [
       'a photo caption and an address',
       (a) => window.uiHarness.ui.openPhotoBrowser([{ url: 'x" onerror="window.__xss=1', caption: a }], 0, { type: 'standalone' }),

@@ -19,6 +19,7 @@ import {
   type DialogOptions,
   type ElementItem,
   type ExtendedDialogParameters,
+  type GaugeParameters,
   type NotificationOptions,
   type PhotoBrowserPhoto,
   type PromptOptions,
@@ -26,7 +27,11 @@ import {
 } from './ui-wrapper-base';
 import './ui-facade.css';
 
-const encode = (text: string | null | undefined): string => Helper.htmlEncode(text ?? '');
+/**
+ * Texts from content and server replies are not always texts at run time (a list, a number); each
+ * is turned into its text form before encoding, since the toolkit would write a list out unencoded.
+ */
+const encode = (text: unknown): string => Helper.htmlEncode(text === null || text === undefined ? '' : String(text)) as string;
 
 /** A fixed-width icon of the icon font; the class names are the code's own constants. */
 function iconMarkup(iconClass: string): TrustedMarkup {
@@ -38,6 +43,10 @@ type CalendarNames = Pick<Calendar.Parameters, 'monthNames' | 'monthNamesShort' 
 };
 
 const PTR_PRELOADER_CLASS = 'ptr-preloader';
+const STYLED_CHECKBOX_CLASS = 'zqStyledCheckbox';
+const CHECKABLE_SELECTOR = "input[type='checkbox'], input[type='radio']";
+/** The toolkit's blinking placeholder look. */
+const SKELETON_CLASSES = ['skeleton-text', 'skeleton-effect-blink'];
 const SWIPE_DOWN_GRIPPER_MAX_PX = 209;
 const SWIPE_DOWN_GRIPPER_START_PX = 40;
 
@@ -48,6 +57,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   private _sidePanel: ReturnType<Framework7['panel']['create']> | null = null;
   private _externalLinks: ExternalLinkHandler | null = null;
   private readonly _swipeHandlers = new Map<Element, SwipeRecognizer>();
+  /** Removes the "infinite" listener bound by `createInfiniteScroll`, per element. */
+  private readonly _infiniteScrollHandlers = new Map<Element, () => void>();
   private _swipeDownGripper: SwipeRecognizer | null = null;
 
   override get frameworkType(): IUIWrapperTypes {
@@ -601,7 +612,74 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     else if (direction === 'right' && index > 0) this.showTab(tabs[index - 1]);
   }
 
+  override openAccordion(item: ElementItem): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.accordion.open(element as HTMLElement);
+  }
+
   // ---- other widgets -----------------------------------------------------------------------
+
+  private _openSmartSelects(): Array<{ close(): void }> {
+    const app = ToolkitApp.app;
+    if (!app) return [];
+    return Array.from(document.querySelectorAll<HTMLElement>('.smart-select'))
+      .map((element) => app.smartSelect.get(element) as unknown as { opened?: boolean; close(): void } | undefined)
+      .filter((select): select is { opened: boolean; close(): void } => select?.opened === true);
+  }
+
+  override isSmartSelectOpen(): boolean {
+    return this._openSmartSelects().length > 0;
+  }
+
+  override closeSmartSelect(): boolean {
+    const open = this._openSmartSelects();
+    for (const select of open) select.close();
+    return open.length > 0;
+  }
+
+  override initGauge(parameters: GaugeParameters): unknown {
+    return this._app.gauge.create({
+      ...parameters,
+      valueText: parameters.valueText ? encode(parameters.valueText) : undefined,
+      labelText: parameters.labelText ? encode(parameters.labelText) : undefined,
+    } as never);
+  }
+
+  override destroyGauge(item: ElementItem): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.gauge.destroy(element as HTMLElement);
+  }
+
+  override createInfiniteScroll(item: ElementItem, handler: () => void): void {
+    for (const element of UIWrapperBase.getSelector(item)) {
+      this._infiniteScrollHandlers.get(element)?.();
+      this._app.infiniteScroll.create(element as HTMLElement);
+      element.addEventListener('infinite', handler);
+      this._infiniteScrollHandlers.set(element, () => element.removeEventListener('infinite', handler));
+    }
+  }
+
+  override destroyInfiniteScroll(item: ElementItem, preloaderSelector?: string | null): void {
+    for (const element of UIWrapperBase.getSelector(item)) {
+      this._infiniteScrollHandlers.get(element)?.();
+      this._infiniteScrollHandlers.delete(element);
+      this._app.infiniteScroll.destroy(element as HTMLElement);
+    }
+    if (preloaderSelector) for (const preloader of UIWrapperBase.getSelector(preloaderSelector)) preloader.remove();
+  }
+
+  override enableSortable(item: ElementItem): void {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (element) this._app.sortable.enable(element as HTMLElement);
+  }
+
+  override addSkeletonEffect(item: ElementItem): void {
+    for (const element of UIWrapperBase.getSelector(item)) element.classList.add(...SKELETON_CLASSES);
+  }
+
+  override removeSkeletonEffect(item: ElementItem): void {
+    for (const element of UIWrapperBase.getSelector(item)) element.classList.remove(...SKELETON_CLASSES);
+  }
 
   override initSlider(item: ElementItem, parameters: Record<string, unknown>): unknown {
     const element = UIWrapperBase.getSelector(item)[0];
@@ -702,6 +780,58 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     for (const element of UIWrapperBase.getSelector(item)) this._app.input.resizeTextarea(element as HTMLElement);
   }
 
+  // ---- styled check boxes -----------------------------------------------------------------
+
+  /** The check boxes and radio inputs an item names: the item itself, or those inside it. */
+  private _checkables(item: ElementItem): HTMLInputElement[] {
+    return UIWrapperBase.getSelector(item).flatMap((element) =>
+      element.matches(CHECKABLE_SELECTOR)
+        ? [element as HTMLInputElement]
+        : Array.from(element.querySelectorAll<HTMLInputElement>(CHECKABLE_SELECTOR)),
+    );
+  }
+
+  /**
+   * The toolkit draws a check box or radio input inside its own label control, in the configured
+   * colour. The input stays what components reach; it also reports every toggle under the styled
+   * control's event, which components in styled mode listen to. A second call leaves it as it is.
+   */
+  override initStyledCheckbox(item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {
+    for (const input of this._checkables(item)) {
+      const kind = input.type === 'radio' ? 'radio' : 'checkbox';
+      let control = input.parentElement;
+      if (!control?.classList.contains(kind)) {
+        control = document.createElement('label');
+        control.classList.add(kind);
+        const icon = document.createElement('i');
+        icon.className = `icon-${kind}`;
+        input.replaceWith(control);
+        control.append(input, icon);
+      }
+      if (control.classList.contains(STYLED_CHECKBOX_CLASS)) continue;
+      control.classList.add(STYLED_CHECKBOX_CLASS);
+      const color = CONFIGURATION.APP_USE.STYLED_CHECKBOX.COLOR;
+      if (/^[a-z][a-z-]*$/i.test(color)) control.classList.add(`color-${color}`);
+      input.addEventListener('change', () => input.dispatchEvent(new Event(UIWrapperBase.STYLED_TOGGLE_EVENT)));
+    }
+  }
+
+  override enableStyledCheckbox(item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {
+    this._enableStyledCheckbox(item, true);
+  }
+
+  override disableStyledCheckbox(item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {
+    this._enableStyledCheckbox(item, false);
+  }
+
+  private _enableStyledCheckbox(item: ElementItem, on: boolean): void {
+    for (const input of this._checkables(item)) {
+      input.disabled = !on;
+      const control = input.parentElement;
+      if (control?.classList.contains(STYLED_CHECKBOX_CLASS)) control.classList.toggle('disabled', !on);
+    }
+  }
+
   initMaterialInputs(): void {
     Logger.logOut('initMaterialInputs not implemented, or no longer needed');
   }
@@ -718,5 +848,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     this._swipeDownGripper = null;
     for (const recognizer of this._swipeHandlers.values()) recognizer.destroy();
     this._swipeHandlers.clear();
+    for (const remove of this._infiniteScrollHandlers.values()) remove();
+    this._infiniteScrollHandlers.clear();
   }
 }

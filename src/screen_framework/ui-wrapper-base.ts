@@ -108,6 +108,14 @@ export interface NotificationOptions {
   onClosed?: () => void;
 }
 
+/** A gauge: its two texts are shown as text; the rest passes to the toolkit as it is. */
+export interface GaugeParameters {
+  el: HTMLElement | string;
+  valueText?: string | null;
+  labelText?: string | null;
+  [key: string]: unknown;
+}
+
 export interface ComboBoxOption {
   value: string | number;
   label: string;
@@ -166,6 +174,8 @@ export class UIWrapperBase {
   static readonly ID_ERRORPOPUP = '#errorpopup';
   static readonly ID_CONFIRMPOPUP = '#confirmpopup';
   static readonly CHECKBOX_SELECTOR = "input[type='checkbox']";
+  /** The event a styled check box or radio input reports a toggle with, on the input itself. */
+  static readonly STYLED_TOGGLE_EVENT = 'zqstyledtoggle';
 
   /** An element with this class is neither displayed nor visible. */
   readonly HIDDEN_CLASSNAME: string = 'zqHidden';
@@ -374,7 +384,7 @@ export class UIWrapperBase {
 
   /** Writes the page title; every blank becomes a non-breaking space so the title never wraps. */
   setHeaderbarText(text: string | null | undefined, icon: string | null = ''): void {
-    const encoded = Helper.htmlEncode(text ?? '').replace(/ /g, '&nbsp;');
+    const encoded = (Helper.htmlEncode(text === null || text === undefined ? '' : String(text)) as string).replace(/ /g, '&nbsp;');
     this._each(UIWrapperBase.ID_HEADERBAR_HEADER_TITLE, (e) => setHtml(e, trustMarkup(encoded)));
     this.setHeaderBarIcon(icon);
   }
@@ -445,7 +455,13 @@ export class UIWrapperBase {
     window.scrollTo(0, 0);
   }
 
-  updateGui(): void {}
+  /** The widget set-up other toolkits need after a page change. */
+  updateGui(): void {
+    this.initSideMenu();
+    this.initHeaderbar();
+    this.initFormSelect();
+    this.initAccordions();
+  }
 
   showModal(_item: ElementItem, _options: { animated?: boolean } = { animated: false }): void {}
 
@@ -601,6 +617,78 @@ export class UIWrapperBase {
     return false;
   }
 
+  openAccordion(_item: ElementItem): void {}
+
+  /** Whether a selection list is open. */
+  isSmartSelectOpen(): boolean {
+    return false;
+  }
+
+  /** Closes the open selection lists; whether one was open. */
+  closeSmartSelect(): boolean {
+    return false;
+  }
+
+  initGauge(_parameters: GaugeParameters): unknown {
+    return null;
+  }
+
+  destroyGauge(_item: ElementItem): void {}
+
+  createInfiniteScroll(_item: ElementItem, _handler: () => void): void {}
+
+  /** Also removes the preloader element the endless list showed. */
+  destroyInfiniteScroll(_item: ElementItem, _preloaderSelector?: string | null): void {}
+
+  enableSortable(_item: ElementItem): void {}
+
+  addSkeletonEffect(_item: ElementItem): void {}
+
+  removeSkeletonEffect(_item: ElementItem): void {}
+
+  addOrRemoveSkeletonEffect(on: boolean, item: ElementItem): void {
+    if (on) this.addSkeletonEffect(item);
+    else this.removeSkeletonEffect(item);
+  }
+
+  // ---- set-up that this app's toolkits do by themselves ------------------------------------
+
+  initHeaderbar(): void {}
+
+  resizeHeaderbar(): void {}
+
+  initFormSelect(): void {}
+
+  initAccordions(): void {}
+
+  initAccordion(_item?: ElementItem): void {}
+
+  initTabs(): void {}
+
+  initSlideShow(): void {}
+
+  initToggle(): void {}
+
+  initSwitcher(): void {}
+
+  removeStickyPlaceholderArtefacts(): void {}
+
+  buildHeaderbarDropMenu(): void {}
+
+  setDefaultBackgroundImage(): void {}
+
+  slideToLeft(): void {}
+
+  slideToRight(): void {}
+
+  addFadeEffect(): void {}
+
+  removeAnimationEffects(): void {}
+
+  addShakeEffect(): void {}
+
+  removeShakeEffect(): void {}
+
   /** Password fields need no extra toggle with this app's toolkits. */
   initPasswordToggle(_item: ElementItem): void {}
 
@@ -613,6 +701,10 @@ export class UIWrapperBase {
   updateAutosizeTextarea(_item?: ElementItem): void {}
 
   initStyledCheckbox(_item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {}
+
+  initStyledCheckboxes(...items: ElementItem[]): void {
+    for (const item of items) this.initStyledCheckbox(item);
+  }
 
   enableStyledCheckbox(_item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {}
 

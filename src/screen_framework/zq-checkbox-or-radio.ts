@@ -1,5 +1,6 @@
 import { CONFIGURATION } from '../core/configuration';
 import { UI } from '../core/globals';
+import { UIWrapperBase } from './ui-wrapper-base';
 import type { ComponentProperties } from './zq-component';
 import { ZqStringValueComponent } from './zq-string-value-component';
 
@@ -8,9 +9,6 @@ export interface CheckboxOrRadioProperties extends ComponentProperties {
   /** Drawn by the facade's check-box styling instead of the browser. */
   useStyledCheckbox?: boolean;
 }
-
-/** The event the styled control reports a toggle with. */
-export const STYLED_TOGGLE_EVENT = 'zqstyledtoggle';
 
 /**
  * A check box or radio input. Its value is the input's value attribute; whether it is ticked is
@@ -42,7 +40,7 @@ export class ZqCheckboxOrRadio extends ZqStringValueComponent<CheckboxOrRadioPro
   }
 
   override getEventAlias(eventName: string): string | null {
-    return this.useStyledCheckbox && eventName === 'change' ? STYLED_TOGGLE_EVENT : eventName;
+    return this.useStyledCheckbox && eventName === 'change' ? UIWrapperBase.STYLED_TOGGLE_EVENT : eventName;
   }
 
   /** In styled mode the visible control is the input's parent. */

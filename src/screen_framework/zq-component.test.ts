@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScreenTestApplication } from '../../test/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
+import { setUI } from '../core/globals';
+import { ToolkitUIWrapper } from './toolkit-ui-wrapper';
 import type { ComponentOwner } from './component-owner';
 import { ZqButton } from './zq-button';
 import { ZqCheckBox } from './zq-check-box';
@@ -204,6 +206,27 @@ describe('check boxes', () => {
     expect(box.isChecked()).toBe(true);
     box.setChecked(false);
     expect([element('p_c').checked, box.value]).toEqual([false, 'other']);
+  });
+
+  it('in styled mode are drawn by the toolkit and still reach their change handler', () => {
+    setUI(new ToolkitUIWrapper());
+    mount('<div id="p_row"><input type="checkbox" id="p_c" value="a"></div>');
+    const changes = vi.fn();
+    const box = new ZqCheckBox(owner(), 'c', { useStyledCheckbox: true, onchange: changes, checked: false });
+    box.setChecked(true);
+    const control = element('p_c').parentElement!;
+    expect(control.tagName).toBe('LABEL');
+    expect([...control.classList]).toEqual(['checkbox', 'zqStyledCheckbox', 'color-blue']);
+    expect(document.querySelectorAll('#p_row label')).toHaveLength(1);
+    element('p_c').click();
+    box.value = 'b';
+    expect(changes).toHaveBeenCalledTimes(2);
+    box.hide();
+    expect([control.classList.contains('zqHidden'), element('p_c').classList.contains('zqHidden')]).toEqual([true, false]);
+    box.disable();
+    expect([element('p_c').disabled, control.classList.contains('disabled')]).toEqual([true, true]);
+    box.enable();
+    expect([element('p_c').disabled, control.classList.contains('disabled')]).toEqual([false, false]);
   });
 });
 
