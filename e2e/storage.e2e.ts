@@ -118,15 +118,24 @@ describe('stored files', () => {
     const url = await page.evaluate(() =>
       window.storageHarness.write('quimbrelastoven/media/3/text.bin', '0123456789'),
     );
-    const part = await page.evaluate(async (u) => {
-      const response = await window.fetch(u!, { headers: { Range: 'bytes=2-5' } });
-      return {
-        status: response.status,
-        body: await response.text(),
-        range: response.headers.get('Content-Range'),
-      };
-    }, url);
-    expect(part).toEqual({ status: 206, body: '2345', range: 'bytes 2-5/10' });
+    const ranges = ['bytes=2-5', 'bytes=7-', 'bytes=-3', 'bytes=8-20', 'bytes=10-'];
+    const parts = await page.evaluate(
+      async ([u, asked]) =>
+        Promise.all(
+          asked.map(async (range) => {
+            const response = await window.fetch(u!, { headers: { Range: range } });
+            return `${response.status} ${response.headers.get('Content-Range')} ${await response.text()}`;
+          }),
+        ),
+      [url, ranges] as const,
+    );
+    expect(parts).toEqual([
+      '206 bytes 2-5/10 2345',
+      '206 bytes 7-9/10 789',
+      '206 bytes 7-9/10 789',
+      '206 bytes 8-9/10 89',
+      '416 bytes */10 ',
+    ]);
   });
 
   it('keeps a server key inside its folder', async () => {
