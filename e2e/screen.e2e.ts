@@ -133,6 +133,25 @@ describe('screen framework in the browser', () => {
     ]);
   });
 
+  it('hands a swipe on a page with swipes to its handler, and none once the page is left', async () => {
+    const page = await openHarness();
+    const swipeLeft = async () => {
+      await page.mouse.move(400, 300);
+      await page.mouse.down();
+      for (let x = 380; x >= 200; x -= 20) await page.mouse.move(x, 300);
+      await page.mouse.up();
+    };
+    await page.evaluate(() => window.screenHarness.change('forgotpwd'));
+    await page.locator('.page-current #forgotpwd_title').waitFor();
+    await page.evaluate(() => window.screenHarness.clearSteps());
+    await swipeLeft();
+    expect(await page.evaluate(() => window.screenHarness.steps.slice())).toEqual(['forgotpwd swiped left']);
+    await showFirstPage(page);
+    await page.evaluate(() => window.screenHarness.clearSteps());
+    await swipeLeft();
+    expect(await page.evaluate(() => window.screenHarness.steps.filter((step) => step.includes('swiped')))).toEqual([]);
+  });
+
   it('runs two quick page changes one after the other', async () => {
     const page = await openHarness();
     await page.evaluate(() => window.screenHarness.changeTwice('changepwd', 'forgotpwd', 200));

@@ -6,7 +6,7 @@ import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo } from '../../src/core/language-info';
 import { trustMarkup } from '../../src/core/platform/dom-html';
 import { TemplateRegistry } from '../../src/core/template-registry';
-import { button, event, popup, propertystatechange } from '../../src/screen_framework/declarations';
+import { button, event, page, popup, propertystatechange } from '../../src/screen_framework/declarations';
 import { Page } from '../../src/screen_framework/page';
 import { Pager } from '../../src/screen_framework/pager';
 import { Popup } from '../../src/screen_framework/popup';
@@ -209,10 +209,15 @@ class PageOne extends StepPage {
   }
 }
 
+/** The page "forgotpwd" answers swipes. */
+@page({ swipes: true })
 class PageTwo extends StepPage {
   static override PAGE_NAME = 'forgotpwd';
   constructor() {
     super(PageTwo.PAGE_NAME, 'screen_page_two');
+  }
+  override onSwipe(_event: Event, direction: unknown): void {
+    steps.push(`${this.name} swiped ${String(direction)}`);
   }
 }
 

@@ -30,6 +30,7 @@ import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
 import type { View } from 'framework7/types';
+import { UIWrapperBase } from './ui-wrapper-base';
 import 'framework7/css/bundle';
 // The icon font: screens pick icons by class name ("fas fa-fw fa-cog").
 import '@fortawesome/fontawesome-free/css/all.min.css';
@@ -80,6 +81,7 @@ export interface ToolkitAppSettings {
 /** The one route every page is loaded into. */
 export const MAIN_ROUTE = '/main/';
 const MAIN_VIEW_SELECTOR = '.view-main';
+const PAGE_CONTAINER_ID = UIWrapperBase.ID_PAGECONTAINER.slice(1);
 
 /**
  * Owns the run's one toolkit application and its main view. The UI facade creates them once at the
@@ -140,11 +142,18 @@ export class ToolkitApp {
     return { closeByBackdropClick: true, swipe: true, swipeOnlyClose: true };
   }
 
-  /** The toolkit needs a view element to load pages into; the host page may not bring one. */
+  /**
+   * The toolkit needs a view element to load pages into; the host page may not bring one. The view
+   * is the page container too (the swipe handler's default area, where footers live), unless the
+   * host page names another element so.
+   */
   private static _ensureMainViewElement(root: Element): void {
-    if (root.querySelector(MAIN_VIEW_SELECTOR)) return;
-    const view = document.createElement('div');
-    view.className = 'view view-main';
-    root.appendChild(view);
+    let view = root.querySelector(MAIN_VIEW_SELECTOR);
+    if (!view) {
+      view = document.createElement('div');
+      view.className = 'view view-main';
+      root.appendChild(view);
+    }
+    if (!view.id && !document.getElementById(PAGE_CONTAINER_ID)) view.id = PAGE_CONTAINER_ID;
   }
 }
