@@ -3,13 +3,9 @@
 import Fuse from 'fuse.js';
 import { ContentIndex } from '../src/content/content-index';
 import { MatchingPoiHelper } from '../src/content/matching-poi-helper';
-import type { PoiSearchKey, PoiSearchRecord } from '../src/content/poi-search-record';
+import { POI_SEARCH_KEYS, type PoiSearchRecord } from '../src/content/poi-search-record';
 import { comparePerCall, loadLargeContent } from './large-content';
 
-const KEYS: PoiSearchKey[] = [
-  ...(['title', 'externalid', 'searchkeys'] as const).map((name) => ({ name, weight: 0.4 })),
-  ...(['city', 'country', 'email', 'link', 'owner'] as const).map((name) => ({ name, weight: 0.02 })),
-];
 const QUERIES = [
   'Brunnen',
   'mühle am bach',
@@ -33,7 +29,7 @@ const records: PoiSearchRecord[] = index.allPois().map((poi) => ({
   link: '',
   owner: poi.information?.contacts[0]?.owner ?? '',
 }));
-const fuseKeys = KEYS.map((key) => ({ name: key.name, weight: key.weight }));
+const fuseKeys = POI_SEARCH_KEYS.map((key) => ({ name: key.name, weight: key.weight }));
 const bare = new Fuse(
   records,
   { keys: fuseKeys, threshold: 0.2, ignoreLocation: true, isCaseSensitive: false },
@@ -46,7 +42,7 @@ const { baseline, subject: search } = comparePerCall(
     sink += bare.search(QUERIES[call % QUERIES.length]).length;
   },
   (call) => {
-    sink += MatchingPoiHelper.getPoisBySearchString(index, QUERIES[call % QUERIES.length], KEYS).length;
+    sink += MatchingPoiHelper.getPoisBySearchString(index, QUERIES[call % QUERIES.length], POI_SEARCH_KEYS).length;
   },
   16,
   9,

@@ -13,6 +13,7 @@ import { MediaInformation } from '../src/content/media-information';
 import { MenuItem, TrelkoMenuInformationItem, TrelkoMenuPoiItem } from '../src/content/menu-item';
 import { Poi } from '../src/content/poi';
 import { PoiOrderHandler } from '../src/content/poi-order-handler';
+import { POI_SEARCH_KEYS } from '../src/content/poi-search-record';
 import { Question } from '../src/content/question';
 import { TourHandler } from '../src/content/tour-handler';
 import { Translation } from '../src/content/translation';
@@ -22,11 +23,6 @@ const root = resolve(import.meta.dirname, '..', 'demo', 'content');
 const raw = (path: string) => readFileSync(join(root, path));
 const json = (path: string) => JSON.parse(raw(path).toString('utf8'));
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
-
-const SEARCH_KEYS = [
-  ...(['title', 'externalid', 'searchkeys'] as const).map((name) => ({ name, weight: 0.4 })),
-  ...(['city', 'country', 'email', 'link', 'owner'] as const).map((name) => ({ name, weight: 0.02 })),
-];
 
 function loadDemo() {
   const poiMap = new OrderedMap<Poi>();
@@ -134,13 +130,13 @@ describe('the demo content set', () => {
 
   it('finds the town hall by its title in any letter case and by keyword', () => {
     const { index } = loadDemo();
-    expect(MatchingPoiHelper.getPoisBySearchString(index, 'RATHAUS', SEARCH_KEYS)[0].id).toBe('101');
+    expect(MatchingPoiHelper.getPoisBySearchString(index, 'RATHAUS', POI_SEARCH_KEYS)[0].id).toBe('101');
     expect(
       MatchingPoiHelper.getPoisOfTourBySearchString(
         index,
         'Gericht',
         index.poiMap.get('100')!,
-        SEARCH_KEYS,
+        POI_SEARCH_KEYS,
       ).map((poi) => poi.id),
     ).toEqual(['142']);
   });

@@ -17,3 +17,9 @@ export interface PoiSearchKey {
   name: keyof PoiSearchRecord;
   weight: number;
 }
+
+/** The keys and weights of the visitor's POI search: title, external id and keywords weigh most. */
+export const POI_SEARCH_KEYS: readonly PoiSearchKey[] = [
+  ...(['title', 'externalid', 'searchkeys'] as const).map((name) => ({ name, weight: 0.4 })),
+  ...(['city', 'country', 'email', 'link', 'owner'] as const).map((name) => ({ name, weight: 0.02 })),
+];
