@@ -30,6 +30,7 @@ import type { DeviceRecord } from './value-helper';
 import { OutsideState } from './outside-state';
 import { textOfMarkup, trustMarkup, type TrustedMarkup } from './platform/dom-html';
 import { TemplateRegistry } from './template-registry';
+import { newUuid } from './uuid';
 import { WebSocketHandler } from './web-socket-handler';
 
 /** A wrapper whose plugin the start-up checks while its switch is on. */
@@ -67,7 +68,6 @@ export class ApplicationBase extends ApplicationCore {
   private _compassSensor: CompassSensorWrapper | null;
   /** A sanitizer that strips and cleans even while the configured one is switched off. */
   private _fallbackSanitizer: HTMLSanitizerWrapper | null;
-  private _handlerRemovers: (() => void)[];
 
   constructor() {
     super();
@@ -84,7 +84,6 @@ export class ApplicationBase extends ApplicationCore {
     this._locationSensor = null;
     this._compassSensor = null;
     this._fallbackSanitizer = null;
-    this._handlerRemovers = [];
   }
 
   // ---- class-level state and host handlers
@@ -286,7 +285,7 @@ export class ApplicationBase extends ApplicationCore {
   async initDeviceID(): Promise<void> {
     await this.initProtectedValues();
     if (Helper.isStringEmpty(this.applicationSettings.deviceID)) {
-      await this.applicationSettings.setDeviceID(crypto.randomUUID());
+      await this.applicationSettings.setDeviceID(newUuid());
     }
   }
 
@@ -321,7 +320,9 @@ export class ApplicationBase extends ApplicationCore {
       wrapper.checkRequirements();
     } catch (error) {
       this.criticalErrors.push(
-        error instanceof CriticalError ? error : new CriticalError({ text: String(error), xTraInfo: error }),
+        error instanceof CriticalError
+          ? error
+          : new CriticalError({ text: 'A requirement check failed', xTraInfo: error }),
       );
     }
   }
@@ -392,47 +393,32 @@ export class ApplicationBase extends ApplicationCore {
     this.init_finished();
   }
 
+  /** The handlers live as long as the app: the application object is never taken down. */
   init_registerHandlers(): void {
     if (DeviceHost.isInApp()) {
-      this._handlerRemovers.push(
-        DeviceHost.on('menubutton', () => this.onMenuKey()),
-        DeviceHost.on('backbutton', () => this.onDeviceBack()),
-      );
+      DeviceHost.on('menubutton', () => this.onMenuKey());
+      DeviceHost.on('backbutton', () => this.onDeviceBack());
       this.initKeyboardHandlers();
     }
     this.checkOnlineStateTimer = setInterval(
       () => ApplicationBase.checkOnlineState(),
       CONFIGURATION.CHECK_CONNECTIVITY_INTERVAL_MS,
     );
-    const onOrientation = (event: Event) => this.onOrientationChange(event);
-    const onResize = () => this.onResize();
-    window.addEventListener('deviceorientation', onOrientation, true);
-    window.addEventListener('resize', onResize);
-    this._handlerRemovers.push(
-      () => window.removeEventListener('deviceorientation', onOrientation, true),
-      () => window.removeEventListener('resize', onResize),
-    );
+    window.addEventListener('deviceorientation', (event) => this.onOrientationChange(event), true);
+    window.addEventListener('resize', () => this.onResize());
     this.addOnBeforeUnloadHandlerIfNeeded();
   }
 
   initKeyboardHandlers(): void {
-    this._handlerRemovers.push(
-      DeviceHost.on('keyboardshow', () => this.onShowKeyboard()),
-      DeviceHost.on('keyboardhide', () => this.onHideKeyboard()),
-    );
+    DeviceHost.on('keyboardshow', () => this.onShowKeyboard());
+    DeviceHost.on('keyboardhide', () => this.onHideKeyboard());
     DeviceHost.hideKeyboardAccessoryBar(false);
   }
 
   addOnBeforeUnloadHandlerIfNeeded(): void {
     if (!CONFIGURATION.SHOW_ONBEFOREUNLOAD_HINT) return;
-    const onBeforeUnload = (event: Event) => this.onBeforeUnload(event);
-    const onUnload = (event: Event) => this.onUnload(event);
-    window.addEventListener('beforeunload', onBeforeUnload);
-    window.addEventListener('unload', onUnload);
-    this._handlerRemovers.push(
-      () => window.removeEventListener('beforeunload', onBeforeUnload),
-      () => window.removeEventListener('unload', onUnload),
-    );
+    window.addEventListener('beforeunload', (event) => this.onBeforeUnload(event));
+    window.addEventListener('unload', (event) => this.onUnload(event));
   }
 
   onBeforeUnload(_event: Event): void {}
