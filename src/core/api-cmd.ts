@@ -19,6 +19,7 @@ import { getCurrentLanguageID } from './language-info';
 import { Logger } from './logger';
 import { PageState } from './page-state';
 import { httpClient } from './platform/http-client';
+import { newUuid } from './uuid';
 
 /** Delay after which the callback form hands a reply to its caller. */
 export const SHORT_API_DELAY_MS = 100;
@@ -326,7 +327,7 @@ export class APICmd<Request = unknown, Result extends ApiResult = NormalizedResu
       loginmode: null,
       oauthtoken: null,
       password: null,
-      requestid: crypto.randomUUID(),
+      requestid: newUuid(),
       time: GeoDateHelper.getCurrentUTCTimestamp(),
       token: null,
       username: null,
