@@ -302,6 +302,31 @@ describe('scroll to top', () => {
     element.dispatchEvent(new Event('scroll'));
     expect(document.getElementById('scroller_scrolltotop')?.classList.contains(ui.HIDDEN_CLASSNAME)).toBe(hidden);
   });
+
+  it('stops watching the scrolling of a popup taken down with its owner', () => {
+    class ScrollingPopup extends Popup {
+      constructor(name: string, bundle?: string | null) {
+        super(name, bundle);
+        this.POPUP_SELECTOR = 'info';
+        this.enable('scrollToTop');
+      }
+    }
+    class Owner extends Snippet {
+      override initComponents(): void {}
+    }
+    mount('<div id="owner_info"><div class="page-content"></div><a id="owner_info_scrolltotop"></a></div>');
+    const owner = new Owner('owner');
+    owner.init();
+    const info = owner.createPopup(ScrollingPopup);
+    const check = vi.spyOn(info, 'scrollCheck');
+    const content = document.querySelector('#owner_info .page-content') as HTMLElement;
+    content.dispatchEvent(new Event('scroll'));
+    owner.preDeInit();
+    owner.baseDeInit();
+    owner.deInit();
+    content.dispatchEvent(new Event('scroll'));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('server results', () => {

@@ -384,6 +384,9 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   deInit(): void {
+    // Owners hand only preDeInit and deInit down to their popups and children, so the scroll
+    // listener of one of those goes here, or it would outlive the piece on markup that stays.
+    this._deInitScrollToTop();
     this.deInitOnStateChange();
     this.deInitApplicationEventHandlers();
     this.tabContainer?.deInit();
