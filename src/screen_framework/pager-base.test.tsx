@@ -159,6 +159,25 @@ describe('page change', () => {
     expect(document.getElementById(expected)).not.toBeNull();
   });
 
+  it('takes down with the page a view that was mounted into its markup without the page knowing', async () => {
+    registerPages();
+    const unmounted: string[] = [];
+    class Sensor extends ViewComponent {
+      override componentWillUnmount(): void {
+        unmounted.push('sensor');
+      }
+      override render() {
+        return <i>sensor</i>;
+      }
+    }
+    await app.pager.doPageChange('first');
+    document.getElementById('first')?.insertAdjacentHTML('beforeend', '<div id="first_compass"></div>');
+    ViewComponentRenderer.renderViewComponent('first_compass', Sensor, {});
+    await app.pager.doPageChange('second');
+    expect(unmounted).toEqual(['sensor']);
+    expect(ViewComponentRenderer.getMountedIds()).not.toContain('first_compass');
+  });
+
   it('changes nothing for an unknown page, and keeps going for the next change', async () => {
     registerPages();
     await app.pager.doPageChange('first');

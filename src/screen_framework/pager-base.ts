@@ -187,7 +187,7 @@ export class PagerBase {
       current.baseDeInit();
       current.deInit();
       await current.deInit_async();
-      document.getElementById(current.name)?.remove();
+      this._removeLeavingMarkup(document.getElementById(current.name));
     }
     await this._applyScreenOrientation(next);
     const background = next.forceAppBackgroundClassName;
@@ -208,8 +208,18 @@ export class PagerBase {
     else await ScreenOrientationWrapper.setScreenOrientation(orientation);
   }
 
+  /**
+   * The page unmounted the views it recorded; a view that something else mounted into its markup
+   * (a pane's compass, a component's own view) goes with the markup, so none outlives the page.
+   */
+  private _removeLeavingMarkup(element: Element | null): void {
+    if (!element) return;
+    ViewComponentRenderer.unmountViewComponentsWithin(element.closest('.page') ?? element);
+    element.remove();
+  }
+
   private _putPageHtml(page: Page): void {
-    document.querySelector(TOOLKIT_CURRENT_PAGE_SELECTOR)?.remove();
+    this._removeLeavingMarkup(document.querySelector(TOOLKIT_CURRENT_PAGE_SELECTOR));
     const html = page.getHTML() ?? '';
     const headerbar = CONFIGURATION.IS_DESKTOP_APP ? '' : (this.getHeaderbarHTML() ?? '');
     UI.appendPage(trustMarkup(html.split(HEADERBAR_MARKER).join(headerbar)));
