@@ -221,6 +221,31 @@ describe('elevation profile', () => {
     expect(GeoDateHelper.calculateDistanceHaversineInMeter(start, north(100))).toBeCloseTo(100, 6);
   });
 
+  it('measures across a track point whose coordinates are unusable', () => {
+    const { handler, poi } = load(
+      [
+        {
+          id: 'T',
+          type: 'outdoor_tour',
+          track: {
+            points: [
+              { gpspoint: start },
+              { gpspoint: { latitude: '', longitude: 8.78 } },
+              { gpspoint: north(250) },
+            ],
+          },
+        },
+      ],
+      ['T'],
+    );
+    const profile = handler.getTourElevationInfoOfTour(poi('T'));
+    expect(profile.distanceInM).toBeCloseTo(250, 6);
+    expect(handler.getBounds(poi('T'))).toEqual({
+      bottomLeft: { lat: start.latitude, lon: start.longitude },
+      topRight: { lat: north(250).latitude, lon: start.longitude },
+    });
+  });
+
   it('gives a menu tour both lists as the POI entries and no distance', () => {
     const { handler, poi } = load([{ id: 'M', type: 'menu_tour', poiids: ['P'] }, { id: 'P' }]);
     const profile = handler.getTourElevationInfoOfTour(poi('M'));

@@ -143,7 +143,7 @@ export class TourHandler {
     for (const point of track.points) {
       const entry = Track.getPointElevationInfo2(point, distanceSoFar, previous);
       distanceSoFar = entry.distanceInM ?? distanceSoFar;
-      if (point.gpspoint) previous = point;
+      if (point.hasPosition()) previous = point;
       if (entry.isPoi) {
         const poiEntry = poiElevationInfos.find((candidate) => candidate.poi?.id === point.poiid);
         if (poiEntry) {

@@ -24,6 +24,11 @@ export class TrackPoint extends APIObject {
     this.poiid = null;
   }
 
+  /** Whether the point has usable coordinates; one without counts for nothing in distances and bounds. */
+  hasPosition(): boolean {
+    return Number.isFinite(this.gpspoint?.latitude) && Number.isFinite(this.gpspoint?.longitude);
+  }
+
   protected override _updateFromJSON(json: JsonRecord): boolean {
     this.gpspoint = getObjectFromJSON(GpsPoint, json.gpspoint);
     this.id = crypto.randomUUID();

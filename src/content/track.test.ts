@@ -26,15 +26,31 @@ describe('Track', () => {
     expect(track([]).getBounds()).toBeNull();
   });
 
-  it('takes the least distance over the segments and ignores points without position', () => {
-    const line = track([at(49.68, 8.77), { elevation: 5 }, at(49.68, 8.79)]);
-    const besideMiddle = { latitude: 49.6801, longitude: 8.78 };
-    expect(line.getDistance(besideMiddle)).toBeLessThan(15);
-    expect(line.getBounds()).toEqual({
-      bottomLeft: { lat: 49.68, lon: 8.77 },
-      topRight: { lat: 49.68, lon: 8.79 },
-    });
-  });
+  it.each([
+    ['no point', { elevation: 5 }],
+    ['coordinates that are no numbers', { gpspoint: { latitude: '', longitude: 'Ost' } }],
+    ['a latitude only', { gpspoint: { latitude: 49.7 } }],
+  ])(
+    'takes the least distance over the segments and ignores a point with %s',
+    (_case, unusable) => {
+      const line = track([at(49.68, 8.77), unusable, at(49.68, 8.79)]);
+      const besideMiddle = { latitude: 49.6801, longitude: 8.78 };
+      expect(line.getDistance(besideMiddle)).toBeLessThan(15);
+      expect(line.getBounds()).toEqual({
+        bottomLeft: { lat: 49.68, lon: 8.77 },
+        topRight: { lat: 49.68, lon: 8.79 },
+      });
+      const [, middle, last] = line.points;
+      const elevation = Track.getPointElevationInfo2(middle, 0, line.points[0]);
+      expect(elevation.distanceInM).toBe(0);
+      expect(line.getDistanceToStart(last)).toBeCloseTo(
+        GeoDateHelper.calculateDistanceHaversineInMeter(
+          { latitude: 49.68, longitude: 8.77 },
+          { latitude: 49.68, longitude: 8.79 },
+        ),
+      );
+    },
+  );
 
   it.each([
     ['elevation 0', { elevation: 0 }, 100],

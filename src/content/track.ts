@@ -23,10 +23,10 @@ interface LatLon {
 /** A height used where a track point gives none (or 0), so that the profile has no gaps to the ground. */
 const DEFAULT_HEIGHT_M = 100;
 
+/** A point's position; none where the file gives no usable coordinates, which would turn every sum into NaN. */
 function positionOf(point: TrackPoint | null | undefined): LatLon | null {
-  const gps = point?.gpspoint;
-  return gps && gps.latitude != null && gps.longitude != null
-    ? { latitude: gps.latitude, longitude: gps.longitude }
+  return point?.hasPosition()
+    ? { latitude: point.gpspoint!.latitude!, longitude: point.gpspoint!.longitude! }
     : null;
 }
 
