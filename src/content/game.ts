@@ -50,8 +50,10 @@ export class Game extends APIObject {
     this.endofgameresponsemap = null;
   }
 
+  /** The POI's pools; none for an entry that is no list, which the file may hold but no quiz can use. */
   getQuestionPoolsforPoiId(poiId: string): QuestionPools {
-    return this.questionmatchingmap?.get(poiId) ?? [];
+    const pools: unknown = this.questionmatchingmap?.get(poiId);
+    return Array.isArray(pools) ? pools : [];
   }
 
   /** The response whose range holds the points, both ends included; the last such entry in map order wins. */

@@ -121,11 +121,15 @@ describe('Game', () => {
     expect(Game.createFromJSON({})!.getCorrespondingResponseId(5)).toBeNull();
   });
 
-  it('gives the pools of a POI, and none for an unlisted POI or an id of the prototype', () => {
-    const game = Game.createFromJSON({ questionmatchingmap: { '101': [['q1', 'q2']] } })!;
+  it('gives the pools of a POI, and none for an unlisted POI, an id of the prototype or an entry that is no list', () => {
+    const game = Game.createFromJSON({
+      questionmatchingmap: { '101': [['q1', 'q2']], '103': 'q1', '104': { pool: ['q1'] } },
+    })!;
     expect(game.getQuestionPoolsforPoiId('101')).toEqual([['q1', 'q2']]);
     expect(game.getQuestionPoolsforPoiId('102')).toEqual([]);
     expect(game.getQuestionPoolsforPoiId('constructor')).toEqual([]);
+    expect(game.getQuestionPoolsforPoiId('103')).toEqual([]);
+    expect(game.getQuestionPoolsforPoiId('104')).toEqual([]);
   });
 
   it('reads the defaults of a game without values', () => {
