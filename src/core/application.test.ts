@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushAppEvents } from '../../test/fake-application';
+import type { ContentLoadResult } from './app-event-map';
 import { Application } from './application';
 import { reconfigureForTest } from './configuration';
 import { setApplication } from './globals';
@@ -69,5 +71,36 @@ describe('content start-up without file storage', () => {
     const records = vi.spyOn(app.storage, 'init');
     expect([await app.initFileSystem(), await app.initStorage()]).toEqual([true, true]);
     expect([fileSystem.mock.calls.length, records.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('content chain', () => {
+  it('re-initialises the game engine and announces every content load once, however often it is asked for', async () => {
+    const app = started('');
+    const results: ContentLoadResult[] = [
+      { success: true, mediaRefreshNeeded: true, serverManifestValid: true },
+      { success: false, mediaRefreshNeeded: false, serverManifestValid: false },
+    ];
+    const loads = vi.spyOn(app.masterData, 'init').mockImplementation(async () => {
+      const result = results[loads.mock.calls.length - 1];
+      app.emit('masterDataLoaded', result);
+      return result;
+    });
+    const steps: string[] = [];
+    vi.spyOn(app.gameEngine, 'deInit').mockImplementation(() => void steps.push('deInit'));
+    vi.spyOn(app.gameEngine, 'init').mockImplementation((masterData) =>
+      steps.push(masterData === app.masterData ? 'init' : 'init with other content'),
+    );
+    const announced: unknown[] = [];
+    app.on('masterDataInitialized', (event) => void announced.push(event.payload));
+
+    app.initMasterData();
+    await flushAppEvents();
+    app.initMasterData(true);
+    await flushAppEvents();
+
+    expect(loads.mock.calls).toEqual([[false], [true]]);
+    expect(steps).toEqual(['deInit', 'init', 'deInit', 'init']);
+    expect(announced).toEqual(results);
   });
 });
