@@ -5,6 +5,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
 } from '../core/api-object';
+import { newUuid } from '../core/uuid';
 import { GpsPoint } from './gps-point';
 
 /** One point of a tour's track, in walking order. */
@@ -31,7 +32,7 @@ export class TrackPoint extends APIObject {
 
   protected override _updateFromJSON(json: JsonRecord): boolean {
     this.gpspoint = getObjectFromJSON(GpsPoint, json.gpspoint);
-    this.id = crypto.randomUUID();
+    this.id = newUuid();
     this.elevation = this._getIntValue(json.elevation, null);
     this.poiid = this._getStringValue(json.poiid, null);
     return true;
@@ -43,7 +44,7 @@ export class TrackPoint extends APIObject {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     this.gpspoint = getObjectFromCompleteJSON(GpsPoint, json.gpspoint);
-    this.id = crypto.randomUUID();
+    this.id = newUuid();
     this.elevation = json.elevation;
     this.poiid = json.poiid;
     return true;
