@@ -152,6 +152,28 @@ describe('screen framework in the browser', () => {
     expect(await page.evaluate(() => window.screenHarness.steps.filter((step) => step.includes('swiped')))).toEqual([]);
   });
 
+  it('keeps one pull-to-refresh of a page however often the page is visited', async () => {
+    const page = await openHarness();
+    const visitBoth = async () => {
+      await page.evaluate(() => window.screenHarness.change('forgotpwd'));
+      await showFirstPage(page);
+    };
+    await visitBoth();
+    const held = await page.evaluate(() => window.screenHarness.toolkitListeners('touchend:passive'));
+    await visitBoth();
+    await visitBoth();
+    expect(await page.evaluate(() => window.screenHarness.toolkitListeners('touchend:passive'))).toBe(held);
+    await page.evaluate(() => window.screenHarness.change('forgotpwd'));
+    await page.locator('.page-current #forgotpwd_title').waitFor();
+    await expect(page.locator('.ptr-preloader').count()).resolves.toBe(1);
+    await page.evaluate(() => window.screenHarness.clearSteps());
+    await page.mouse.move(400, 120);
+    await page.mouse.down();
+    for (let y = 130; y <= 420; y += 10) await page.mouse.move(400, y);
+    await page.mouse.up();
+    await page.waitForFunction(() => window.screenHarness.steps.includes('forgotpwd refreshed'));
+  });
+
   it('runs two quick page changes one after the other', async () => {
     const page = await openHarness();
     await page.evaluate(() => window.screenHarness.changeTwice('changepwd', 'forgotpwd', 200));

@@ -12,6 +12,7 @@ import { Pager } from '../../src/screen_framework/pager';
 import { Popup } from '../../src/screen_framework/popup';
 import type { ScreenShell } from '../../src/screen_framework/screen-shell';
 import { Tab } from '../../src/screen_framework/tab';
+import { ToolkitApp } from '../../src/screen_framework/toolkit-app';
 import { ToolkitUIWrapper } from '../../src/screen_framework/toolkit-ui-wrapper';
 import { ViewComponentRenderer } from '../../src/screen_framework/view-component-renderer';
 import { ViewComponent } from '../../src/screen_framework/view-component';
@@ -209,8 +210,8 @@ class PageOne extends StepPage {
   }
 }
 
-/** The page "forgotpwd" answers swipes. */
-@page({ swipes: true })
+/** The page "forgotpwd" answers swipes and has pull-to-refresh. */
+@page({ swipes: true, swipeDownRefresh: true })
 class PageTwo extends StepPage {
   static override PAGE_NAME = 'forgotpwd';
   constructor() {
@@ -218,6 +219,9 @@ class PageTwo extends StepPage {
   }
   override onSwipe(_event: Event, direction: unknown): void {
     steps.push(`${this.name} swiped ${String(direction)}`);
+  }
+  override onSwipeDownRefresh(): void {
+    steps.push(`${this.name} refreshed`);
   }
 }
 
@@ -252,6 +256,9 @@ const harness = {
   pause: () => app.dispatch({ type: 'apppause' }),
   listenerCount: (name: AppEventName) => app.listenerCount(name),
   mountedViews: () => ViewComponentRenderer.getMountedIds(),
+  /** Listeners the toolkit application holds for one of its own events. */
+  toolkitListeners: (name: string) =>
+    ((ToolkitApp.app as unknown as { eventsListeners: Record<string, unknown[]> }).eventsListeners[name] ?? []).length,
   currentPage: () => app.pager.getCurrentPageName(),
   clearSteps: () => steps.splice(0),
 };

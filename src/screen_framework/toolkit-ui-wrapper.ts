@@ -60,6 +60,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   /** Removes the "infinite" listener bound by `createInfiniteScroll`, per element. */
   private readonly _infiniteScrollHandlers = new Map<Element, () => void>();
   private _swipeDownGripper: SwipeRecognizer | null = null;
+  private _pullToRefresh: { element: Element; destroy(): void } | null = null;
 
   override get frameworkType(): IUIWrapperTypes {
     return IUIWrapperTypes.FRAMEWORK7;
@@ -503,8 +504,16 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     }
   }
 
-  /** Pull-to-refresh on the page's element; one indicator in the document at a time. */
+  /**
+   * Pull-to-refresh on the page's element; one indicator in the document at a time. The toolkit
+   * listens for it on the whole application, so the one of a page that has gone is destroyed here,
+   * at the next page's set-up, which always passes through.
+   */
   override enableDisableSwipeDown(on: boolean, pageName: string, callback: () => void): void {
+    if (this._pullToRefresh && !this._pullToRefresh.element.isConnected) {
+      this._pullToRefresh.destroy();
+      this._pullToRefresh = null;
+    }
     if (!on || document.querySelector(`.${PTR_PRELOADER_CLASS}`)) return;
     const page = document.getElementById(pageName);
     if (!page) return;
@@ -523,6 +532,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       ptr.done();
       callback();
     });
+    this._pullToRefresh = { element: page, destroy: () => ptr.destroy() };
   }
 
   /** The pull-down indicator follows a downward swipe while the window is scrolled to its top. */
@@ -850,5 +860,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     this._swipeHandlers.clear();
     for (const remove of this._infiniteScrollHandlers.values()) remove();
     this._infiniteScrollHandlers.clear();
+    this._pullToRefresh?.destroy();
+    this._pullToRefresh = null;
   }
 }
