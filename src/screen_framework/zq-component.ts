@@ -1,6 +1,7 @@
 import { CONFIGURATION, LOGLEVELS } from '../core/configuration';
 import { UI } from '../core/globals';
 import { getHtml, insertHtml, setHtml, type TrustedMarkup } from '../core/platform/dom-html';
+import { newUuid } from '../core/uuid';
 import type { ComponentOwner } from './component-owner';
 import { screenShell } from './screen-shell';
 
@@ -27,9 +28,6 @@ const EVENT_PROPERTY_PREFIX = 'on';
 const boundHandlers = new WeakMap<Element, Map<string, EventListener>>();
 const elementData = new WeakMap<Element, Map<string, unknown>>();
 
-function newId(): string {
-  return crypto.randomUUID();
-}
 
 /**
  * One element of a screen piece, reached by its selector under the element-id scheme. The element is
@@ -45,7 +43,7 @@ export class ZqComponent<P extends ComponentProperties = ComponentProperties> {
 
   constructor(owner: ComponentOwner, id: string | null | undefined, propertiesOrShorthand?: unknown, ...extra: unknown[]) {
     this.owner = owner;
-    this.id = id ? id : newId();
+    this.id = id ? id : newUuid();
     this.properties = (this.toProperties(propertiesOrShorthand, extra) ?? {}) as P;
     this.initializeValue();
     this.selector = this._buildSelector();
