@@ -18,13 +18,15 @@ class FakeServer {
   readonly bodies = new Map<string, { status: number; body: string; length?: number }>();
   /** Called when a request arrives, before it is answered. */
   onRequest: (url: string) => void = () => undefined;
+  /** Requests to these addresses are never answered; only an abort ends them. */
+  readonly stalled = new Set<string>();
 
   fetch = async (url: string, init?: RequestInit): Promise<Response> => {
     this.requested.push(url);
     this.onRequest(url);
     // Answers take a few milliseconds, as on a network, so that an abort can arrive in between.
     await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(resolve, 5);
+      const timer = this.stalled.has(url) ? undefined : setTimeout(resolve, 5);
       init?.signal?.addEventListener('abort', () => {
         clearTimeout(timer);
         reject(new DOMException('aborted', 'AbortError'));
@@ -205,6 +207,7 @@ describe('downloads', () => {
       server.bodies.set(`http://s/${key}`, { status: 200, body: key });
       request.set(key, entry(`http://s/${key}`, `q/${key}`));
     }
+    server.stalled.add('http://s/b');
     server.onRequest = (url) => {
       if (url === 'http://s/b') app.emit('downloadCanceled', { errors: [], success: false });
     };
