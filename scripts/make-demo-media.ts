@@ -15,7 +15,7 @@ const mediaDir = resolve(import.meta.dirname, '..', 'demo', 'content', 'media');
 
 type Rgb = [number, number, number];
 
-interface ImageSpec {
+interface ImageRecipe {
   file: string;
   width: number;
   height: number;
@@ -25,21 +25,21 @@ interface ImageSpec {
 }
 
 /** Simple pictograms, so that every image of a screen can be told apart at a glance. */
-function drawImage(spec: ImageSpec): Buffer {
-  const { width: w, height: h } = spec;
+function drawImage(recipe: ImageRecipe): Buffer {
+  const { width: w, height: h } = recipe;
   const rgb = new Uint8Array(w * h * 3);
   const paint = (x: number, y: number, colour: Rgb) => {
     if (x < 0 || y < 0 || x >= w || y >= h) return;
     rgb.set(colour, (y * w + x) * 3);
   };
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) paint(x, y, spec.ground);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) paint(x, y, recipe.ground);
   const cx = w / 2;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const u = (x - cx) / w;
       const v = y / h;
       let inside = false;
-      switch (spec.shape) {
+      switch (recipe.shape) {
         case 'house':
           inside =
             (v > 0.45 && v < 0.9 && Math.abs(u) < 0.25) ||
@@ -65,7 +65,7 @@ function drawImage(spec: ImageSpec): Buffer {
           inside = x % 16 < 2 || y % 16 < 2 || Math.abs(x - y) < 2;
           break;
       }
-      if (inside) paint(x, y, spec.figure);
+      if (inside) paint(x, y, recipe.figure);
     }
   }
   return encodePng(w, h, rgb);
@@ -259,7 +259,7 @@ function writeVideo(target: string): void {
   if (run.status !== 0) throw new Error('ffmpeg failed to write the demo video');
 }
 
-const images: ImageSpec[] = [
+const images: ImageRecipe[] = [
   {
     file: 'rathaus.png',
     width: 96,
@@ -336,7 +336,7 @@ const images: ImageSpec[] = [
 ];
 
 mkdirSync(mediaDir, { recursive: true });
-for (const spec of images) writeFileSync(join(mediaDir, spec.file), drawImage(spec));
+for (const recipe of images) writeFileSync(join(mediaDir, recipe.file), drawImage(recipe));
 writeFileSync(join(mediaDir, 'begruessung.wav'), synthesiseTone([523, 659, 784], 0.4));
 writeFileSync(join(mediaDir, 'glocken.wav'), synthesiseTone([392, 330, 392, 262], 0.35));
 writeFileSync(join(mediaDir, 'muehlrad.wav'), synthesiseTone([220, 247, 220], 0.3));

@@ -15,10 +15,10 @@ export function handlebarsPrecompile(): Plugin {
       const file = id.split('?')[0];
       if (!file.endsWith('.hbs')) return null;
       const source = await readFile(file, 'utf8');
-      const spec = Handlebars.precompile(source, { strict: false, knownHelpersOnly: false });
+      const precompiled = Handlebars.precompile(source, { strict: false, knownHelpersOnly: false });
       return [
         "import Handlebars from 'handlebars/runtime';",
-        `const template = Handlebars.template(${spec});`,
+        `const template = Handlebars.template(${precompiled});`,
         'export default template;',
       ].join('\n');
     },

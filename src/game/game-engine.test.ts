@@ -39,9 +39,9 @@ function contentOf(
   questions: QuestionInfo[],
 ): GameMasterData & { games: OrderedMap<Game[]> } {
   const poiMap = new OrderedMap<Poi>();
-  for (const [id, spec] of Object.entries(pois)) {
-    const gps = spec.gps ? { gpspoint: { latitude: 47, longitude: 9 }, geocircles: [{ radius: 20 }] } : undefined;
-    poiMap.set(id, Poi.createFromJSON({ id, type: spec.type ?? 'poi', poiids: spec.poiids ?? [], detection: { gps } }) as Poi);
+  for (const [id, entry] of Object.entries(pois)) {
+    const gps = entry.gps ? { gpspoint: { latitude: 47, longitude: 9 }, geocircles: [{ radius: 20 }] } : undefined;
+    poiMap.set(id, Poi.createFromJSON({ id, type: entry.type ?? 'poi', poiids: entry.poiids ?? [], detection: { gps } }) as Poi);
   }
   const gameMap = new OrderedMap<Game[]>();
   for (const [tourId, list] of Object.entries(games)) gameMap.set(tourId, list.map((json) => Game.createFromJSON({ tourpoiid: tourId, ...json }) as Game));
