@@ -78,8 +78,9 @@ beforeEach(async () => {
   server = new FakeContentServer();
   content = sampleContent();
   server.publish(content);
-  loaded = [];
-  app.on('masterDataLoaded', (event) => loaded.push(event));
+  const list: AppEventRecord<'masterDataLoaded'>[] = [];
+  loaded = list;
+  app.on('masterDataLoaded', (event) => list.push(event));
   masterData = await create();
 });
 

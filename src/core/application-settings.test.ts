@@ -26,8 +26,9 @@ let events: AppEventRecord[];
 
 async function start(storage = new MemoryStorage()): Promise<FakeApplication> {
   const started = await createFakeApplication({ storage, install: false });
-  events = [];
-  for (const name of SETTING_EVENTS) started.on(name, (event) => events.push(event));
+  const list: AppEventRecord[] = [];
+  events = list;
+  for (const name of SETTING_EVENTS) started.on(name, (event) => list.push(event));
   return started;
 }
 

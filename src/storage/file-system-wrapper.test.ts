@@ -44,8 +44,10 @@ let server: FakeServer;
 let fs: FileSystemWrapper;
 let events: { name: string; payload: unknown }[];
 
+/** Records into this test's list: a late event of an earlier test's application must not land here. */
 function record(...names: AppEventName[]): void {
-  for (const name of names) app.on(name, (event) => events.push({ name: event.name, payload: event.payload }));
+  const list = events;
+  for (const name of names) app.on(name, (event) => list.push({ name: event.name, payload: event.payload }));
 }
 
 beforeEach(async () => {
