@@ -63,13 +63,14 @@ describe('CompassSensorWrapper', () => {
     expect(app.state.outside.currentHeading).toEqual(record);
   });
 
-  it('listens only on "deviceorientationabsolute" where the window offers it, and counts a missing alpha as 0', () => {
+  it('listens only on "deviceorientationabsolute" where the window offers it, and takes an event without alpha for no heading', () => {
     const seen = vi.fn();
     compass.startWatch(seen);
     fireOrientation(45, 'deviceorientation');
-    expect(seen).not.toHaveBeenCalled();
     fireOrientation(null);
-    expect(seen.mock.calls[0][0].magneticHeading).toBe(360);
+    expect(seen).not.toHaveBeenCalled();
+    fireOrientation(90);
+    expect(seen.mock.calls.map(([heading]) => heading.magneticHeading)).toEqual([270]);
   });
 
   it('leaves one watch after two starts and reports nothing after stopWatch', () => {

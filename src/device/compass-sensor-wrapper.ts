@@ -114,10 +114,13 @@ export class CompassSensorWrapper {
     const listener = (event: Event): void => {
       if (this._orientationListener !== listener) return;
       const alpha = (event as DeviceOrientationEvent).alpha;
+      // A device without an orientation sensor reports events without a heading (the browser sends
+      // one as soon as a listener is added); they say nothing about north.
+      if (typeof alpha !== 'number' || !Number.isFinite(alpha)) return;
       this._onHeading(
         {
           headingAccuracy: null,
-          magneticHeading: 360 - (alpha ?? 0),
+          magneticHeading: 360 - alpha,
           timestamp: Helper.getCurrentUTCTimestamp(),
           trueHeading: null,
         },
