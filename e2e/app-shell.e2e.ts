@@ -169,6 +169,8 @@ describe('start-up inside the app', () => {
     await page.goto(SHELL);
     await page.clock.runFor(500);
     await started(page);
+    // From here on time moves only when the test moves it, however slow the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await sim.back();
     await page.clock.runFor(gapMs);
     await sim.back();

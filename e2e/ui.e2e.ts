@@ -143,10 +143,13 @@ describe('UI facade time-outs', () => {
     const { page } = await e2e.open();
     await page.clock.install();
     await openHarness(page);
+    // From here on time moves only when the test moves it, however slow the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await show(page);
+    await page.clock.runFor(50);
     const open = () => page.locator(`${selector}.modal-in`).count();
     expect(await open()).toBe(1);
-    await page.clock.runFor(timeoutMs - 100);
+    await page.clock.runFor(timeoutMs - 150);
     expect(await open()).toBe(1);
     await page.clock.runFor(200);
     expect(await open()).toBe(0);
