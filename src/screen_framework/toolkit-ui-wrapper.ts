@@ -20,6 +20,8 @@ import {
   type ElementItem,
   type ExtendedDialogParameters,
   type GaugeParameters,
+  type MessageEntry,
+  type MessagesParameters,
   type NotificationOptions,
   type PhotoBrowserPhoto,
   type PromptOptions,
@@ -46,6 +48,8 @@ const PTR_PRELOADER_CLASS = 'ptr-preloader';
 const STYLED_CHECKBOX_CLASS = 'zqStyledCheckbox';
 const CHECKABLE_SELECTOR = "input[type='checkbox'], input[type='radio']";
 /** The toolkit's blinking placeholder look. */
+/** The fields of a message the toolkit writes into its markup: texts and the image addresses. */
+const MESSAGE_TEXT_KEYS = ['text', 'name', 'header', 'footer', 'textHeader', 'textFooter', 'avatar', 'image', 'imageSrc'] as const;
 const SKELETON_CLASSES = ['skeleton-text', 'skeleton-effect-blink'];
 const SWIPE_DOWN_GRIPPER_MAX_PX = 209;
 const SWIPE_DOWN_GRIPPER_START_PX = 40;
@@ -653,6 +657,25 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       valueText: parameters.valueText ? encode(parameters.valueText) : undefined,
       labelText: parameters.labelText ? encode(parameters.labelText) : undefined,
     } as never);
+  }
+
+  override createMessageOptions(parameters: MessagesParameters = {}): MessagesParameters {
+    if (!parameters.messages) return { ...parameters };
+    const messages = parameters.messages.map((message) => {
+      const encoded: MessageEntry = { ...message };
+      for (const key of MESSAGE_TEXT_KEYS) {
+        const value = message[key];
+        if (value !== null && value !== undefined) encoded[key] = encode(value);
+      }
+      return encoded;
+    });
+    return { ...parameters, messages };
+  }
+
+  override createMessages(item: ElementItem, parameters: MessagesParameters = {}): unknown {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (!element) return null;
+    return this._app.messages.create({ ...this.createMessageOptions(parameters), el: element as HTMLElement } as never);
   }
 
   override destroyGauge(item: ElementItem): void {

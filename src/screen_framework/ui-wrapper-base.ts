@@ -116,6 +116,29 @@ export interface GaugeParameters {
   [key: string]: unknown;
 }
 
+/** One message of a message list: its texts and addresses are taken as they are and encoded. */
+export interface MessageEntry {
+  text?: string | null;
+  name?: string | null;
+  header?: string | null;
+  footer?: string | null;
+  textHeader?: string | null;
+  textFooter?: string | null;
+  avatar?: string | null;
+  image?: string | null;
+  imageSrc?: string | null;
+  type?: 'sent' | 'received';
+  isTitle?: boolean;
+  cssClass?: string;
+  [key: string]: unknown;
+}
+
+/** The options of a message list; the messages are encoded, everything else passes to the toolkit. */
+export interface MessagesParameters {
+  messages?: ReadonlyArray<MessageEntry>;
+  [key: string]: unknown;
+}
+
 export interface ComboBoxOption {
   value: string | number;
   label: string;
@@ -631,6 +654,16 @@ export class UIWrapperBase {
 
   initGauge(_parameters: GaugeParameters): unknown {
     return null;
+  }
+
+  /** The toolkit's message list on the element; null where there is no toolkit. */
+  createMessages(_item: ElementItem, _parameters: MessagesParameters = {}): unknown {
+    return null;
+  }
+
+  /** The options as the toolkit takes them: every text and address of the messages encoded. */
+  createMessageOptions(parameters: MessagesParameters = {}): MessagesParameters {
+    return parameters;
   }
 
   destroyGauge(_item: ElementItem): void {}
