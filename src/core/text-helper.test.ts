@@ -128,15 +128,17 @@ describe('text tables', () => {
     bundles(table).reduce((sum, bundle) => sum + Object.keys(bundle).length, 0);
   // Keys the server client, the highscore commands and the barcode scanner show beyond the general list.
   const ADDED_KEYS = 8;
-  // The side menu's settings entry is labelled from a bundle of its own.
-  const ADDED_BUNDLES = 1;
+  // The side menu's settings entry is labelled from a bundle of its own, and the media controls'
+  // accessible names have theirs.
+  const ADDED_BUNDLES = 2;
+  const ADDED_BUNDLE_TEXTS = 1 + 13;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added one', () => {
     const de = gLanguageInfo.de_DE;
     expect([plainCount(de), bundles(de).length, bundleEntries(de)]).toEqual([
       150 + ADDED_KEYS,
       36 + ADDED_BUNDLES,
-      251 + ADDED_BUNDLES,
+      251 + ADDED_BUNDLE_TEXTS,
     ]);
   });
 
