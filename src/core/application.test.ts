@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushAppEvents } from '../../test/fake-application';
 import type { ContentLoadResult } from './app-event-map';
 import { Application } from './application';
-import { reconfigureForTest } from './configuration';
+import { CONFIGURATION, reconfigureForTest, setAvatars } from './configuration';
 import { setApplication } from './globals';
 import { MemoryStorage } from './platform/memory-storage';
 import { LocalStorageWrapper } from './platform/local-storage';
+import { UserPositionMarker } from '../map/user-position-marker';
 
 /** An application reading the given query, with its settings in memory. */
 class TestApplication extends Application {
@@ -102,5 +103,14 @@ describe('content chain', () => {
     expect(loads.mock.calls).toEqual([[false], [true]]);
     expect(steps).toEqual(['deInit', 'init', 'deInit', 'init']);
     expect(announced).toEqual(results);
+  });
+});
+
+describe('avatars', () => {
+  afterEach(() => setAvatars([]));
+
+  it('starts with the standard avatar, drawn by the visitor marker', () => {
+    started('').initAvatarConfiguration();
+    expect(CONFIGURATION.AVATARS).toMatchObject([{ class: UserPositionMarker, value: 'standard' }]);
   });
 });

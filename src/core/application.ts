@@ -5,6 +5,7 @@ import { BeaconHandler } from '../detection/beacon-handler';
 import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
+import { UserPositionMarker } from '../map/user-position-marker';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
 import { ApplicationBase } from './application-base';
@@ -219,7 +220,7 @@ export class Application extends ApplicationBase {
 
   initAvatarConfiguration(): void {
     const standard = {
-      class: null,
+      class: UserPositionMarker,
       get label(): string {
         return Helper.localize('avatar_standard');
       },
