@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
-import type { Application } from '../core/application';
+import type { Application } from '../app/application';
 import { setApplication } from '../core/globals';
 import { Manifest } from './manifest';
 import { ManifestItem } from './manifest-item';

@@ -1,5 +1,5 @@
 import type { ContentLoadResult } from '../core/app-event-map';
-import { getObjectsFromJSON } from '../core/api-object';
+import { getObjectsFromJSON } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
 import { getCurrentLanguageID } from '../core/language-info';
 import { Logger } from '../core/logger';

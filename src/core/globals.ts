@@ -1,4 +1,4 @@
-import type { Application } from './application';
+import type { Application } from '../app/application';
 import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 
 /**

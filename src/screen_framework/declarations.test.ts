@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createScreenTestApplication } from '../../test/screen-fixture';
 import { setApplication } from '../core/globals';
-import type { Application } from '../core/application';
+import type { Application } from '../app/application';
 import { command, event, getDeclarations, page, simple } from './declarations';
 import { Snippet } from './snippet';
 

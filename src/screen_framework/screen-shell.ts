@@ -1,4 +1,4 @@
-import type { Application } from '../core/application';
+import type { Application } from '../app/application';
 import { application } from '../core/globals';
 import type { TrustedMarkup } from '../core/platform/dom-html';
 

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import type { ApplicationBase } from '../core/application-base';
+import type { ApplicationBase } from '../app/application-base';
 import type { TextReplacements } from '../core/text-helper';
 
 /** A screen piece's text lookup: in the given bundle, else in the piece's own. */

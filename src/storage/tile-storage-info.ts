@@ -1,4 +1,4 @@
-import { APIItem } from '../core/api-item';
+import { APIItem } from '../api/api-item';
 import {
   cloneByCompleteForm,
   getCompleteJSONFromObject,
@@ -6,7 +6,7 @@ import {
   getObjectFromJSON,
   getObjectsFromJSONMap,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import type { OrderedMap } from '../core/ordered-map';
 import { ZoomSettings } from '../content/zoom-settings';
 import { MediaStorageItemInfo } from './media-storage-item-info';
