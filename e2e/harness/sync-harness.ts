@@ -1,5 +1,5 @@
 import { MasterData } from '../../src/content/master-data';
-import type { ContentLoadResult } from '../../src/core/app-event-map';
+import type { ContentLoadResult } from '../../src/content/content-events';
 import { Application } from '../../src/app/application';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';

@@ -3,13 +3,13 @@ import { ApiTestApplication, replyWith, stubFetch, type SentRequest } from '../.
 import { flushAppEvents } from '../../test/fake-application';
 import { FakeWebSocketFactory } from '../../test/fake-web-socket';
 import { AccountOperations, type AccountHost } from './account-operations';
-import type { Application } from '../app/application';
+import type { ApplicationServices } from '../core/application-services';
 import { reconfigureForTest, SERVER_BASEURL } from '../core/configuration';
 import { setApplication, setUI } from '../core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
 import type { DeviceRecord } from '../core/value-helper';
 import { WebSocketHandler } from './web-socket-handler';
-import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
+import type { UserInterface } from '../core/user-interface';
 
 /** The test application with the account operations attached the way the real one delegates to them. */
 class AccountTestApplication extends ApiTestApplication implements AccountHost {
@@ -68,7 +68,7 @@ beforeEach(async () => {
   app.initAppState();
   setCurrentLanguageID('de_DE');
   setCurrentLanguage(gLanguageInfo.de_DE);
-  setApplication(app as unknown as Application);
+  setApplication(app as unknown as ApplicationServices);
   sockets = new FakeWebSocketFactory();
   accounts = new AccountOperations(app, {
     webSocketHandler: new WebSocketHandler(sockets),
@@ -77,7 +77,7 @@ beforeEach(async () => {
   app.accounts = accounts;
   app.applicationSettings.apiUrl = 'https://api.example.org';
   Object.values(ui).forEach((fn) => fn.mockClear());
-  setUI(ui as unknown as UIWrapperBase);
+  setUI(ui as unknown as UserInterface);
 });
 
 afterEach(() => {

@@ -13,7 +13,7 @@ import type { NormalizedResult } from './api-result';
 import { reconfigureForTest } from '../core/configuration';
 import { setUI } from '../core/globals';
 import { Logger } from '../core/logger';
-import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
+import type { UserInterface } from '../core/user-interface';
 
 const T = {
   timeout: 'Der Server hat nicht rechtzeitig geantwortet. Bitte versuchen Sie es erneut.',
@@ -37,7 +37,7 @@ const showAPIError = vi.fn();
 beforeEach(async () => {
   app = await createApiTestApplication();
   showAPIError.mockReset();
-  setUI({ showAPIError } as unknown as UIWrapperBase);
+  setUI({ showAPIError } as unknown as UserInterface);
 });
 
 afterEach(() => {

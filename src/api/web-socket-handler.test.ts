@@ -11,7 +11,7 @@ import { CriticalError } from '../core/critical-error';
 import { setUI } from '../core/globals';
 import { SocketState } from '../core/platform/reconnecting-web-socket';
 import { WebSocketHandler } from './web-socket-handler';
-import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
+import type { UserInterface } from '../core/user-interface';
 
 const ui = { showAPIError: vi.fn(), showSuccessNotification: vi.fn(), showErrorDialog: vi.fn() };
 let app: ApiTestApplication;
@@ -42,7 +42,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   app = await createApiTestApplication();
   Object.values(ui).forEach((fn) => fn.mockReset());
-  setUI(ui as unknown as UIWrapperBase);
+  setUI(ui as unknown as UserInterface);
   reconfigureForTest({ APP_USE: { WEBSOCKET: { USE: true } } });
   factory = new FakeWebSocketFactory();
   handler = new WebSocketHandler(factory);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushAppEvents } from '../../test/fake-application';
-import type { ContentLoadResult } from '../core/app-event-map';
+import type { ContentLoadResult } from '../content/content-events';
 import { Application } from './application';
 import { reconfigureForTest } from '../core/configuration';
 import { setApplication } from '../core/globals';

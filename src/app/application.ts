@@ -11,6 +11,7 @@ import { ApplicationBase } from './application-base';
 import type { AppState, SliceReducers } from '../core/app-store';
 import type { AccountOperations } from '../api/account-operations';
 import type { AppEventRecord } from '../core/app-event-map';
+import type { ApplicationServices } from '../core/application-services';
 import { CONFIGURATION, setAvatars } from '../core/configuration';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
@@ -35,7 +36,7 @@ type PinnedParameter = keyof typeof URL_PARAMETER_FORMS;
  * the file-system facade and the offline records, reads the page's URL parameters once and pins
  * them into every history entry, and adds the tour and specific-settings slices.
  */
-export class Application extends ApplicationBase {
+export class Application extends ApplicationBase implements ApplicationServices {
   readonly gameEngine: GameEngine;
   private readonly _masterData: MasterData;
   private readonly _fileSystemWrapper: FileSystemWrapper;

@@ -1,4 +1,4 @@
-import type { ContentLoadResult } from '../core/app-event-map';
+import type { ContentLoadResult } from './content-events';
 import { getObjectsFromJSON } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
 import { getCurrentLanguageID } from '../core/language-info';
@@ -6,9 +6,9 @@ import { Logger } from '../core/logger';
 import { OrderedMap } from '../core/ordered-map';
 import type { StoreAction } from '../core/store-action-map';
 import { TourState } from '../core/tour-state';
-import type { TourDownloadHandlerContract } from '../offline/tour-download-handler-contract';
-import { TourDownloadHandlerInert } from '../offline/tour-download-handler-inert';
-import type { DownloadTourInfo, TourDownloadInfo } from '../offline/tour-download-info';
+import type { TourDownloadHandlerContract } from './tour-download-handler-contract';
+import { TourDownloadHandlerInert } from './tour-download-handler-inert';
+import type { DownloadTourInfo, TourDownloadInfo } from './tour-download-info';
 import { ContentIndex } from './content-index';
 import { Game } from './game';
 import type { LatLonBounds } from './lat-lon-bounds';

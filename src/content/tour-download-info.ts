@@ -1,5 +1,5 @@
-import type { MediaSettings } from '../content/media-settings';
-import type { Poi } from '../content/poi';
+import type { MediaSettings } from './media-settings';
+import type { Poi } from './poi';
 
 /** What a tour download holds of one media type. */
 export interface MediaTypeDownloadSummary {

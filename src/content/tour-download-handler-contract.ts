@@ -1,6 +1,6 @@
-import type { MediaHandler } from '../content/media-handler';
-import type { Poi } from '../content/poi';
-import type { PoiTranslation } from '../content/poi-translation';
+import type { MediaHandler } from './media-handler';
+import type { Poi } from './poi';
+import type { PoiTranslation } from './poi-translation';
 import type { DownloadTourInfo, TourDownloadInfo } from './tour-download-info';
 
 /**

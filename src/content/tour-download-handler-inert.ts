@@ -1,5 +1,5 @@
-import type { MediaHandler } from '../content/media-handler';
-import type { Poi } from '../content/poi';
+import type { MediaHandler } from './media-handler';
+import type { Poi } from './poi';
 import { Logger } from '../core/logger';
 import type { TourDownloadHandlerContract } from './tour-download-handler-contract';
 import type { MediaTypeDownloadSummary, TourDownloadInfo } from './tour-download-info';
