@@ -5,6 +5,7 @@ import { BeaconHandler } from '../detection/beacon-handler';
 import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
+import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
 import { ApplicationBase } from './application-base';
@@ -53,7 +54,7 @@ export class Application extends ApplicationBase implements ApplicationServices 
     super();
     // None of these may reach the global `application`: it is set only after this constructor returns.
     this.gameEngine = new GameEngine();
-    this._masterData = new MasterData(this);
+    this._masterData = new MasterData(this, { tourDownloadHandler: new TourDownloadHandler(this) });
     this._fileSystemWrapper = new FileSystemWrapper(this);
     this._storage = new Storage(this);
     this.assetsDirectory = CONFIGURATION.TRELKO_LOCAL_DATA_PATH;

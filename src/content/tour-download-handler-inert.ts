@@ -22,8 +22,12 @@ export class TourDownloadHandlerInert implements TourDownloadHandlerContract {
   getTourDownloadInfo(tourPoi: Poi): TourDownloadInfo {
     return {
       tourPoi,
+      name: '',
+      downloadTimestamp: 0,
+      refreshNeeded: false,
+      storageInfo: null,
       media: { audio: nothing(), image: nothing(), threed: nothing(), video: nothing() },
-      tiles: { getNumberOfTiles: () => 0 },
+      tiles: { downloaded: false, getNumberOfTiles: () => 0 },
     };
   }
 
