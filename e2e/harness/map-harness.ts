@@ -1,6 +1,6 @@
-import type { ContentLoadResult } from '../../src/core/app-event-map';
-import { Application } from '../../src/core/application';
-import { ApplicationBase } from '../../src/core/application-base';
+import type { ContentLoadResult } from '../../src/content/content-events';
+import { Application } from '../../src/app/application';
+import { ApplicationBase } from '../../src/app/application-base';
 import { CONFIGURATION, setAvatars } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';

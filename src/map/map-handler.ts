@@ -11,7 +11,6 @@ import type { PoiSettings } from '../content/poi-settings';
 import type { TrackPoint } from '../content/track-point';
 import { GPSToLatLngConverter } from './gps-to-lat-lng-converter';
 import { toLeafletIcon } from './leaflet-icon';
-import './map-events';
 import { MapWrapper, type TrackLineOptions } from './map-wrapper';
 import type { MarkerState, PoiMarkerInfo, PoiMarkerMap } from './poi-marker-info';
 import type { SnakePolyline } from './snake-polyline';
