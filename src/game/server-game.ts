@@ -1,5 +1,6 @@
 import { APIItem } from '../core/api-item';
 import { cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { jsonString } from '../core/json-value';
 
 /** A game known to the highscore server, under which scores are collected. */
 export class ServerGame extends APIItem {
@@ -45,7 +46,7 @@ export class ServerGame extends APIItem {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     if (!super._updateFromCompleteJSON(json)) return false;
-    this._label = json.label;
+    this._label = jsonString(json.label);
     return true;
   }
 
