@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { IncomingMessage } from 'node:http';
 import { apiRoutes } from './api-routes';
 
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
+
+/** The parts of a reply that these tests read; a command's own part comes only with that command. */
+interface Reply {
+  header: { success: boolean; message: string[]; requestid?: string };
+  login: { generatedtoken?: string; [field: string]: unknown };
+  startgame: { game: unknown };
+  gethighscores: { scores: { totalscore: unknown }[] };
+  getgames: { games: unknown[] };
+  pingpong: unknown;
+}
 
 function client(options: Parameters<typeof apiRoutes>[0] = {}) {
   const [route] = apiRoutes({ demoUserPassword: 'geheim', ...options });
@@ -22,7 +32,7 @@ function client(options: Parameters<typeof apiRoutes>[0] = {}) {
     );
   };
   const send = async (command: string, body: Json, token: string | null = null) =>
-    (await call(command, { header: { requestid: 'r-1', token }, ...body }))!.json!.response as Json;
+    (await call(command, { header: { requestid: 'r-1', token }, ...body }))!.json!.response as Reply;
   const login = async (username: string, password: string) =>
     send('auth/1.0/login', { login: { loginmode: 'USERNAME_PWD', username, password, token: null } });
   return { call, send, login };
@@ -128,7 +138,7 @@ describe('demo server API: highscores', () => {
     const list = await api.send('highscores/1.0/gethighscores/index.php', {
       gethighscores: { gameid: 'g1', gameroomid: 'r' },
     });
-    expect(list.gethighscores.scores.map((s: Json) => s.totalscore)).toEqual([40, 12, 7]);
+    expect(list.gethighscores.scores.map((s) => s.totalscore)).toEqual([40, 12, 7]);
     expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([
       { id: 'g1', label: 'Rallye' },
     ]);
