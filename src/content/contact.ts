@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { jsonString } from '../core/json-value';
 
 const FIELDS = ['owner', 'country', 'city', 'postalcode', 'street', 'link', 'email', 'phone', 'fax'] as const;

@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { jsonRecord, jsonString, jsonStrings } from '../core/json-value';
 import { Logger } from '../core/logger';
 import { BeaconDetection } from './beacon-detection';

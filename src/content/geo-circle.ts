@@ -4,7 +4,7 @@ import {
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { jsonNumber } from '../core/json-value';
 import { GpsPoint } from './gps-point';
 

@@ -5,7 +5,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { jsonString } from '../core/json-value';
 import { Contact } from './contact';
 

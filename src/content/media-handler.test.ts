@@ -6,7 +6,7 @@ import {
   sampleContent,
   type SampleContent,
 } from '../../test/fake-content-server';
-import { getObjectsFromJSON } from '../core/api-object';
+import { getObjectsFromJSON } from '../api/api-object';
 import type { AppEventRecord } from '../core/app-event-map';
 import { reconfigureForTest } from '../core/configuration';
 import { setUI } from '../core/globals';

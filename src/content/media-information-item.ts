@@ -1,4 +1,4 @@
-import { cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { jsonNumber, jsonString } from '../core/json-value';
 import { ManifestItem } from './manifest-item';
 

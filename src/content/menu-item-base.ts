@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { jsonString } from '../core/json-value';
 import { MediaItemTrelko } from './media-item-trelko';
 

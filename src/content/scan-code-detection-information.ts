@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { jsonString } from '../core/json-value';
 
 /** A scannable code that identifies a POI; kept with the POI. */

@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { jsonNumber, jsonString } from '../core/json-value';
 
 /** How the track line is drawn; the map uses its own default for a value that is null. */

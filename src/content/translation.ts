@@ -5,7 +5,7 @@ import {
   getObjectsFromCompleteJSON,
   type JsonRecord,
   type ModelClass,
-} from '../core/api-object';
+} from '../api/api-object';
 import { jsonString } from '../core/json-value';
 import { OrderedMap } from '../core/ordered-map';
 import { GameTranslation } from './game-translation';

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
 import { jsonAt, jsonKeysAt } from '../../test/json-at';
-import { ZoomSettings } from '../content/zoom-settings';
 import { FileSystemWrapper } from './file-system-wrapper';
 import { MediaStorage } from './media-storage';
 import { MediaStorageInfo } from './media-storage-info';
@@ -65,7 +64,7 @@ describe('loading and saving', () => {
     storage.addTourInfo(
       tour('12', (media, tiles) => {
         media.audioinfo!.setMediaDownloaded(true).setUptodate(true).medias.set('a1', fileEntry('http://s/a1', 'local:a1'));
-        tiles.setZoomlimits(new ZoomSettings().setMinzoomlevel(12).setMaxzoomlevel(16));
+        tiles.setZoomlimits({ minzoomlevel: 12, maxzoomlevel: 16 });
       }),
     );
     expect(await storage.saveStorageInfo()).toBe(true);
