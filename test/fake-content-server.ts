@@ -105,7 +105,7 @@ export class FakeContentServer {
   }
 }
 
-function question(identifier: string, text: string): Record<string, unknown> {
+function question(identifier: string, text: string) {
   return {
     identifier,
     type: 'choiceInteraction',
