@@ -4,7 +4,8 @@ import { CONFIGURATION, LOGLEVELS } from '../core/configuration';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
 import { getCurrentLanguageID } from '../core/language-info';
-import { trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+import { trustMarkup, type ElementItem, type TrustedMarkup } from '../core/platform/dom-html';
+import type { DialogOptions } from '../core/user-interface';
 import { DeviceHost } from '../device/device-host';
 import { DatePickerNames } from './date-picker-names';
 import { ExternalLinkHandler } from './external-link-handler';
@@ -12,19 +13,17 @@ import { SwipeRecognizer, type SwipeInfo, type SwipePhase } from './swipe-recogn
 import { MAIN_ROUTE, ToolkitApp } from './toolkit-app';
 import {
   IUIWrapperTypes,
-  UIWrapperBase,
   type ActionSheetButton,
   type ActionSheetParameters,
   type DialogHandle,
-  type DialogOptions,
-  type ElementItem,
   type ExtendedDialogParameters,
   type GaugeParameters,
   type NotificationOptions,
   type PhotoBrowserPhoto,
   type PromptOptions,
   type SwipeHandler,
-} from './ui-wrapper-base';
+} from './ui-facade';
+import { UIWrapperBase } from './ui-wrapper-base';
 import './ui-facade.css';
 
 /**
