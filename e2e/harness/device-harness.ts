@@ -60,7 +60,7 @@ function applySwitches(): void {
 
 const counts = { positions: 0, headings: 0, tags: [] as number[][], taps: [] as number[], beaconReports: 0 };
 
-function start(): void {
+function start() {
   const app = new ApplicationCore();
   app.initInternals();
   app.initAppState();
@@ -147,7 +147,11 @@ function start(): void {
   };
   (window as unknown as { harness: typeof harness }).harness = harness;
   document.documentElement.dataset.ready = 'true';
+  return harness;
 }
+
+/** What the page offers the tests as `window.harness`. */
+export type DeviceHarness = ReturnType<typeof start>;
 
 applySwitches();
 DeviceHost.whenDeviceReady(start);
