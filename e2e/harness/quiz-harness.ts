@@ -1,5 +1,5 @@
 import type { AppEventMap } from '../../src/core/app-event-map';
-import { Application } from '../../src/core/application';
+import { Application } from '../../src/app/application';
 import { reconfigureForTest } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { TemplateRegistry } from '../../src/core/template-registry';

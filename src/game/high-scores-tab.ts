@@ -1,9 +1,9 @@
 import { application } from '../core/globals';
-import type { GetHighscoresResult } from '../core/get-highscores-request-cmd';
+import type { GetHighscoresResult } from '../api/get-highscores-request-cmd';
 import { Tab } from '../screen_framework/tab';
 import { HIGHSCORE_GAME_ROOM } from './highscore-identity';
 import { RHighScoreList } from './r-high-score-list';
-import type { ServerGame } from './server-game';
+import type { ServerGame } from '../api/server-game';
 
 export interface HighScoresTabParams {
   serverGame: ServerGame | null;

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
-import type { GetHighscoresResult } from '../core/get-highscores-request-cmd';
+import type { GetHighscoresResult } from '../api/get-highscores-request-cmd';
 import { Helper } from '../core/helper';
 import { setHtml } from '../core/platform/dom-html';
 import { TemplateRegistry } from '../core/template-registry';
 import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import statisticsPartial from '../templates/game/p_popup_gamestatistics.hbs';
-import { GameScore } from './game-score';
+import { GameScore } from '../api/game-score';
 import { GameStatistics } from './game-statistics';
 import { HIGHSCORE_DEVICE_NAME } from './highscore-identity';
 import { PopupGameStatistics, type GameStatisticsPopupParams } from './popup-game-statistics';
 import { QuestionState, type AnswerState } from './question-state';
 import { QuizStatistics } from './quiz-statistics';
-import { ServerGame } from './server-game';
+import { ServerGame } from '../api/server-game';
 
 const charts = vi.hoisted(() => ({ created: [] as Array<{ config: any; update: ReturnType<typeof import('vitest').vi.fn> }> }));
 

@@ -9,7 +9,7 @@ import { GameQuestionsTab } from './game-questions-tab';
 import type { GameStatistics } from './game-statistics';
 import { GameStatisticsTab } from './game-statistics-tab';
 import { HighScoresTab } from './high-scores-tab';
-import type { ServerGame } from './server-game';
+import type { ServerGame } from '../api/server-game';
 import './popup-game-statistics.css';
 
 /** What the header bar and the tour-screen page base open the popup with. */

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { Helper } from '../core/helper';
 import { ViewComponent } from '../screen_framework/view-component';
-import type { GameScore } from './game-score';
+import type { GameScore } from '../api/game-score';
 
 export interface RHighScoreListItemProps {
   score: GameScore;

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { ViewComponent } from '../screen_framework/view-component';
-import type { GameScore } from './game-score';
+import type { GameScore } from '../api/game-score';
 import { HIGHSCORE_DEVICE_NAME } from './highscore-identity';
 import { RHighScoreListItem } from './r-high-score-list-item';
 
