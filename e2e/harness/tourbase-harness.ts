@@ -1,9 +1,9 @@
 import type { Poi } from '../../src/content/poi';
 import { PoiTranslation } from '../../src/content/poi-translation';
-import { Application } from '../../src/core/application';
+import { Application } from '../../src/app/application';
 import { reconfigureForTest } from '../../src/core/configuration';
 import { application, UI } from '../../src/core/globals';
-import { StartUp } from '../../src/core/start-up';
+import { StartUp } from '../../src/app/start-up';
 import { TemplateRegistry } from '../../src/core/template-registry';
 import type { LocalNotification } from '../../src/device/bridge-types';
 import { InfoTab } from '../../src/screens/tabs/info-tab';
@@ -122,12 +122,13 @@ function translationOf(poiIdOrJson: string | Record<string, unknown>): PoiTransl
 const harness = {
   /** Loads the demo content as the start page does, and starts nothing. */
   async load(): Promise<boolean> {
-    await application.initFileSystem();
-    await application.initStorage();
+    const app = application as unknown as Application;
+    await app.initFileSystem();
+    await app.initStorage();
     const loaded = new Promise<boolean>((resolve) =>
       application.once('masterDataInitialized', (event) => resolve(event.payload.success)),
     );
-    application.initMasterData();
+    app.initMasterData();
     page().initPopups();
     for (const name of ['tourdetails_poilist_clicked'] as const) {
       application.on(name, (event) => events.push({ name: event.name, payload: event.payload }));

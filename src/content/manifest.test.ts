@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
-import type { Application } from '../core/application';
+import type { ApplicationServices } from '../core/application-services';
 import { setApplication } from '../core/globals';
 import { Manifest } from './manifest';
 import { ManifestItem } from './manifest-item';
 import { ManifestURLHelper } from './manifest-url-helper';
 import { MediaInformation } from './media-information';
 import { ServerURLHelper } from './server-url-helper';
+import { jsonKeysAt } from '../../test/json-at';
 
 const placeholder = (name: string) =>
   JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/assets', name), 'utf8'));
@@ -52,7 +53,7 @@ describe('manifest and media list', () => {
     };
     const copy = Manifest.createFromJSON(source)!.getCompleteJSON();
     expect(Object.keys(copy)).toEqual(['checksum', 'content', 'jsonpath', 'mediapath']);
-    expect(Object.keys(copy.content.json.main.menu)).toEqual(['cdvurl', 'checksum', 'filename']);
+    expect(jsonKeysAt(copy, 'content', 'json', 'main', 'menu')).toEqual(['cdvurl', 'checksum', 'filename']);
     expect(Manifest.createFromJSON(JSON.parse(JSON.stringify(copy)))!.getCompleteJSON()).toEqual(copy);
   });
 });
@@ -61,7 +62,7 @@ describe('URLs of the content', () => {
   beforeEach(() => {
     setApplication({
       getFullApiUrl: () => 'https://content.example/quimbrelastoven',
-    } as unknown as Application);
+    } as unknown as ApplicationServices);
     ServerURLHelper.serverJSONURL = 'json';
     ServerURLHelper.serverMediaURL = 'media';
   });

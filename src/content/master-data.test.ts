@@ -4,15 +4,16 @@ import {
   FAKE_API_URL,
   FakeContentServer,
   sampleContent,
-  type ContentSet,
+  type SampleContent,
 } from '../../test/fake-content-server';
-import type { AppEventRecord, ContentLoadResult } from '../core/app-event-map';
+import type { AppEventRecord } from '../core/app-event-map';
+import type { ContentLoadResult } from './content-events';
 import { reconfigureForTest } from '../core/configuration';
 import { setUI } from '../core/globals';
 import { getCurrentLanguageID, setCurrentLanguageID } from '../core/language-info';
 import { HttpClient } from '../core/platform/http-client';
-import type { TourDownloadHandlerContract } from '../offline/tour-download-handler-contract';
-import { TourDownloadHandlerInert } from '../offline/tour-download-handler-inert';
+import type { TourDownloadHandlerContract } from './tour-download-handler-contract';
+import { TourDownloadHandlerInert } from './tour-download-handler-inert';
 import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { MediaStorage } from '../storage/media-storage';
@@ -31,7 +32,7 @@ const PLACEHOLDER_FILES = ['pois', 'menu', 'questions', 'games', 'de_DE', 'media
 
 let app: FakeApplication;
 let server: FakeContentServer;
-let content: ContentSet;
+let content: SampleContent;
 let storage: Storage;
 let loaded: AppEventRecord<'masterDataLoaded'>[];
 let masterData: MasterData;
@@ -66,7 +67,7 @@ async function load(force = false): Promise<ContentLoadResult> {
   return result;
 }
 
-function republish(change: (set: any) => void): void {
+function republish(change: (set: SampleContent) => void): void {
   change(content);
   server.publish(content);
 }

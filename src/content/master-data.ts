@@ -1,14 +1,15 @@
-import type { ContentLoadResult } from '../core/app-event-map';
-import { getObjectsFromJSON } from '../core/api-object';
+import type { ContentLoadResult } from './content-events';
+import { getObjectsFromJSON } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
+import { isJsonRecord, type JsonRecord } from '../core/json-value';
 import { getCurrentLanguageID } from '../core/language-info';
 import { Logger } from '../core/logger';
 import { OrderedMap } from '../core/ordered-map';
 import type { StoreAction } from '../core/store-action-map';
 import { TourState } from '../core/tour-state';
-import type { TourDownloadHandlerContract } from '../offline/tour-download-handler-contract';
-import { TourDownloadHandlerInert } from '../offline/tour-download-handler-inert';
-import type { DownloadTourInfo, TourDownloadInfo } from '../offline/tour-download-info';
+import type { TourDownloadHandlerContract } from './tour-download-handler-contract';
+import { TourDownloadHandlerInert } from './tour-download-handler-inert';
+import type { DownloadTourInfo, TourDownloadInfo } from './tour-download-info';
 import { ContentIndex } from './content-index';
 import { Game } from './game';
 import type { LatLonBounds } from './lat-lon-bounds';
@@ -37,14 +38,8 @@ export interface MasterDataOptions extends ManifestHandlerOptions {
   tourDownloadHandler?: TourDownloadHandlerContract;
 }
 
-type JsonRecord = Record<string, unknown>;
-
 /** Reads one content file and answers what it changes, applied when the whole load has ended. */
 type ContentReader = (json: JsonRecord) => () => void;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The single owner of the loaded content (POIs, menu tree, questions, games by tour, current
@@ -207,7 +202,7 @@ export class MasterData {
     const text = await this.manifestHandler.readFileASString(url);
     try {
       const json: unknown = text === null ? null : JSON.parse(text);
-      if (isRecord(json)) return read(json);
+      if (isJsonRecord(json)) return read(json);
     } catch (error) {
       Logger.errorOut('MasterData.onLoadingError: the file cannot be read', String(error));
     }
@@ -242,10 +237,10 @@ export class MasterData {
   private _readQuestions(json: JsonRecord): () => void {
     Logger.startTimer('MasterData.onQuestionsFileLoaded-getObjectsFromJSON');
     const questions = new OrderedMap<Question>();
-    const sheets: unknown = isRecord(json.sheets) ? json.sheets.sheet : undefined;
+    const sheets: unknown = isJsonRecord(json.sheets) ? json.sheets.sheet : undefined;
     for (const sheet of Array.isArray(sheets) ? sheets : []) {
       const items: unknown =
-        isRecord(sheet) && isRecord(sheet.assessmentItems) ? sheet.assessmentItems.assessmentItem : undefined;
+        isJsonRecord(sheet) && isJsonRecord(sheet.assessmentItems) ? sheet.assessmentItems.assessmentItem : undefined;
       for (const question of getObjectsFromJSON(Question, items)) {
         if (question.identifier !== null) questions.set(question.identifier, question);
       }

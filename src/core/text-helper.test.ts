@@ -131,9 +131,11 @@ describe('text tables', () => {
   // The side menu's settings entry is labelled from a bundle of its own, and the media controls'
   // accessible names have theirs.
   const ADDED_BUNDLES = 2;
-  const ADDED_BUNDLE_TEXTS = 1 + 13;
+  // The questions tab tells the visitor when a question has no other one to be exchanged for; the
+  // media controls have thirteen names.
+  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13;
 
-  it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added one', () => {
+  it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;
     expect([plainCount(de), bundles(de).length, bundleEntries(de)]).toEqual([
       150 + ADDED_KEYS,

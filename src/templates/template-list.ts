@@ -1,5 +1,7 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
+import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
+import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
 import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
 import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
@@ -52,6 +54,8 @@ export const TEMPLATE_ORDER: readonly string[] = [
 ];
 
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
+  p_popup_gamestatistics,
+  p_popup_poidetails_questions,
   p_popup_poidetails_info,
   p_popup_poidetails_threedmodel,
   p_popup_poidetails_video,

@@ -47,6 +47,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     answer_questions_dialog: 'Bitte beantworten Sie die Frage/n zuerst',
     poi_solved_exchange_not_possible:
       'Der Poi ist bereits gelöst ein Austauschen der Frage ist nicht mehr möglich',
+    no_other_question_exchange_not_possible: 'Für diese Frage gibt es keine andere Frage zum Austauschen.',
     answer_all_questions_dialog: 'Bitte beantworten Sie zuerst alle Fragen.',
     question_solved_correct: 'Die Frage wurde richtig beantwortet.',
     question_solved_wrong: 'Die Frage wurde falsch beantwortet.',
@@ -297,7 +298,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
   },
   maphandler: {
     device_offline_no_tiles_downloaded_msg:
-      'Sie sind offline und für diese Tour wurden keine Kartendaten heruntergeladen. Die Karte kann daher nicht angezeigt werden.',
+      'Ihr Gerät hat leider keine Verbindung zum Internet, und Sie haben keine Kartendaten heruntergeladen. Um eine Kartenansicht erneut zu ermöglichen müssen Sie Ihr Gerät wieder mit dem Internet verbinden.',
   },
   popup_refreshdownloadedtourmedia: {
     title: 'Medien aktualisieren',

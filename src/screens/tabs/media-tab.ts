@@ -1,4 +1,5 @@
 import type { MediaItemTrelko } from '../../content/media-item-trelko';
+import { ContentHelper } from '../../content/content-helper';
 import { Helper } from '../../core/helper';
 import { Tab } from '../../screen_framework/tab';
 import type { ZqComponent } from '../../screen_framework/zq-component';
@@ -25,7 +26,7 @@ export class MediaTab extends Tab {
   onNextMediaItem(items: readonly MediaItemTrelko[], player: ZqSimpleMedia, title: ZqComponent, step = -1): void {
     if (items.length === 0) return;
     const index = Helper.getNextIndex(player.selectedTrack, step, items.length);
-    Helper.setMediaTitle(title, items, index);
+    ContentHelper.setMediaTitle(title, items, index);
     player.reloadAndPlay(this.getMediaSource(items[index].mediakey));
     player.selectedTrack = index;
   }

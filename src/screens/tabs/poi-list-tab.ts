@@ -1,10 +1,10 @@
 import type { Poi } from '../../content/poi';
-import { TourDetailsPoiListClickedEvent } from '../../content/tour-details-poi-list-clicked-event';
 import type { TourElevationInfo } from '../../content/tour-elevation-info';
 import type { Translation } from '../../content/translation';
 import { application } from '../../core/globals';
 import type { PaneParams } from '../../screen_framework/container-element';
 import { Tab } from '../../screen_framework/tab';
+import type {} from '../screens-events';
 import { RTourDetailsPoiList } from './r-tour-details-poi-list';
 import '../media/zq-media.css';
 
@@ -51,7 +51,7 @@ export class PoiListTab extends Tab {
       pointElevationInfos: params.elevationInfos?.poiElevationInfos ?? [],
       translation: params.translation,
       lockedPoiIds: application.gameEngine?.getLockedPoiIds() ?? [],
-      onPoiClicked: (poiId: string) => this.emit(new TourDetailsPoiListClickedEvent({ poiId })),
+      onPoiClicked: (poiId: string) => this.emit('tourdetails_poilist_clicked', { poiId }),
     });
     const background = params.translation?.getPoi(params.poi?.id ?? null)?.backgroundimage;
     if (background?.mediakey) {

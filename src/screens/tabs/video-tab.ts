@@ -1,5 +1,5 @@
 import { TranslationMediaHandler } from '../../content/translation-media-handler';
-import { Helper } from '../../core/helper';
+import { ContentHelper } from '../../content/content-helper';
 import { ScreenOrientationWrapper } from '../../device/screen-orientation-wrapper';
 import type { ZqButton } from '../../screen_framework/zq-button';
 import type { ZqSimpleComponent } from '../../screen_framework/zq-simple-component';
@@ -58,7 +58,7 @@ export class VideoTab extends MediaTab {
     if (this.fVideoPrevBtn) this.fVideoPrevBtn.onClick = () => this.onNextMediaItem(videos, player, title, -1);
     this.fVideoNextBtn?.showOrHide(several);
     this.fVideoPrevBtn?.showOrHide(several);
-    Helper.setMediaTitle(title, videos, 0);
+    ContentHelper.setMediaTitle(title, videos, 0);
   }
 
   override onHide(): void {

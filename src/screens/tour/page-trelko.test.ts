@@ -5,7 +5,8 @@ import type { Poi } from '../../content/poi';
 import { reconfigureForTest } from '../../core/configuration';
 import type { LocalNotification } from '../../device/bridge-types';
 import type { DeviceSimulatorApi } from '../../../test/device-simulator/device-simulator';
-import type { UIWrapperBase, ExtendedDialogParameters } from '../../screen_framework/ui-wrapper-base';
+import type { ExtendedDialogParameters } from '../../screen_framework/ui-facade';
+import type { UIWrapperBase } from '../../screen_framework/ui-wrapper-base';
 import { notificationIdOfPoi } from './notification-id';
 import { PageTrelko } from './page-trelko';
 

@@ -10,24 +10,18 @@ import type { PositionRecord } from '../../core/outside-state-base';
 import { PoiDetector } from '../../detection/poi-detector';
 import type { LocalNotification } from '../../device/bridge-types';
 import { NotificationWrapper } from '../../device/notification-wrapper';
-import { GameScore } from '../../game/game-score';
+import { GameScore } from '../../api/game-score';
 import type { GameStatistics } from '../../game/game-statistics';
 import { HIGHSCORE_DEVICE_NAME, HIGHSCORE_GAME_ROOM } from '../../game/highscore-identity';
-import type { ServerGame } from '../../game/server-game';
+import type { ServerGame } from '../../api/server-game';
 import type { PageHeaderbar } from '../../screen_framework/page';
 import { Page } from '../../screen_framework/page';
 import type { Popup } from '../../screen_framework/popup';
-import { screenShell } from '../../screen_framework/screen-shell';
+import type {} from '../screen-services';
+import type {} from '../screens-events';
 import type { PopupClass } from '../../screen_framework/snippet-base';
 import { notificationIdOfPoi } from './notification-id';
 import type { PoiDetailsPopupParams } from './poi-details-popup-params';
-
-declare module '../../core/app-event-map' {
-  interface AppEventMap {
-    /** A POI of the header bar's search result was tapped. */
-    search_poilist_clicked: { poi: Poi };
-  }
-}
 
 /** The game statistics as the header bar shows them again after a POI's details closed. */
 export interface GameStatisticsRefresh {
@@ -213,7 +207,7 @@ export class PageTrelko extends Page {
       msg: Helper.localize('leave_tour_question', null, 'menu'),
       fnOnOk: () => {
         application.masterData.stopTour();
-        screenShell().doPageChange(START_PAGE_NAME);
+        void application.doPageChange(START_PAGE_NAME);
       },
     });
   }
