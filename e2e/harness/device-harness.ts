@@ -3,7 +3,7 @@ import type { Application } from '../../src/app/application';
 import { reconfigureForTest, type ConfigurationPatch } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
-import type { DialogOptions } from '../../src/screen_framework/ui-wrapper-base';
+import type { DialogOptions } from '../../src/core/user-interface';
 import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';
 import { BackgroundGeolocationWrapper } from '../../src/detection/background-geolocation-wrapper';
 import { BeaconHandler } from '../../src/detection/beacon-handler';
