@@ -23,7 +23,11 @@ describe('local server', () => {
     expect(await manifest.json()).toHaveProperty('content.json');
     const tile = await fetch(`${baseUrl()}/tiles/3/4/2.png`);
     expect(tile.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await tile.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await tile.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     expect((await fetch(`${baseUrl()}/tiles/3/9/2.png`)).status).toBe(404);
   });
 
@@ -67,7 +71,9 @@ describe('local server over the network', () => {
     await page.reload({ waitUntil: 'networkidle' });
     const counts = await e2e.control.counts();
     expect(counts['/e2e/harness/core.html']).toBe(1);
-    expect(Object.keys(counts).filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))).toEqual([]);
+    expect(Object.keys(counts).filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))).toEqual(
+      [],
+    );
   });
 
   it('refuses a 2 MB command body with 413 and answers /__proto__ as an unknown command', async () => {
@@ -85,7 +91,11 @@ describe('local server over the network', () => {
 
   it('survives bad control requests and still applies a sound fault, a cut body included', async () => {
     const control = (body: string) => fetch(`${baseUrl()}/__control__/fault`, { method: 'POST', body });
-    for (const body of ['{"path": null}', '{"path": "/", "fault": {"status": 99999, "delayMs": 5}}', 'nonsense']) {
+    for (const body of [
+      '{"path": null}',
+      '{"path": "/", "fault": {"status": 99999, "delayMs": 5}}',
+      'nonsense',
+    ]) {
       expect((await control(body)).status).toBe(400);
     }
     const path = '/quimbrelastoven/json/menu.json';
@@ -120,7 +130,10 @@ function deployNewBuild(dir: string): { oldBundle: string } {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   const oldBundle = /assets\/main-[\w-]+\.js/.exec(index)![0];
   const newBundle = 'assets/main-neuerBau.js';
-  writeFileSync(join(dir, newBundle), `globalThis.__build = 'neu';\n${readFileSync(join(dir, oldBundle), 'utf8')}`);
+  writeFileSync(
+    join(dir, newBundle),
+    `globalThis.__build = 'neu';\n${readFileSync(join(dir, oldBundle), 'utf8')}`,
+  );
   rmSync(join(dir, oldBundle));
   writeFileSync(join(dir, 'index.html'), index.replace(oldBundle, newBundle));
   const worker = readFileSync(join(dir, 'local-files-sw.js'), 'utf8');
@@ -176,9 +189,9 @@ describe('the app shell offline', () => {
           installing.addEventListener('statechange', () => installing.state === 'installed' && done());
         });
       });
-      expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(
-        true,
-      );
+      expect(
+        await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      ).toBe(true);
       // The open page still gets the bundle it started with, though the server has it no more.
       expect(await page.evaluate((url) => fetch(url).then((r) => r.status), oldBundle)).toBe(200);
       expect(await page.evaluate(() => (globalThis as any).__build)).toBeUndefined();
