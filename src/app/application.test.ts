@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushAppEvents } from '../../test/fake-application';
 import type { ContentLoadResult } from '../content/content-events';
 import { Application } from './application';
-import { reconfigureForTest } from '../core/configuration';
+import { CONFIGURATION, reconfigureForTest, setAvatars } from '../core/configuration';
 import { setApplication } from '../core/globals';
 import { MemoryStorage } from '../core/platform/memory-storage';
 import { LocalStorageWrapper } from '../core/platform/local-storage';
+import { UserPositionMarker } from '../map/user-position-marker';
 
 /** An application reading the given query, with its settings in memory. */
 class TestApplication extends Application {
@@ -102,5 +103,14 @@ describe('content chain', () => {
     expect(loads.mock.calls).toEqual([[false], [true]]);
     expect(steps).toEqual(['deInit', 'init', 'deInit', 'init']);
     expect(announced).toEqual(results);
+  });
+});
+
+describe('avatars', () => {
+  afterEach(() => setAvatars([]));
+
+  it('starts with the standard avatar, drawn by the visitor marker', () => {
+    started('').initAvatarConfiguration();
+    expect(CONFIGURATION.AVATARS).toMatchObject([{ class: UserPositionMarker, value: 'standard' }]);
   });
 });

@@ -5,6 +5,7 @@ import { BeaconHandler } from '../detection/beacon-handler';
 import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
+import { UserPositionMarker } from '../map/user-position-marker';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
@@ -221,7 +222,7 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   initAvatarConfiguration(): void {
     const standard = {
-      class: null,
+      class: UserPositionMarker,
       get label(): string {
         return Helper.localize('avatar_standard');
       },

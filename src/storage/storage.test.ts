@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { jsonAt, jsonKeysAt } from '../../test/json-at';
 import { FileSystemWrapper } from './file-system-wrapper';
 import { MediaStorage } from './media-storage';
 import { MediaStorageInfo } from './media-storage-info';
@@ -44,7 +45,7 @@ async function startWith(fileText?: string): Promise<boolean> {
   return storage.init();
 }
 
-async function savedJson(): Promise<any> {
+async function savedJson(): Promise<unknown> {
   return JSON.parse(await files.files.get(FILE)!.text());
 }
 
@@ -68,11 +69,11 @@ describe('loading and saving', () => {
     );
     expect(await storage.saveStorageInfo()).toBe(true);
     const json = await savedJson();
-    expect(Object.keys(json.tours['12'])).toEqual(['mediainfo', 'tileinfo', 'timestamp', 'tourid']);
-    expect(Object.keys(json.tours['12'].tileinfo)).toEqual([
+    expect(jsonKeysAt(json, 'tours', '12')).toEqual(['mediainfo', 'tileinfo', 'timestamp', 'tourid']);
+    expect(jsonKeysAt(json, 'tours', '12', 'tileinfo')).toEqual([
       'id', 'numberOfFiles', 'sizeInBytes', 'tiles', 'tilesDownloaded', 'uptodate', 'zoomlimits',
     ]);
-    expect(json.tours['12'].mediainfo.audioinfo.medias.a1).toMatchObject({ cdvurl: 'local:a1', url: 'http://s/a1' });
+    expect(jsonAt(json, 'tours', '12', 'mediainfo', 'audioinfo', 'medias', 'a1')).toMatchObject({ cdvurl: 'local:a1', url: 'http://s/a1' });
 
     await startWith(JSON.stringify(json));
     expect(storage.isMediaDownloaded('12', 'a1', 'audio')).toBe(true);
@@ -166,5 +167,59 @@ describe('queries', () => {
       expect(storage.isMediaDownloaded(id, 'other', 'image')).toBe(true);
     }
     expect(events).toEqual([{ success: true }]);
+  });
+});
+
+describe('the stored-tile lookup', () => {
+  beforeEach(async () => {
+    await startWith();
+  });
+
+  /** The answer by definition: the first tour in record order whose tile entries hold the key. */
+  function walk(key: string): string {
+    for (const record of storage.storageInfo!.tours.values()) {
+      const entry = record.tileinfo?.tiles.get(key);
+      if (entry) return entry.cdvurl ?? '';
+    }
+    return '';
+  }
+
+  it('follows entries added, records replaced and removed, in record order', async () => {
+    const keys = ['K0', 'K1', 'K2', 'K3'];
+    const tourIds = ['7', 'b', '30', 'a', '2'];
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let step = 0; step < 400; step++) {
+      const tourId = tourIds[next(tourIds.length)];
+      const key = keys[next(keys.length)];
+      const action = next(6);
+      if (action === 0) {
+        storage.addTourInfo(tour(tourId, (_m, tiles) => {
+          if (next(2)) tiles.tiles.set(key, fileEntry(key, `${tourId}:${key}:${step}`));
+        }));
+      } else if (action === 1) {
+        await storage.deleteTourInfos(tourId);
+      } else {
+        storage.addTileInfoTileEntry(tourId, fileEntry(key, `${tourId}:${key}:${step}`));
+      }
+      for (const k of keys) expect(storage.getLocalTileURL(k), `step ${step}, key ${k}`).toBe(walk(k));
+    }
+  });
+
+  it('answers from the records read back at start, and from records handed in whole', async () => {
+    storage.addTourInfo(tour('5', (_m, tiles) => tiles.tiles.set('T', fileEntry('T', 'url-of-5'))));
+    await storage.saveStorageInfo();
+    const saved = await files.files.get(FILE)!.text();
+
+    await startWith(saved);
+    expect(storage.getLocalTileURL('T')).toBe('url-of-5');
+    const info = storage.storageInfo!;
+    storage.storageInfo = undefined;
+    expect(storage.isTileStored('T')).toBe(false);
+    storage.storageInfo = info;
+    expect(storage.isTileStored('T')).toBe(true);
   });
 });
