@@ -64,16 +64,19 @@ describe('local server over the network', () => {
     expect(again.status).toBe(304);
   });
 
-  it('revalidates the page and keeps the hashed bundle without asking again', async () => {
+  it('revalidates the page and keeps the hashed bundles without asking again', async () => {
     const { page } = await e2e.open();
+    const bundles = (counts: Record<string, number>) =>
+      Object.keys(counts).filter((path) => path.startsWith('/assets/') && path.endsWith('.js'));
+    await e2e.control.reset();
     await page.goto('/e2e/harness/core.html', { waitUntil: 'networkidle' });
+    const firstVisit = bundles(await e2e.control.counts());
+    expect(firstVisit.length).toBeGreaterThan(0);
     await e2e.control.reset();
     await page.reload({ waitUntil: 'networkidle' });
     const counts = await e2e.control.counts();
     expect(counts['/e2e/harness/core.html']).toBe(1);
-    expect(Object.keys(counts).filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))).toEqual(
-      [],
-    );
+    expect(bundles(counts).filter((path) => firstVisit.includes(path))).toEqual([]);
   });
 
   it('refuses a 2 MB command body with 413 and answers /__proto__ as an unknown command', async () => {
