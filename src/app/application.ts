@@ -6,6 +6,7 @@ import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
+import { TourPage } from '../screens/tour/tour-page';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
@@ -189,6 +190,10 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   override getInitialPage(): string {
     return 'start';
+  }
+
+  override addSpecificPages(): void {
+    this.addPage(new TourPage());
   }
 
   /** The pinned parameters ride along in every history entry; `assets` does not. */

@@ -9,6 +9,7 @@ import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
 import p_popup_tourstatistic from './tabs/p_popup_tourstatistic.hbs';
 import p_tourdetails_poilist from './tabs/p_tourdetails_poilist.hbs';
 import p_tourdetails_statistics from './tabs/p_tourdetails_statistics.hbs';
+import tour from './tour/tour.hbs';
 
 /**
  * The partials and templates by name, in registration order. A name whose template has not been
@@ -66,6 +67,7 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   headerbar,
+  tour,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */

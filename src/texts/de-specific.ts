@@ -142,6 +142,16 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     detection_event_enter_poi: 'Sie haben den POI __POI_TITLE__ erreicht, möchten Sie diesen jetzt betreten?',
     detection_event_start_first_audio:
       'Sie haben den POI __POI_TITLE__ erreicht, möchten Sie das Audio jetzt abspielen?',
+    previous_poi: 'Vorheriger POI',
+    next_poi: 'Nächster POI',
+    show_details: 'Details anzeigen',
+    show_map: 'Karte anzeigen',
+    map: 'Karte',
+    discover: 'Entdecken',
+    leave_collection: 'Eine Ebene zurück',
+    contact: 'Kontakt',
+    toggle_side_panel: 'Seitenleiste ein- oder ausblenden',
+    exchange_question: 'Frage austauschen',
   },
   offlinecontent: {
     pageTitle: 'Offline-Inhalte',

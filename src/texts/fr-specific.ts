@@ -136,6 +136,16 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     video_not_supported: 'Vidéo non prise en charge',
     gps_detection_error:
       'Votre position ne peut pas être déterminée, vous avez peut-être désactivé les services de localisation',
+    previous_poi: 'POI précédent',
+    next_poi: 'POI suivant',
+    show_details: 'Afficher les détails',
+    show_map: 'Afficher la carte',
+    map: 'Carte',
+    discover: 'Découvrir',
+    leave_collection: 'Remonter d’un niveau',
+    contact: 'Contact',
+    toggle_side_panel: 'Afficher ou masquer le panneau latéral',
+    exchange_question: 'Changer de question',
   },
   offlinecontent: {
     pageTitle: 'Contenus hors ligne',
