@@ -7,8 +7,21 @@ import { DeviceSimulator } from './support/simulator';
 const e2e = useE2E();
 const HARNESS = '/e2e/harness/tour.html';
 const START = Date.UTC(2026, 6, 1, 8, 0, 0);
+const MINUTE = 60000;
+
+/** Places of the demo outdoor tour "Altstadtrundgang" (100) and of the paper chase (300). */
+const AT = {
+  rathaus: { latitude: 49.6812, longitude: 8.7802 },
+  betweenRathausAndKirche: { latitude: 49.68155, longitude: 8.78105 },
+  kirchturm: { latitude: 49.6819, longitude: 8.7819 },
+  marktplatz: { latitude: 49.6806, longitude: 8.7815 },
+  /** About 210 m north-west of the track's start, in no geofence. */
+  offTrack: { latitude: 49.683, longitude: 8.779 },
+  furtherOffTrack: { latitude: 49.6836, longitude: 8.7785 },
+};
 
 async function openHarness(page: Page, query = ''): Promise<DeviceSimulator> {
+  page.setDefaultTimeout(5000);
   const sim = await DeviceSimulator.install(page);
   await page.clock.install({ time: START });
   await page.goto(`${HARNESS}${query}`);
@@ -18,18 +31,170 @@ async function openHarness(page: Page, query = ''): Promise<DeviceSimulator> {
   return sim;
 }
 
-describe('tour page start', () => {
-  it('opens on the map with the first POI selected', async () => {
+async function openTour(page: Page, tourId: string, gameId: string | null): Promise<void> {
+  await page.evaluate(([tour, game]) => window.tourHarness.openTour(tour!, game), [tourId, gameId] as const);
+  await page.clock.runFor(50);
+}
+
+/** A fix of the position watch, with the store, the detector and the page given time to follow. */
+async function walkTo(page: Page, sim: DeviceSimulator, place: { latitude: number; longitude: number }): Promise<void> {
+  await sim.feedPosition({ ...place, accuracy: 5 });
+  await page.clock.runFor(20);
+}
+
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+const dialogText = (page: Page) => dialog(page).locator('.dialog-text').textContent();
+
+async function pressInDialog(page: Page, label: string): Promise<void> {
+  await dialog(page).locator('.dialog-button', { hasText: label }).click();
+  await page.clock.runFor(500);
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('.zqTourPage').analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+const harness = <T>(page: Page, read: (h: Window['tourHarness']) => T) =>
+  page.evaluate(read as never) as Promise<Awaited<T>>;
+
+describe("the visitor's walk", () => {
+  it('walks a "wandertag" game on the outdoor tour from the first POI to the end', async () => {
     const { page } = await e2e.open();
-    await openHarness(page);
-    await page.evaluate(() => window.tourHarness.openTour('100', 'g_wandertag'));
-    await page.clock.runFor(50);
+    const sim = await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
     expect(await page.evaluate(() => window.tourHarness.path())).toEqual([
       { poiId: '101', trigger: 'startPoi' },
       { poiId: '100', trigger: 'startPoi' },
     ]);
     expect(await page.evaluate(() => window.tourHarness.maps())).toBe(1);
     expect(await page.textContent('#tour_currentpoi_title')).toBe('Rathaus');
-    if (process.env.SHOT) await page.screenshot({ path: '/tmp/tour-map.png' });
+
+    // The first POI: one notification, and its first audio on the visitor's word, the details a second later.
+    await walkTo(page, sim, AT.rathaus);
+    expect((await sim.readLog()).notifications.map((n) => [n.id, n.title, n.text])).toEqual([
+      [101, 'Sie haben den POI erreicht!', 'Rathaus'],
+    ]);
+    expect(await dialogText(page)).toBe('Sie haben den POI Rathaus erreicht, möchten Sie das Audio jetzt abspielen?');
+    await dialog(page).locator('.dialog-button', { hasText: 'OK' }).click();
+    await page.clock.runFor(900);
+    expect(await page.evaluate(() => window.tourHarness.audioPlaying())).toBe(true);
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(false);
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(true);
+    expect(await page.evaluate(() => window.tourHarness.detailsPoi())).toBe('101');
+    expect((await page.evaluate(() => window.tourHarness.path()))[0]).toEqual({
+      poiId: '101',
+      trigger: 'detectionEvent.startFirstAudio',
+    });
+
+    // Out of range and back within ten minutes: no second notification, no second opening.
+    await walkTo(page, sim, AT.betweenRathausAndKirche);
+    await page.clock.runFor(6000);
+    expect(await page.evaluate(() => window.tourHarness.inRange())).toEqual([]);
+    await page.clock.runFor(4 * MINUTE);
+    await walkTo(page, sim, AT.rathaus);
+    expect(await dialog(page).count()).toBe(0);
+    expect((await sim.readLog()).notifications).toHaveLength(1);
+
+    // Off the track by more than 100 m: one vibration, however long the visitor stays away.
+    const vibrationsBefore = (await sim.readLog()).vibrations.length;
+    await walkTo(page, sim, AT.offTrack);
+    await walkTo(page, sim, AT.furtherOffTrack);
+    await walkTo(page, sim, AT.offTrack);
+    expect((await sim.readLog()).vibrations.slice(vibrationsBefore)).toEqual([1000]);
+    await walkTo(page, sim, AT.betweenRathausAndKirche);
+    await walkTo(page, sim, AT.offTrack);
+    expect((await sim.readLog()).vibrations.slice(vibrationsBefore)).toEqual([1000, 1000]);
+
+    // A tapped notification opens its POI, whichever pane is shown.
+    await page.locator('#tour_goto_map').click();
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(false);
+    await page.clock.runFor(6000);
+    await walkTo(page, sim, AT.kirchturm);
+    expect((await sim.readLog()).notifications.map((n) => n.id)).toEqual([101, 102]);
+    expect(await dialogText(page)).toBe('Sie haben den POI Kirchturm St. Veit erreicht, möchten Sie das Audio jetzt abspielen?');
+    await pressInDialog(page, 'Abbrechen');
+    await sim.tapNotification(102);
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.detailsPoi())).toBe('102');
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(true);
+    expect((await page.evaluate(() => window.tourHarness.path()))[0]).toEqual({ poiId: '102', trigger: 'notificationClicked' });
+
+    // The quiz from the game statistics: out of range its hint, in range its question, answered.
+    await walkTo(page, sim, AT.betweenRathausAndKirche);
+    await page.clock.runFor(6000);
+    const question = await page.evaluate(() => window.tourHarness.firstQuestionOf('102'));
+    expect(question).toBe('q102_glocken');
+    await page.evaluate((id) => window.tourHarness.questionClicked('102', id!), question);
+    await page.clock.runFor(20);
+    expect(await dialogText(page)).toBe('Die Fragen sind erst verfügbar, wenn Sie den POI erreicht haben.');
+    await pressInDialog(page, 'OK');
+    await walkTo(page, sim, AT.kirchturm);
+    await pressInDialog(page, 'Abbrechen');
+    await page.evaluate((id) => window.tourHarness.questionClicked('102', id!), question);
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.selectedTab())).toBe('rowQuestions');
+    expect(await page.locator('#tour__rowQuestions').isVisible()).toBe(true);
+    await page.locator('#zqAnswer_q102_glocken_veit').click();
+    await page.locator('#zqAnswer_q102_glocken_marien').click();
+    await page.locator('#tour__toolbar .zqResolveButton').click();
+    await page.clock.runFor(200);
+    await pressInDialog(page, 'OK');
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(false);
+    expect(await page.evaluate(() => window.tourHarness.markerState('102'))).toBe('correct');
+    expect(await page.locator('.leaflet-marker-icon[src$="marker_selected_correct.png"]').count()).toBe(1);
+
+    // The collection: entered on the visitor's word; inside it, back goes up one level to its list.
+    await page.clock.runFor(6000);
+    await walkTo(page, sim, AT.marktplatz);
+    expect(await dialogText(page)).toBe('Sie haben den POI Marktplatz erreicht, möchten Sie diesen jetzt betreten?');
+    await pressInDialog(page, 'OK');
+    await page.clock.runFor(20);
+    expect((await page.evaluate(() => window.tourHarness.path())).map((entry) => entry.poiId)).toEqual(['141', '104', '100']);
+    expect((await page.evaluate(() => window.tourHarness.path()))[0].trigger).toBe('detectionEvent.enterPoi');
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.detailsPoi())).toBe('141');
+    expect(await page.locator('#tour_leavebtn').isVisible()).toBe(true);
+    await page.evaluate(() => window.tourHarness.back());
+    await page.clock.runFor(200);
+    expect((await page.evaluate(() => window.tourHarness.path())).map((entry) => entry.poiId)).toEqual(['104', '100']);
+    expect(await page.evaluate(() => window.tourHarness.detailsPoi())).toBe('104');
+    expect(await page.evaluate(() => window.tourHarness.selectedTab())).toBe('poilistcard');
+    expect(await page.locator('#tour__poilistcard').isVisible()).toBe(true);
+    // At the tour's level: back shows the map, and back again asks before the tour is left.
+    await page.evaluate(() => window.tourHarness.back());
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(false);
+    await page.evaluate(() => window.tourHarness.back());
+    await page.clock.runFor(20);
+    expect(await dialogText(page)).toBe('Möchten Sie die Tour wirklich verlassen?');
+    await pressInDialog(page, 'Abbrechen');
+    expect(await page.evaluate(() => window.tourHarness.tourStarted())).toBe(true);
+
+    // The game's end shows on the return to the map.
+    await page.evaluate(() => window.tourHarness.solveQuizzesExcept([]));
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(200);
+    await page.locator('#tour_goto_map').click();
+    await page.clock.runFor(20);
+    expect(await dialog(page).locator('.dialog-title').textContent()).toBe('Glückwunsch');
+    expect(await dialogText(page)).toMatch(/^ Sie haben \d+ Punkt\(e\) erzielt\. (Ein guter Anfang|Stark!|Großartig!)/);
+    await pressInDialog(page, 'OK');
+
+    // Leaving stops the tour and its audio, and takes the map down.
+    await page.evaluate(() => window.tourHarness.back());
+    await page.clock.runFor(20);
+    await pressInDialog(page, 'OK');
+    await page.clock.runFor(50);
+    expect(await page.evaluate(() => window.tourHarness.currentPage())).toBe('start');
+    expect(await page.evaluate(() => window.tourHarness.tourStarted())).toBe(false);
+    expect(await page.evaluate(() => window.tourHarness.audiosPaused())).toBe(true);
+    expect(await page.evaluate(() => window.tourHarness.maps())).toBe(0);
   });
 });

@@ -177,7 +177,11 @@ export class TourPositionHandler {
       UI.showConfirmationDialog({
         msg: this._host.localize('detection_event_enter_poi', { __POI_TITLE__: title }),
         fnOnOk: () => {
-          if (this._active) this._host.poiOrder?.selectCollection(poiId, ENTER_POI_TRIGGER);
+          const order = this._host.poiOrder;
+          if (!this._active || !order) return;
+          // The level above then points at the collection, so leaving it comes back to it.
+          order.selectPoiOfCurrentCollection(poiId);
+          order.selectCollection(poiId, ENTER_POI_TRIGGER);
         },
       });
       return;
