@@ -26,7 +26,13 @@ async function openHarness(page: Page, query = ''): Promise<DeviceSimulator> {
   await page.clock.install({ time: START });
   await page.goto(`${HARNESS}${query}`);
   await sim.fireDeviceReady();
-  await page.waitForFunction(() => (window as any).application?.getCurrentPageName?.() === 'start');
+  await page.waitForFunction(() => {
+    try {
+      return window.tourHarness.currentPage() === 'start';
+    } catch {
+      return false;
+    }
+  });
   expect(await page.evaluate(() => window.tourHarness.load())).toBe(true);
   return sim;
 }
@@ -52,14 +58,12 @@ async function pressInDialog(page: Page, label: string): Promise<void> {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('.zqTourPage').analyze();
+  // The header bar is the frame's, checked with its own screens.
+  const result = await new AxeBuilder({ page }).include('.zqTourPage').exclude('#headerbar').analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
-
-const harness = <T>(page: Page, read: (h: Window['tourHarness']) => T) =>
-  page.evaluate(read as never) as Promise<Awaited<T>>;
 
 describe("the visitor's walk", () => {
   it('walks a "wandertag" game on the outdoor tour from the first POI to the end', async () => {
@@ -196,5 +200,145 @@ describe("the visitor's walk", () => {
     expect(await page.evaluate(() => window.tourHarness.tourStarted())).toBe(false);
     expect(await page.evaluate(() => window.tourHarness.audiosPaused())).toBe(true);
     expect(await page.evaluate(() => window.tourHarness.maps())).toBe(0);
+  });
+});
+
+describe('a paper chase', () => {
+  it('opens the next POI only once the quiz before it is solved', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '300', 'g_schnitzel_muehlbach');
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.selected())).toBe('301');
+    expect(await page.locator('#tour_next_poi_btn').getAttribute('class')).toContain('zqInvisible');
+    expect(await page.evaluate(() => window.tourHarness.markerOnMap('302'))).toBe(false);
+    // This game shows its questions anywhere: the statistics open the quiz at once.
+    await page.evaluate(() => window.tourHarness.questionClicked('301', 'q301_steg'));
+    await page.clock.runFor(200);
+    await page.locator('#zqAnswer_q301_steg_falsch').click();
+    await page.locator('#tour__toolbar .zqResolveButton').click();
+    await page.clock.runFor(200);
+    await pressInDialog(page, 'OK');
+    await page.clock.runFor(3000);
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(false);
+    expect(await page.locator('#tour_next_poi_btn').getAttribute('class')).not.toContain('zqInvisible');
+    expect(await page.evaluate(() => window.tourHarness.markerOnMap('302'))).toBe(true);
+    await page.locator('#tour_next_poi_btn').click();
+    await page.clock.runFor(20);
+    expect(await page.evaluate(() => window.tourHarness.path())).toEqual([
+      { poiId: '302', trigger: 'nextPoiBtnClicked' },
+      { poiId: '300', trigger: 'startPoi' },
+    ]);
+    expect(await page.textContent('#tour_currentpoi_title')).toBe('Die Forellenbucht');
+  });
+});
+
+describe('leaving the tour page', () => {
+  /** What a showing of the page holds: subscriptions, one-shot listeners, maps. */
+  const holdings = (page: Page) =>
+    page.evaluate(() => {
+      const h = window.tourHarness;
+      return {
+        positionSubscriptions: h.subscriptions('outside.currentPosition'),
+        pathSubscriptions: h.subscriptions('tour.poiPath'),
+        inRangeSubscriptions: h.subscriptions('tour.poisInRange'),
+        gameListeners: h.listeners('gameEngineInitialized'),
+        orderListeners: h.listeners('poiOrderInitialized'),
+        maps: h.maps(),
+      };
+    });
+
+  it('leaves exactly one detector, one order handler and one map when the tour is entered again', async () => {
+    const { page } = await e2e.open();
+    const sim = await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    const first = await holdings(page);
+    expect(first).toMatchObject({ gameListeners: 0, orderListeners: 0, maps: 1 });
+    expect(first.positionSubscriptions).toBeGreaterThan(0);
+    await page.evaluate(() => window.tourHarness.leave());
+    await page.clock.runFor(50);
+    const away = await holdings(page);
+    expect(away).toMatchObject({ maps: 0, inRangeSubscriptions: 0 });
+    expect(away.positionSubscriptions).toBe(first.positionSubscriptions - 1);
+    expect((await sim.readLog()).locationWatches).toBe(0);
+    await openTour(page, '100', 'g_wandertag');
+    expect(await holdings(page)).toEqual(first);
+    expect((await sim.readLog()).locationWatches).toBe(1);
+    // One detector: a position in range dispatches one notification.
+    await walkTo(page, sim, AT.kirchturm);
+    expect((await sim.readLog()).notifications.map((n) => n.id)).toEqual([102]);
+  });
+
+  it('lets nothing of a page left before its start was reported reach the next showing', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    // Opened and left before the game engine has answered: the start's listeners go with the page.
+    const leftBehind = await page.evaluate(async () => {
+      const h = window.tourHarness;
+      const opening = h.openTour('300', 'g_schnitzel_muehlbach');
+      const leaving = h.leave();
+      await Promise.all([opening, leaving]);
+      return [h.listeners('gameEngineInitialized'), h.listeners('poiOrderInitialized')];
+    });
+    // Neither one-shot listener of the start outlives the page it was registered for.
+    expect(leftBehind).toEqual([0, 0]);
+    await page.clock.runFor(50);
+    expect(await page.evaluate(() => window.tourHarness.currentPage())).toBe('start');
+    expect(await page.evaluate(() => window.tourHarness.path())).toEqual([]);
+    expect(await page.evaluate(() => window.tourHarness.listeners('gameEngineInitialized'))).toBe(0);
+    expect(await page.evaluate(() => window.tourHarness.tourStarted())).toBe(false);
+    await openTour(page, '100', 'g_wandertag');
+    expect(await page.evaluate(() => window.tourHarness.path()).then((path) => path.map((e) => e.poiId))).toEqual(['101', '100']);
+    expect(await page.evaluate(() => window.tourHarness.gameId())).toBe('g_wandertag');
+  });
+
+  it('starts a tour once when the page is asked to start it while its start is pending', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    const starts = await page.evaluate(async () => {
+      let count = 0;
+      window.tourHarness.onEvent('tourstarted', () => count++);
+      window.tourHarness.startTourInMasterData('100');
+      await window.tourHarness.openTour('100', null);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return count;
+    });
+    await page.clock.runFor(100);
+    expect(starts).toBe(1);
+    expect(await page.evaluate(() => window.tourHarness.path()).then((path) => path.map((e) => e.poiId))).toEqual(['101', '100']);
+    expect(await page.evaluate(() => window.tourHarness.maps())).toBe(1);
+  });
+
+  it('ends the first-audio timer and the audio of a left page', async () => {
+    const { page } = await e2e.open();
+    const sim = await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    await walkTo(page, sim, AT.rathaus);
+    await dialog(page).locator('.dialog-button', { hasText: 'OK' }).click();
+    await page.clock.runFor(100);
+    expect(await page.evaluate(() => window.tourHarness.audioPlaying())).toBe(true);
+    await page.evaluate(() => window.tourHarness.leave());
+    await page.clock.runFor(50);
+    expect(await page.evaluate(() => window.tourHarness.audiosPaused())).toBe(true);
+    await openTour(page, '100', 'g_wandertag');
+    await page.clock.runFor(2000);
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(false);
+    expect(await page.evaluate(() => window.tourHarness.path())).toEqual([
+      { poiId: '101', trigger: 'startPoi' },
+      { poiId: '100', trigger: 'startPoi' },
+    ]);
+  });
+});
+
+describe('accessibility of the tour page', () => {
+  it('has no serious violation on the map and on the details', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(300);
+    expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

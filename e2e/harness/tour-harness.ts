@@ -85,6 +85,8 @@ const harness = {
     return app().pager.doPageChange('tour', { game: null, startPoi });
   },
   leave: () => app().pager.doPageChange('start'),
+  startTourInMasterData: (tourId: string) => application.masterData.startTour(tourId, null),
+  onEvent: (name: AppEventName, listener: () => void) => application.on(name, listener),
   currentPage: () => app().getCurrentPageName(),
   path: () => (application.getState()?.tour.poiPath ?? []).map((entry) => ({ ...entry })),
   inRange: () => (application.getState()?.tour.poisInRange ?? []).map((entry) => entry.id),

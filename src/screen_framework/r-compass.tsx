@@ -1,4 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
+import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
 import type { HeadingRecord } from '../core/outside-state-base';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
@@ -94,7 +95,12 @@ export class RCompass extends Component<RCompassProps, RCompassState> {
   override render(): ComponentChild {
     const size = this.state.showCompassLarge ? 'zqCompassLarge' : 'zqCompassSmall';
     return (
-      <a href="#" class={`zqCompass ${size}`} onClick={this._onTap}>
+      <a
+        href="#"
+        class={`zqCompass ${size}`}
+        aria-label={Helper.localize(this.state.showCompassLarge ? 'compass_shrink' : 'compass_enlarge')}
+        onClick={this._onTap}
+      >
         <div class="zqCompassArrow" style={needleTransform(this.state.heading)} />
         <div class="zqCompassDisc" />
       </a>

@@ -30,6 +30,8 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
   video_not_supported: 'Video nicht unterstützt',
   points: 'Punkte',
   avatar_standard: 'Standard',
+  compass_enlarge: 'Kompass vergrößern',
+  compass_shrink: 'Kompass verkleinern',
 
   popup_poidetails: {
     title: 'Details',

@@ -34,6 +34,8 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
   video_not_supported: 'Vidéo non prise en charge',
   points: 'Points',
   avatar_standard: 'Standard',
+  compass_enlarge: 'Agrandir la boussole',
+  compass_shrink: 'Réduire la boussole',
 
   popup_poidetails: {
     title: 'Détails',
