@@ -3,6 +3,10 @@ import { TemplateRegistry } from '../core/template-registry';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
+import p_popup_poidetails from './details/p_popup_poidetails.hbs';
+import p_popup_serverlist from './details/p_popup_serverlist.hbs';
+import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
+import start from './start/start.hbs';
 
 /**
  * The partials and templates by name, in registration order. A name whose template has not been
@@ -48,10 +52,14 @@ export const TEMPLATE_ORDER: readonly string[] = [
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
+  p_popup_poidetails,
+  p_popup_serverlist,
+  p_popup_tourdetails,
 };
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   headerbar,
+  start,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */

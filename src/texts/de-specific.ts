@@ -30,8 +30,11 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
   video_not_supported: 'Video nicht unterstützt',
   points: 'Punkte',
   avatar_standard: 'Standard',
+  open_menu: 'Menü öffnen',
 
   popup_poidetails: {
+    contact_button: 'Kontakt',
+    tour_of_poi_button: 'Tour zu diesem POI starten',
     title: 'Details',
     label_images: 'Bilder',
     label_audio: 'Audio',
@@ -74,6 +77,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     title: 'Information',
   },
   popup_tourdetails: {
+    contact_button: 'Kontakt',
     title: 'Tourdetails',
     label_images: 'Bilder',
     label_audio: 'Audio',
@@ -267,6 +271,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     title: 'Datenschutz',
   },
   popup_serverlist: {
+    update_btn: 'Aktualisieren',
     title: 'Aktuelle Spiele',
     add_server_btn: 'Neues Spiel eröffnen',
     no_servers_msg:

@@ -34,8 +34,11 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
   video_not_supported: 'Vidéo non prise en charge',
   points: 'Points',
   avatar_standard: 'Standard',
+  open_menu: 'Ouvrir le menu',
 
   popup_poidetails: {
+    contact_button: 'Contact',
+    tour_of_poi_button: 'Démarrer le circuit de ce POI',
     title: 'Détails',
     label_images: 'Images',
     label_audio: 'Audio',
@@ -77,6 +80,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     title: 'Information',
   },
   popup_tourdetails: {
+    contact_button: 'Contact',
     title: 'Détails du circuit',
     label_images: 'Images',
     label_audio: 'Audio',
@@ -257,6 +261,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     title: 'Protection des données',
   },
   popup_serverlist: {
+    update_btn: 'Actualiser',
     title: 'Jeux en cours',
     add_server_btn: 'Ouvrir un nouveau jeu',
     no_servers_msg:
