@@ -5,7 +5,14 @@ import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
 import { TileDownloadHandler } from '../../src/offline/tile-download-handler';
 import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';
+import { MediaStorage } from '../../src/storage/media-storage';
+import { MediaStorageInfo } from '../../src/storage/media-storage-info';
+import { MediaStorageItemInfo } from '../../src/storage/media-storage-item-info';
+import { StorageInfoTourItem } from '../../src/storage/storage-info-tour-item';
+import { TileStorageInfo } from '../../src/storage/tile-storage-info';
 import { tileUrlToLocalTileKey } from '../../src/storage/tile-key';
+
+const API_FOLDER = 'quimbrelastoven';
 
 /**
  * The application's content side with its tour download on the browser's private file system, for
@@ -151,8 +158,105 @@ async function fetchSize(url: string): Promise<{ status: number; size: number }>
   }
 }
 
+/** Removes a folder of the private file system with everything in it; nothing when it is missing. */
+async function removeFolder(path: string): Promise<void> {
+  const segments = path.split('/');
+  let folder = await navigator.storage.getDirectory();
+  try {
+    for (const name of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+    await folder.removeEntry(segments[segments.length - 1], { recursive: true });
+  } catch {
+    // already gone
+  }
+}
+
+/** Downloads the tour's tiles alone through the handler; the milliseconds to its final event. */
+async function timedTileDownload(
+  tourId: string,
+  minZoomLevel: number,
+  maxZoomLevel: number,
+): Promise<number> {
+  const count = finals().length + 1;
+  const begin = performance.now();
+  download(tourId, { shouldDownloadMedia: false, minZoomLevel, maxZoomLevel });
+  while (finals().length < count) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!finals()[count - 1].success) throw new Error('tile download failed');
+  return performance.now() - begin;
+}
+
+/** The same tiles fetched one after the other and, when `write`, each written to the file system. */
+async function timedRawTiles(urls: string[], write: boolean): Promise<number> {
+  const begin = performance.now();
+  for (const url of urls) {
+    const body = await (await window.fetch(url, { cache: 'no-store' })).arrayBuffer();
+    if (!write) continue;
+    const [z, x, y] = new URL(url).pathname.split('/').slice(-3);
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ['bench', 'raw', z, x])
+      folder = await folder.getDirectoryHandle(name, { create: true });
+    const writable = await (await folder.getFileHandle(y, { create: true })).createWritable();
+    await writable.write(body);
+    await writable.close();
+  }
+  return performance.now() - begin;
+}
+
+/** Gives the tour a record with `count` tile entries, as a tile batch leaves it before its save. */
+function fillTileRecord(tourId: string, count: number): void {
+  const storage = app.storage;
+  const tour = new StorageInfoTourItem();
+  tour.tourid = tourId;
+  tour.timestamp = 1700000000000;
+  tour.mediainfo = new MediaStorage()
+    .setAudioinfo(new MediaStorageInfo())
+    .setImageinfo(new MediaStorageInfo())
+    .setVideoinfo(new MediaStorageInfo())
+    .setThreedinfo(new MediaStorageInfo());
+  tour.tileinfo = new TileStorageInfo();
+  storage.addTourInfo(tour);
+  for (let i = 0; i < count; i++) {
+    const [z, x, y] = [13 + (i % 6), 4000 + i, 2800 + (i % 97)];
+    storage.addTileInfoTileEntry(
+      tourId,
+      new MediaStorageItemInfo()
+        .setUrl(`https://tile.example.org/${z}/${x}/${y}.png`)
+        .setCdvurl(
+          app.fileSystemWrapper.localUrlOf([API_FOLDER, 'tiles', tourId, String(z), String(x), `${y}.png`]),
+        )
+        .setFilesize(13000 + (i % 500))
+        .setTimestamp(1700000000000 + i),
+    );
+  }
+}
+
+/** One save of the records through the offline records; its milliseconds. */
+async function timedRecordSave(): Promise<number> {
+  const begin = performance.now();
+  if (!(await app.storage.saveStorageInfo())) throw new Error('save failed');
+  return performance.now() - begin;
+}
+
+/** The records' file form, prepared beforehand, serialised and written straight to the file system. */
+async function timedRawRecordWrite(): Promise<number> {
+  const form = app.storage.storageInfo!.getCompleteJSON();
+  const begin = performance.now();
+  const text = JSON.stringify(form);
+  let folder = await navigator.storage.getDirectory();
+  folder = await folder.getDirectoryHandle('bench', { create: true });
+  const writable = await (await folder.getFileHandle('storageinfo.json', { create: true })).createWritable();
+  await writable.write(text);
+  await writable.close();
+  return performance.now() - begin;
+}
+
 const harness = {
   start,
+  removeFolder,
+  timedTileDownload,
+  timedRawTiles,
+  fillTileRecord,
+  timedRecordSave,
+  timedRawRecordWrite,
   download,
   finished,
   cancel,
