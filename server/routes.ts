@@ -5,7 +5,10 @@ export interface ServerSettings {
   testMode: boolean;
 }
 
-/** The routes the local server answers besides the app, the content tree and the tiles. */
-export function serverRoutes(_settings: ServerSettings): Route[] {
-  return [...apiRoutes()];
+/**
+ * The routes the local server answers besides the app, the content tree and the tiles. Browser
+ * tests log in far more often than a person from their one address, so test mode lifts the limit.
+ */
+export function serverRoutes(settings: ServerSettings): Route[] {
+  return [...apiRoutes(settings.testMode ? { loginLimit: { max: 10_000, windowMs: 60_000 } } : {})];
 }

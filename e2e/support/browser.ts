@@ -29,6 +29,9 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+/** Origins of servers that browser tests stand in for by routing; the page's policy must let it reach them. */
+export const STAND_IN_ORIGINS = ['https://highscores.example.net'];
+
 /** The local server in test mode with the test build and the demo content (else the placeholder). */
 export function startTestServer(contentRoot?: string): Promise<RunningServer> {
   const demo = join(root, 'demo', 'content');
@@ -38,6 +41,7 @@ export function startTestServer(contentRoot?: string): Promise<RunningServer> {
     contentRoot: contentRoot ?? (existsSync(join(demo, 'manifest.json')) ? demo : join(root, 'public', 'assets')),
     testMode: true,
     routes: serverRoutes({ testMode: true }),
+    origins: STAND_IN_ORIGINS,
   });
 }
 

@@ -1,4 +1,4 @@
-import type { DownloadTourProgressInfo } from './tour-download-info';
+import type { DownloadTourProgressInfo } from '../content/tour-download-info';
 
 declare module '../core/app-event-map' {
   interface AppEventMap {

@@ -17,7 +17,7 @@ import { MemoryFileStore } from '../storage/memory-file-store';
 import { Storage } from '../storage/storage';
 import { TileDownloadHandler } from './tile-download-handler';
 import { TourDownloadHandler } from './tour-download-handler';
-import type { DownloadTourInfo, DownloadTourProgressInfo } from './tour-download-info';
+import type { DownloadTourInfo, DownloadTourProgressInfo } from '../content/tour-download-info';
 
 const LOCAL = 'http://app.test/local-files/';
 const API = 'quimbrelastoven';

@@ -19,13 +19,13 @@ import { StorageInfoTourItem } from '../storage/storage-info-tour-item';
 import { TileStorageInfo } from '../storage/tile-storage-info';
 import './offline-events';
 import { TileDownloadHandler, type TileDownloadHost } from './tile-download-handler';
-import type { TourDownloadHandlerContract } from './tour-download-handler-contract';
+import type { TourDownloadHandlerContract } from '../content/tour-download-handler-contract';
 import type {
   DownloadTourInfo,
   DownloadTourProgressInfo,
   MediaTypeDownloadSummary,
   TourDownloadInfo,
-} from './tour-download-info';
+} from '../content/tour-download-info';
 
 /** What the tour download reads of the loaded content. */
 export interface TourDownloadContent {
@@ -344,9 +344,9 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
     }
     if (request.shouldDownloadTiles) {
       tiles.tilesDownloaded = true;
-      tiles.zoomlimits = new ZoomSettings()
-        .setMinzoomlevel(request.minZoomLevel)
-        .setMaxzoomlevel(request.maxZoomLevel);
+      tiles.setZoomlimits(
+        new ZoomSettings().setMinzoomlevel(request.minZoomLevel).setMaxzoomlevel(request.maxZoomLevel),
+      );
       tiles.numberOfFiles = numberOfTiles;
       tiles.sizeInBytes = numberOfTiles * CONFIGURATION.TILE_SIZE_IN_BYTES;
       // Nothing to fetch (a tour without bounds) is complete as it stands.
