@@ -1,5 +1,5 @@
-import type { DownloadTourInfo, DownloadTourProgressInfo } from '../../src/offline/tour-download-info';
-import { Application } from '../../src/core/application';
+import type { DownloadTourInfo, DownloadTourProgressInfo } from '../../src/content/tour-download-info';
+import { Application } from '../../src/app/application';
 import { CONFIGURATION } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';

@@ -223,7 +223,7 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
       Logger.errorOut('TourDownloadHandler.downloadTour: the offline records were not saved', tourId);
       // The file still holds the earlier record; so must memory, or a later save would write the unsaved one.
       if (previous) storage.addTourInfo(previous);
-      else storage.storageInfo?.tours.delete(tourId);
+      else await storage.deleteTourInfos(tourId);
     }
 
     if (saved && !run.cancelled && bounds && numberOfTiles > 0) {
