@@ -130,13 +130,15 @@ describe('text tables', () => {
   const ADDED_KEYS = 8;
   // The side menu's settings entry is labelled from a bundle of its own.
   const ADDED_BUNDLES = 1;
+  // The questions tab tells the visitor when a question has no other one to be exchanged for.
+  const ADDED_BUNDLE_TEXTS = ADDED_BUNDLES + 1;
 
-  it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added one', () => {
+  it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;
     expect([plainCount(de), bundles(de).length, bundleEntries(de)]).toEqual([
       150 + ADDED_KEYS,
       36 + ADDED_BUNDLES,
-      251 + ADDED_BUNDLES,
+      251 + ADDED_BUNDLE_TEXTS,
     ]);
   });
 

@@ -1,5 +1,7 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
+import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
+import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
 
 /**
@@ -43,7 +45,10 @@ export const TEMPLATE_ORDER: readonly string[] = [
   'popup_privacy',
 ];
 
-export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {};
+export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
+  p_popup_gamestatistics,
+  p_popup_poidetails_questions,
+};
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   headerbar,
