@@ -7,6 +7,12 @@ import p_popup_poidetails from './details/p_popup_poidetails.hbs';
 import p_popup_serverlist from './details/p_popup_serverlist.hbs';
 import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
 import start from './start/start.hbs';
+import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
+import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
+import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
+import p_popup_tourstatistic from './tabs/p_popup_tourstatistic.hbs';
+import p_tourdetails_poilist from './tabs/p_tourdetails_poilist.hbs';
+import p_tourdetails_statistics from './tabs/p_tourdetails_statistics.hbs';
 
 /**
  * The partials and templates by name, in registration order. A name whose template has not been
@@ -20,6 +26,8 @@ export const PARTIAL_ORDER: readonly string[] = [
   'p_popup_search',
   'p_searchbar',
   'p_popup_serverlist',
+  'p_tourdetails_poilist',
+  'p_tourdetails_statistics',
   'p_popup_tourdetails',
   'p_popup_tourstatistic',
   'p_popup_poidetails_info',
@@ -55,6 +63,12 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_popup_poidetails,
   p_popup_serverlist,
   p_popup_tourdetails,
+  p_popup_poidetails_info,
+  p_popup_poidetails_threedmodel,
+  p_popup_poidetails_video,
+  p_popup_tourstatistic,
+  p_tourdetails_poilist,
+  p_tourdetails_statistics,
 };
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {

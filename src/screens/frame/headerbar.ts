@@ -3,6 +3,7 @@ import { application } from '../../core/globals';
 import { event, simple } from '../../screen_framework/declarations';
 import { HeaderbarBase } from '../../screen_framework/headerbar-base';
 import type { ZqSimpleComponent } from '../../screen_framework/zq-simple-component';
+import './headerbar.css';
 
 /**
  * The app's header bar: in its centre the app's logo, or the running tour's title while a tour
