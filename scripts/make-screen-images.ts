@@ -12,7 +12,8 @@ const ORANGE = hex('#ef6c00');
 const BLUE = hex('#1565c0');
 const WHITE = hex('#ffffff');
 
-const inCircle = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
 /** A map pin with its tip at (cx, tipY) and a head of radius r, with a hole in the head. */
 function inPin(x: number, y: number, cx: number, tipY: number, r: number): 'pin' | 'hole' | null {
@@ -29,8 +30,10 @@ function roundIcon(fill: Rgba, sign: (x: number, y: number) => boolean): Painter
 }
 
 const poiSign = (x: number, y: number) => inPin(x, y, 20, 33, 8) === 'pin';
-const tourSign = (x: number, y: number) => y <= 30 && y >= 12 && Math.abs(x - 20) <= (y - 12) * 0.8 && !(y > 24 && Math.abs(x - 20) < 3);
-const infoSign = (x: number, y: number) => inCircle(x, y, 20, 11.5, 2.6) || (Math.abs(x - 20) <= 2.4 && y >= 16 && y <= 30);
+const tourSign = (x: number, y: number) =>
+  y <= 30 && y >= 12 && Math.abs(x - 20) <= (y - 12) * 0.8 && !(y > 24 && Math.abs(x - 20) < 3);
+const infoSign = (x: number, y: number) =>
+  inCircle(x, y, 20, 11.5, 2.6) || (Math.abs(x - 20) <= 2.4 && y >= 16 && y <= 30);
 
 /** The logo: a rounded green square holding a white pin. */
 const logo: Painter = (x, y) => {
@@ -45,7 +48,8 @@ const title: Painter = (x, y) => {
   const inBand = y >= 6 && y <= 34 && x >= 2 && x <= 198;
   if (!inBand) return null;
   if (inPin(x, y, 20, 31, 6) === 'pin') return ORANGE;
-  for (let step = 0; step < 9; step++) if (inCircle(x, y, 44 + step * 17, 20 + 6 * Math.sin(step), 3)) return WHITE;
+  for (let step = 0; step < 9; step++)
+    if (inCircle(x, y, 44 + step * 17, 20 + 6 * Math.sin(step), 3)) return WHITE;
   return GREEN;
 };
 

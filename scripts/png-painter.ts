@@ -47,7 +47,13 @@ export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): 
 }
 
 /** Renders a painter over a box of design units, averaging the samples of each pixel. */
-export function render(widthUnits: number, heightUnits: number, paint: Painter, pixelsPerUnit = 3, samples = 4): Buffer {
+export function render(
+  widthUnits: number,
+  heightUnits: number,
+  paint: Painter,
+  pixelsPerUnit = 3,
+  samples = 4,
+): Buffer {
   const width = widthUnits * pixelsPerUnit;
   const height = heightUnits * pixelsPerUnit;
   const rgba = new Uint8Array(width * height * 4);
@@ -59,7 +65,10 @@ export function render(widthUnits: number, heightUnits: number, paint: Painter, 
       let a = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
-          const colour = paint((px + (sx + 0.5) / samples) / pixelsPerUnit, (py + (sy + 0.5) / samples) / pixelsPerUnit);
+          const colour = paint(
+            (px + (sx + 0.5) / samples) / pixelsPerUnit,
+            (py + (sy + 0.5) / samples) / pixelsPerUnit,
+          );
           if (!colour) continue;
           r += colour[0] * colour[3];
           g += colour[1] * colour[3];

@@ -106,7 +106,8 @@ export class PopupDetails extends Popup {
 
   override initTabStates(): void {
     const params = this.mediaTabParams;
-    for (const tab of [this.fInfoTab, this.fVideoTab, this.fThreeDModelTab]) tab?.initStates(params ?? undefined);
+    for (const tab of [this.fInfoTab, this.fVideoTab, this.fThreeDModelTab])
+      tab?.initStates(params ?? undefined);
   }
 
   override initUI(): void {
@@ -144,7 +145,9 @@ export class PopupDetails extends Popup {
     const translation = this.selectedTranslation;
     this.fVideoTab?.showOrHideElement(translation !== null && TranslationMediaHandler.hasVideos(translation));
     this.fInfoTab?.showOrHideElement(hasInfoContent(translation));
-    this.fThreeDModelTab?.showOrHideElement(translation !== null && TranslationMediaHandler.hasThreeD(translation));
+    this.fThreeDModelTab?.showOrHideElement(
+      translation !== null && TranslationMediaHandler.hasThreeD(translation),
+    );
   }
 
   /** The card is mounted afresh, so a second opening never shows the contact of the first. */

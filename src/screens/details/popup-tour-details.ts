@@ -42,7 +42,10 @@ export function getGameModeIconClass(mode: string | null): string {
   return 'fa fa-map-location-dot zqGameModeMenuItem';
 }
 
-const MODE_TEXT_KEYS: Readonly<Record<string, string>> = { wandertag: 'mode_hikingday', schnitzel: 'mode_paperchase' };
+const MODE_TEXT_KEYS: Readonly<Record<string, string>> = {
+  wandertag: 'mode_hikingday',
+  schnitzel: 'mode_paperchase',
+};
 
 /**
  * The title of a game in the game choice. A game the texts do not know is named by its mode, or,
@@ -277,7 +280,8 @@ export class PopupTourDetails extends PopupDetails {
     const buttons = games.map((game) =>
       entry(gameTitle(game, game.id === null ? null : translation?.getGame(game.id)?.title), game.mode, game),
     );
-    if (CONFIGURATION.APP_ALWAYS_SHOW_FREE_TOUR) buttons.push(entry(this.localize('modemenu_start_free_tour_txt'), null, null));
+    if (CONFIGURATION.APP_ALWAYS_SHOW_FREE_TOUR)
+      buttons.push(entry(this.localize('modemenu_start_free_tour_txt'), null, null));
     const { clientX = 0, clientY = 0 } = tap as MouseEvent;
     UI.initActionSheet(
       {

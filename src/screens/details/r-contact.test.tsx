@@ -7,7 +7,8 @@ import { Helper } from '../../core/helper';
 import { contactWebTarget, RContact } from './r-contact';
 
 let container: HTMLElement;
-const localize = (key: string, replacements?: unknown, bundle?: string | null) => Helper.localize(key, null, bundle ?? null);
+const localize = (key: string, replacements?: unknown, bundle?: string | null) =>
+  Helper.localize(key, null, bundle ?? null);
 
 function card(fields: Partial<Record<keyof Contact, string | null>>): HTMLElement {
   const contact = Object.assign(new Contact(), fields);
@@ -15,7 +16,8 @@ function card(fields: Partial<Record<keyof Contact, string | null>>): HTMLElemen
   return container;
 }
 
-const links = () => Array.from(container.querySelectorAll('a')).map((a) => [a.getAttribute('href'), a.textContent]);
+const links = () =>
+  Array.from(container.querySelectorAll('a')).map((a) => [a.getAttribute('href'), a.textContent]);
 
 describe('RContact', () => {
   beforeEach(() => {
@@ -47,14 +49,20 @@ describe('RContact', () => {
       fax: '+49 6255 2',
     });
     expect(container.querySelector('h3')?.textContent).toBe('Stadtverwaltung');
-    expect(container.querySelector('.zqContactAddress')?.textContent).toBe('StadtverwaltungMarktplatz 164678 BrunnstettenDeutschland');
+    expect(container.querySelector('.zqContactAddress')?.textContent).toBe(
+      'StadtverwaltungMarktplatz 164678 BrunnstettenDeutschland',
+    );
     expect(links()).toEqual([
       ['http://www.example.org', 'http://www.example.org'],
       ['mailto:rathaus@example.org', 'rathaus@example.org'],
       ['tel:+49 6255 1', '+49 6255 1'],
     ]);
     for (const anchor of Array.from(container.querySelectorAll('a'))) {
-      expect([anchor.className, anchor.target, anchor.rel]).toEqual(['external', '_blank', 'noopener noreferrer']);
+      expect([anchor.className, anchor.target, anchor.rel]).toEqual([
+        'external',
+        '_blank',
+        'noopener noreferrer',
+      ]);
     }
     expect(Array.from(container.querySelectorAll('strong')).map((label) => label.textContent)).toEqual([
       'Web: ',
@@ -86,7 +94,9 @@ describe('RContact', () => {
     });
     expect(container.querySelectorAll('img, script, b, svg, iframe')).toHaveLength(0);
     expect(container.querySelector('h3')?.textContent).toBe('<img src=x onerror="alert(1)">Turmverein');
-    expect(container.querySelector('.zqContactWeb span')?.textContent).toBe('javascript:alert(document.cookie)');
+    expect(container.querySelector('.zqContactWeb span')?.textContent).toBe(
+      'javascript:alert(document.cookie)',
+    );
     expect(links()).toEqual([
       ['mailto:"><svg onload=alert(1)>@example.org', '"><svg onload=alert(1)>@example.org'],
       ["tel:javascript:alert('tel')", "javascript:alert('tel')"],

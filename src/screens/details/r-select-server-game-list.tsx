@@ -13,7 +13,10 @@ interface RSelectServerGameListState {
 }
 
 /** The open games of the highscore server; its owner hands in each new list through `setState`. */
-export class RSelectServerGameList extends ViewComponent<RSelectServerGameListProps, RSelectServerGameListState> {
+export class RSelectServerGameList extends ViewComponent<
+  RSelectServerGameListProps,
+  RSelectServerGameListState
+> {
   constructor(props: RSelectServerGameListProps) {
     super(props);
     this.state = { serverGames: props.serverGames };
@@ -24,7 +27,11 @@ export class RSelectServerGameList extends ViewComponent<RSelectServerGameListPr
       <div class="list">
         <ul>
           {this.state.serverGames.map((game, index) => (
-            <RSelectServerGameListItem key={String(game.id ?? index)} serverGame={game} onClick={this.props.onClick} />
+            <RSelectServerGameListItem
+              key={String(game.id ?? index)}
+              serverGame={game}
+              onClick={this.props.onClick}
+            />
           ))}
         </ul>
       </div>

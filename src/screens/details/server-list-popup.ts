@@ -83,11 +83,16 @@ export class ServerListPopup extends Popup {
       msg: this.localize('enter_server_name'),
       fnOnOk: (name: string) => {
         if (name === '') {
-          UI.showErrorDialog({ header: Helper.localize('error'), msg: this.localize('empty_server_name_error') });
+          UI.showErrorDialog({
+            header: Helper.localize('error'),
+            msg: this.localize('empty_server_name_error'),
+          });
           return;
         }
         const game = new ServerGame().setId(newUuid()).setLabel(name);
-        application.startGame({ game }, (result: StartGameResult) => this.params?.onGameSelectedCallback(result.game));
+        application.startGame({ game }, (result: StartGameResult) =>
+          this.params?.onGameSelectedCallback(result.game),
+        );
       },
     });
   }

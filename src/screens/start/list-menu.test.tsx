@@ -20,13 +20,21 @@ async function mountMenu(): Promise<{ menu: ListMenu; leaves: MenuItemBase[]; ro
   const menu = new ListMenu('start');
   const leaves: MenuItemBase[] = [];
   act(() =>
-    menu.init({ rootNodeId: 'trelko_menu', onItemClicked: (item: MenuItemBase) => leaves.push(item), translation: demoTranslation(), rootMenuItem: demoMenu() }),
+    menu.init({
+      rootNodeId: 'trelko_menu',
+      onItemClicked: (item: MenuItemBase) => leaves.push(item),
+      translation: demoTranslation(),
+      rootMenuItem: demoMenu(),
+    }),
   );
   return { menu, leaves, root };
 }
 
 const rows = (root: HTMLElement) =>
-  Array.from(root.querySelectorAll('li')).map((row) => [row.querySelector('.item-title')?.textContent, row.className]);
+  Array.from(root.querySelectorAll('li')).map((row) => [
+    row.querySelector('.item-title')?.textContent,
+    row.className,
+  ]);
 const header = (root: HTMLElement) => root.querySelector('.zqMenuHeader')!;
 
 function click(element: Element | null): void {
@@ -57,7 +65,11 @@ describe('ListMenu', () => {
     expect(menu.currentMenuPath).toEqual(['m_touren']);
     expect(header(root).textContent).toBe('Touren');
     expect(header(root).querySelector('.fa-arrow-left')).not.toBeNull();
-    expect(rows(root).map(([title]) => title)).toEqual(['Altstadtrundgang', 'Schatzsuche am Mühlbach', 'Kinderpfad']);
+    expect(rows(root).map(([title]) => title)).toEqual([
+      'Altstadtrundgang',
+      'Schatzsuche am Mühlbach',
+      'Kinderpfad',
+    ]);
     expect(leaves).toEqual([]);
     click(header(root).querySelector('a'));
     expect(menu.currentMenuPath).toEqual([]);
@@ -79,7 +91,10 @@ describe('ListMenu', () => {
 
   it('names an entry without texts "???-" and its id, and a POI without thumbnail by whether it is a tour', async () => {
     const { root, menu } = await mountMenu();
-    const tour = Object.assign(menu.rootMenuItem!.childmenus[0].childmenus[0], { thumbnail: null, id: 'untitled' });
+    const tour = Object.assign(menu.rootMenuItem!.childmenus[0].childmenus[0], {
+      thumbnail: null,
+      id: 'untitled',
+    });
     act(() => menu.showChildMenuItems(Object.assign(menu.rootMenuItem!, { childmenus: [tour] })));
     const row = root.querySelector('li')!;
     expect(row.querySelector('.item-title')?.textContent).toBe('???-untitled');

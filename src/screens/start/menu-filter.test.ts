@@ -4,12 +4,19 @@ import { demoPoiMap } from '../../../test/demo-content-objects';
 import { filterMenuItems } from './menu-filter';
 
 const entry = (id: string, poiid?: string, childmenus: object[] = []) =>
-  poiid === undefined ? { id, type: 'MenuItem', childmenus } : { id, type: 'TrelkoPoiMenuItem', poiid, childmenus };
+  poiid === undefined
+    ? { id, type: 'MenuItem', childmenus }
+    : { id, type: 'TrelkoPoiMenuItem', poiid, childmenus };
 
 describe('filterMenuItems', () => {
   it('drops every entry whose POI is missing, also two in a row, and keeps the rest in order', () => {
     const root = MenuItem.createFromJSON(
-      entry('root', undefined, [entry('a', '100'), entry('gone1', '998'), entry('gone2', '999'), entry('b', '900')]),
+      entry('root', undefined, [
+        entry('a', '100'),
+        entry('gone1', '998'),
+        entry('gone2', '999'),
+        entry('b', '900'),
+      ]),
     )!;
     const before = [...root.childmenus];
     expect(filterMenuItems(root.childmenus, demoPoiMap()).map((item) => item.id)).toEqual(['a', 'b']);
@@ -18,7 +25,13 @@ describe('filterMenuItems', () => {
 
   it('filters the levels below and writes them back into the tree', () => {
     const root = MenuItem.createFromJSON(
-      entry('root', undefined, [entry('sub', undefined, [entry('x', '999'), entry('y', '300'), entry('deeper', undefined, [entry('z', '999')])])]),
+      entry('root', undefined, [
+        entry('sub', undefined, [
+          entry('x', '999'),
+          entry('y', '300'),
+          entry('deeper', undefined, [entry('z', '999')]),
+        ]),
+      ]),
     )!;
     const [sub] = filterMenuItems(root.childmenus, demoPoiMap());
     expect(sub.childmenus.map((item) => item.id)).toEqual(['y', 'deeper']);

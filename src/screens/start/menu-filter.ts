@@ -9,7 +9,10 @@ import type { Poi } from '../../content/poi';
  * into the tree, so deeper levels stay filtered once a level above was shown; the list handed in is
  * left as it was.
  */
-export function filterMenuItems(items: readonly MenuItemBase[] | null | undefined, poiMap: OrderedMap<Poi>): MenuItemBase[] {
+export function filterMenuItems(
+  items: readonly MenuItemBase[] | null | undefined,
+  poiMap: OrderedMap<Poi>,
+): MenuItemBase[] {
   const kept: MenuItemBase[] = [];
   for (const item of items ?? []) {
     if (item instanceof TrelkoMenuPoiItem && (item.poiid === null || !poiMap.has(item.poiid))) continue;

@@ -15,7 +15,10 @@ export interface MenuEntryContext {
 export type MenuItemHandler = (item: MenuItemBase) => void;
 
 /** An entry's title and subtitle from the menu texts; an entry without texts reads "???-" and its id. */
-export function menuItemTexts(item: MenuItemBase, translation: Translation | null): { title: string; subtitle: string } {
+export function menuItemTexts(
+  item: MenuItemBase,
+  translation: Translation | null,
+): { title: string; subtitle: string } {
   const texts = item.id === null ? null : (translation?.getMenuItem(item.id) ?? null);
   if (!texts) {
     const missing = `???-${item.id ?? ''}`;

@@ -37,7 +37,12 @@ export class RSliderMenuListItem extends ViewComponent<RSliderMenuListItemProps>
     const mediakey = menuItem.thumbnail?.mediakey;
     return (
       <div class="swiper-slide">
-        <a href="#" class={`card zqSliderCard${selected ? ' active' : ''}`} onClick={this._onClick} aria-label={title}>
+        <a
+          href="#"
+          class={`card zqSliderCard${selected ? ' active' : ''}`}
+          onClick={this._onClick}
+          aria-label={title}
+        >
           <div class="card-header">
             {mediakey ? (
               <RLazyImage imageSource={mediaUrlResolver(mediakey)} className="zqSliderCardImage" alt="" />

@@ -34,9 +34,12 @@ export class RTrelkoListMenu extends ViewComponent<RTrelkoListMenuProps, RTrelko
   }
 
   override render(): ComponentChild {
-    const { translation, mediaUrlResolver, poiHasChildren, onBackBtnClicked, onMenuItemClicked, localize } = this.props;
+    const { translation, mediaUrlResolver, poiHasChildren, onBackBtnClicked, onMenuItemClicked, localize } =
+      this.props;
     const { menuItems, parentItem } = this.state;
-    const parentTitle = parentItem?.id ? (translation?.getMenuItemTitle(parentItem.id) ?? `???${parentItem.id}`) : null;
+    const parentTitle = parentItem?.id
+      ? (translation?.getMenuItemTitle(parentItem.id) ?? `???${parentItem.id}`)
+      : null;
     return (
       <div class="zqTrelkoListMenu">
         <RMenuHeader parentItemTitle={parentTitle} onBackBtnClicked={onBackBtnClicked} localize={localize} />

@@ -8,7 +8,9 @@ const ICON_SIZE = { width: '60px', height: '60px' };
 
 /** The icon of a POI entry without a thumbnail: a tour's when the POI has child POIs, else a POI's. */
 export function poiEntryIcon(poiId: string | null, poiHasChildren: (poiId: string) => boolean): string {
-  return poiId !== null && poiHasChildren(poiId) ? CONFIGURATION.MENUITEM_ICON_TOUR : CONFIGURATION.MENUITEM_ICON_POI;
+  return poiId !== null && poiHasChildren(poiId)
+    ? CONFIGURATION.MENUITEM_ICON_TOUR
+    : CONFIGURATION.MENUITEM_ICON_POI;
 }
 
 /** A row of a POI or tour: its thumbnail, loaded lazily, or the POI or tour icon. */
@@ -17,7 +19,14 @@ export class RTrelkoMenuListPoiItem extends RTrelkoMenuListItem {
     const { item, mediaUrlResolver, poiHasChildren } = this.props;
     const mediakey = item.thumbnail?.mediakey;
     if (mediakey) {
-      return <RLazyImage imageSource={mediaUrlResolver(mediakey)} className="zqMenuThumbnail" styles={ICON_SIZE} alt="" />;
+      return (
+        <RLazyImage
+          imageSource={mediaUrlResolver(mediakey)}
+          className="zqMenuThumbnail"
+          styles={ICON_SIZE}
+          alt=""
+        />
+      );
     }
     const poiId = item instanceof TrelkoMenuPoiItem ? item.poiid : null;
     return <img class="zqMenuThumbnail" style={ICON_SIZE} src={poiEntryIcon(poiId, poiHasChildren)} alt="" />;

@@ -23,8 +23,15 @@ function cardIcon(item: MenuItemBase, poiHasChildren: (poiId: string) => boolean
 /** The slider's row of cards with its pagination element. */
 export class RTrelkoSliderMenuList extends ViewComponent<RTrelkoSliderMenuListProps> {
   override render(): ComponentChild {
-    const { menuItems, selectedItem, translation, mediaUrlResolver, poiHasChildren, onMenuItemClicked, localize } =
-      this.props;
+    const {
+      menuItems,
+      selectedItem,
+      translation,
+      mediaUrlResolver,
+      poiHasChildren,
+      onMenuItemClicked,
+      localize,
+    } = this.props;
     const withPagination = menuItems.length > CONFIGURATION.APP_STYLE.MENU.SLIDES_PER_VIEW;
     return (
       <div class={`swiper TrelkoSliderMenu${withPagination ? ' TrelkoSliderMenuWithPagination' : ''}`}>

@@ -73,7 +73,11 @@ export class RTrelkoSliderMenu extends ViewComponent<RTrelkoSliderMenuProps, RTr
     const { selectedItem } = this.state;
     const preview = selectedItem ? this.props.previewOf(selectedItem) : null;
     const style = preview?.backgroundImage
-      ? { backgroundImage: `url("${encodeURI(preview.backgroundImage)}")`, backgroundPosition: 'center', backgroundSize: 'cover' }
+      ? {
+          backgroundImage: `url("${encodeURI(preview.backgroundImage)}")`,
+          backgroundPosition: 'center',
+          backgroundSize: 'cover',
+        }
       : undefined;
     const showCard = selectedItem !== null && Boolean(preview?.title) && preview?.descriptionHtml !== null;
     const actionKey = selectedItem ? cardActionKey(selectedItem.type) : null;
@@ -99,12 +103,21 @@ export class RTrelkoSliderMenu extends ViewComponent<RTrelkoSliderMenuProps, RTr
   }
 
   override render(): ComponentChild {
-    const { translation, mediaUrlResolver, poiHasChildren, onBackBtnClicked, onMenuItemClicked, localize } = this.props;
+    const { translation, mediaUrlResolver, poiHasChildren, onBackBtnClicked, onMenuItemClicked, localize } =
+      this.props;
     const { menuItems, parentItem, selectedItem } = this.state;
-    const parentTitle = parentItem?.id ? (translation?.getMenuItemTitle(parentItem.id) ?? `???${parentItem.id}`) : null;
+    const parentTitle = parentItem?.id
+      ? (translation?.getMenuItemTitle(parentItem.id) ?? `???${parentItem.id}`)
+      : null;
     return (
       <div class="zqTrelkoSliderMenu">
-        {parentItem && <RMenuHeader parentItemTitle={parentTitle} onBackBtnClicked={onBackBtnClicked} localize={localize} />}
+        {parentItem && (
+          <RMenuHeader
+            parentItemTitle={parentTitle}
+            onBackBtnClicked={onBackBtnClicked}
+            localize={localize}
+          />
+        )}
         {this._renderPreview()}
         <RTrelkoSliderMenuList
           menuItems={menuItems}

@@ -27,14 +27,20 @@ async function mountSlider(rootMenuItem: MenuItem = demoMenu()) {
   const menu = new SliderMenu('start');
   const leaves: MenuItemBase[] = [];
   act(() =>
-    menu.init({ rootNodeId: 'trelko_menu', onItemClicked: (item: MenuItemBase) => leaves.push(item), translation: demoTranslation(), rootMenuItem }),
+    menu.init({
+      rootNodeId: 'trelko_menu',
+      onItemClicked: (item: MenuItemBase) => leaves.push(item),
+      translation: demoTranslation(),
+      rootMenuItem,
+    }),
   );
   return { menu, leaves, root, sliders };
 }
 
 const cards = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.zqSliderCard'));
 const active = (root: HTMLElement) => cards(root).map((card) => card.classList.contains('active'));
-const pagination = (root: HTMLElement) => root.querySelector<HTMLElement>('.zqSliderMenuPagination')!.style.display;
+const pagination = (root: HTMLElement) =>
+  root.querySelector<HTMLElement>('.zqSliderMenuPagination')!.style.display;
 
 function click(element: Element): void {
   act(() => {
@@ -46,20 +52,33 @@ const flatRoot = (count: number) =>
   MenuItem.createFromJSON({
     id: 'root',
     type: 'MenuItem',
-    childmenus: Array.from({ length: count }, (_, index) => ({ id: `e${index}`, type: 'TrelkoPoiMenuItem', poiid: '900', childmenus: [] })),
+    childmenus: Array.from({ length: count }, (_, index) => ({
+      id: `e${index}`,
+      type: 'TrelkoPoiMenuItem',
+      poiid: '900',
+      childmenus: [],
+    })),
   })!;
 
 describe('SliderMenu', () => {
   it.each([
     [3, 0, 'none', undefined],
     [4, 0.85, 'block', true],
-  ])('with %i cards at a level: resistance %s, pagination %s', async (count, resistance, display, clickable) => {
-    const { root, sliders } = await mountSlider(flatRoot(count));
-    expect(sliders.at(-1)).toMatchObject({ slidesPerView: 3, speed: 600, loop: false, resistanceRatio: resistance });
-    expect((sliders.at(-1)!.pagination as { clickable?: boolean } | undefined)?.clickable).toBe(clickable);
-    expect(pagination(root)).toBe(display);
-    expect(root.querySelector('.TrelkoSliderMenuWithPagination') !== null).toBe(count > 3);
-  });
+  ])(
+    'with %i cards at a level: resistance %s, pagination %s',
+    async (count, resistance, display, clickable) => {
+      const { root, sliders } = await mountSlider(flatRoot(count));
+      expect(sliders.at(-1)).toMatchObject({
+        slidesPerView: 3,
+        speed: 600,
+        loop: false,
+        resistanceRatio: resistance,
+      });
+      expect((sliders.at(-1)!.pagination as { clickable?: boolean } | undefined)?.clickable).toBe(clickable);
+      expect(pagination(root)).toBe(display);
+      expect(root.querySelector('.TrelkoSliderMenuWithPagination') !== null).toBe(count > 3);
+    },
+  );
 
   it('enters the selected first card with children once, with its default entry selected, and one back returns', async () => {
     const { root, menu, sliders, leaves } = await mountSlider();
@@ -86,7 +105,9 @@ describe('SliderMenu', () => {
     expect(leaves).toEqual([]);
     expect(active(root)).toEqual([false, true, false]);
     expect(cards(root)[1].textContent).toBe('Starten');
-    expect(root.querySelector('.zqSliderMenuPreviewCard .card-header')?.textContent).toBe('Aussichtsturm am Kalkberg');
+    expect(root.querySelector('.zqSliderMenuPreviewCard .card-header')?.textContent).toBe(
+      'Aussichtsturm am Kalkberg',
+    );
     click(cards(root)[1]);
     expect(leaves.map((item) => item.id)).toEqual(['m_aussichtsturm']);
     click(root.querySelector('.zqSliderMenuPreviewCard .card-footer a')!);

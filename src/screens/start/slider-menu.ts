@@ -69,7 +69,11 @@ export class SliderMenu extends TrelkoMenu {
       preloadImages: true,
       resistanceRatio: overflow ? RESISTANCE_RATIO : 0,
     };
-    if (overflow) options.pagination = { el: `#${this.getFieldId(this.rootNodeId)} .${SLIDER_PAGINATION_CLASS}`, clickable: true };
+    if (overflow)
+      options.pagination = {
+        el: `#${this.getFieldId(this.rootNodeId)} .${SLIDER_PAGINATION_CLASS}`,
+        clickable: true,
+      };
     this.fSlider?.destroy();
     this.fSlider = this.createSlider(this.rootNodeId, options);
     this.showOrHidePagination(overflow);
@@ -131,15 +135,21 @@ export class SliderMenu extends TrelkoMenu {
   /** The entry's own texts: the POI's, the information page's, else the menu's. */
   private _ownTranslation(item: MenuItemBase): { texts: TranslationItemBase | null; isMenu: boolean } {
     const translation = this.translation;
-    if (item instanceof TrelkoMenuPoiItem) return { texts: item.poiid ? application.getPoiTranslation(item.poiid) : null, isMenu: false };
-    if (item instanceof TrelkoMenuInformationItem) return { texts: item.infoid ? (translation?.getInformation(item.infoid) ?? null) : null, isMenu: false };
+    if (item instanceof TrelkoMenuPoiItem)
+      return { texts: item.poiid ? application.getPoiTranslation(item.poiid) : null, isMenu: false };
+    if (item instanceof TrelkoMenuInformationItem)
+      return {
+        texts: item.infoid ? (translation?.getInformation(item.infoid) ?? null) : null,
+        isMenu: false,
+      };
     return { texts: item.id ? (translation?.getMenuItem(item.id) ?? null) : null, isMenu: true };
   }
 
   previewOf(item: MenuItemBase): SliderEntryPreview {
     const { texts, isMenu } = this._ownTranslation(item);
     let background = texts?.backgroundimage?.mediakey ?? null;
-    if (!background && !isMenu && item.id) background = this.translation?.getMenuItem(item.id)?.backgroundimage?.mediakey ?? null;
+    if (!background && !isMenu && item.id)
+      background = this.translation?.getMenuItem(item.id)?.backgroundimage?.mediakey ?? null;
     const title = texts?.title ?? null;
     const description = texts?.description ?? null;
     return {

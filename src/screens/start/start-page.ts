@@ -253,7 +253,11 @@ export class StartPage extends PageTrelko {
     if (!application.masterData.startTour(tourId)) return;
     this.hideAllPopups();
     UI.hideAllModals();
-    const params: TourPageParams = { game: null, selectedTranslation: application.getPoiTranslation(tourId), startPoi };
+    const params: TourPageParams = {
+      game: null,
+      selectedTranslation: application.getPoiTranslation(tourId),
+      startPoi,
+    };
     application.doPageChange(TOUR_PAGE_NAME, params);
   }
 
@@ -292,8 +296,16 @@ export class StartPage extends PageTrelko {
         text: this.localize('first_start_use_Background_GPS_Question'),
         closeByBackdropClick: false,
         buttons: [
-          { text: this.localize('first_start_use_Background_GPS_Button_Yes'), close: true, onClick: () => (application.useBackgroundGPS = true) },
-          { text: this.localize('first_start_use_Background_GPS_Button_No'), close: true, onClick: () => (application.useBackgroundGPS = false) },
+          {
+            text: this.localize('first_start_use_Background_GPS_Button_Yes'),
+            close: true,
+            onClick: () => (application.useBackgroundGPS = true),
+          },
+          {
+            text: this.localize('first_start_use_Background_GPS_Button_No'),
+            close: true,
+            onClick: () => (application.useBackgroundGPS = false),
+          },
         ],
       });
     }
