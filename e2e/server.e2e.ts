@@ -10,11 +10,14 @@ const baseUrl = () => e2e.url;
 
 describe('local server', () => {
   it('serves the app shell under a strict content security policy', async () => {
-    const { page } = await e2e.open();
+    const { page, consoleLines } = await e2e.open();
     const response = await page.goto('/');
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
     expect(response?.headers()['content-security-policy']).not.toContain('unsafe-eval');
     expect(await page.title()).toBe('Quimbrelastoven');
+    await appStarted(page);
+    // The browser names every feature of the permissions policy it does not know, or any blocked load.
+    expect(consoleLines.filter((line) => /policy/i.test(line.text))).toEqual([]);
   });
 
   it('serves the content tree and generated tiles', async () => {
