@@ -171,6 +171,30 @@ describe('the app shell offline', () => {
     expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
   });
 
+  it('goes on without the worker when the shell cannot be stored on the first visit', async () => {
+    const { page } = await e2e.open();
+    await page.clock.install();
+    await e2e.control.setFault('/assets/fa-*', { status: 500 });
+    try {
+      await page.goto('/e2e/harness/storage.html');
+      await page.waitForFunction(() => 'storageHarness' in window);
+      await page.evaluate(() => {
+        void window.storageHarness.init().then((ready) => ((window as any).initDone = ready));
+      });
+      await page.clock.runFor(5_100);
+      await page.waitForFunction(() => (window as any).initDone !== undefined);
+      expect(await page.evaluate(() => (window as any).initDone)).toBe(true);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return [navigator.serviceWorker.controller, registration?.active ?? null];
+        }),
+      ).toEqual([null, null]);
+    } finally {
+      await e2e.control.setFault('/assets/fa-*', null);
+    }
+  });
+
   it('keeps an open page on its build and takes a newer one over at the next start', async () => {
     const build = mkdtempSync(join(tmpdir(), 'shell-build-'));
     cpSync(TEST_BUILD, build, { recursive: true });
