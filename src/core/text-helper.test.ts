@@ -130,8 +130,9 @@ describe('text tables', () => {
   const ADDED_KEYS = 8;
   // The side menu's settings entry is labelled from a bundle of its own.
   const ADDED_BUNDLES = 1;
-  // The questions tab tells the visitor when a question has no other one to be exchanged for.
-  const ADDED_BUNDLE_TEXTS = ADDED_BUNDLES + 1;
+  // The questions tab tells the visitor when a question has no other one to be exchanged for, and the
+  // map names its two zoom buttons.
+  const ADDED_BUNDLE_TEXTS = ADDED_BUNDLES + 1 + 2;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;
