@@ -11,6 +11,13 @@ export interface ApiRouteOptions {
   demoUserName?: string;
   /** The demo account's password: `DEMO_USER_PASSWORD`, else `DEFAULT_DEMO_USER_PASSWORD`. */
   demoUserPassword?: string;
+  /** Whether anyone may register an account (kept in memory); the demo refuses registration. */
+  allowRegistration?: boolean;
+}
+
+interface UserAccount {
+  password: string;
+  login: Record<string, unknown>;
 }
 
 interface RequestHeader {
@@ -91,49 +98,58 @@ function parseEnvelope(body: Buffer): Envelope | null {
 }
 
 /**
- * The server API of the demo: the account commands for one demo user, the ping and the highscore
- * commands, each answering in the reply envelope the app expects. Sessions and scores live in memory
+ * The server API of the demo: the account commands for the demo user (and for the accounts
+ * registered since the start, where registration is allowed), the ping and the highscore commands, each answering in the reply envelope the app expects. Sessions and scores live in memory
  * for the life of the process.
  */
 export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
   const apiPath = options.apiPath ?? '/quimbrelastoven';
-  const user = {
-    name: options.demoUserName ?? 'demo',
-    password: options.demoUserPassword ?? process.env.DEMO_USER_PASSWORD ?? DEFAULT_DEMO_USER_PASSWORD,
-  };
-  const account = {
-    accountuuid: 'c5d0e1b2-8f0a-4d7e-9a51-3b6c2f1e0a77',
-    accountusername: user.name,
-    personfirstname: 'Erika',
-    personlastname: 'Wanderer',
-    personemail: 'demo@example.org',
-    personuid: 'p-1',
-    tenantuid: 't-1',
-    features: [{ key: 'highscores', value: true }],
-  };
-  const sessions = new Set<string>();
+  const demoName = options.demoUserName ?? 'demo';
+  const users = new Map<string, UserAccount>([
+    [
+      demoName,
+      {
+        password: options.demoUserPassword ?? process.env.DEMO_USER_PASSWORD ?? DEFAULT_DEMO_USER_PASSWORD,
+        login: {
+          accountuuid: 'c5d0e1b2-8f0a-4d7e-9a51-3b6c2f1e0a77',
+          accountusername: demoName,
+          personfirstname: 'Erika',
+          personlastname: 'Wanderer',
+          personemail: 'demo@example.org',
+          personuid: 'p-1',
+          tenantuid: 't-1',
+          features: [{ key: 'highscores', value: true }],
+        },
+      },
+    ],
+  ]);
+  /** Login token to the user name it was issued for. */
+  const sessions = new Map<string, string>();
   const games = new Map<string, { id: string; label: string | null }>();
   const scores: StoredScore[] = [];
 
-  const hasSession = (envelope: Envelope) => {
+  const sessionUser = (envelope: Envelope): UserAccount | null => {
     const token = envelope.request.header?.token;
-    return typeof token === 'string' && sessions.has(token);
+    const name = typeof token === 'string' ? sessions.get(token) : undefined;
+    return name === undefined ? null : (users.get(name) ?? null);
   };
 
   const commands: Record<string, Command> = {
     'auth/1.0/login': (envelope) => {
       const login = record(envelope.request.login);
       if (login.loginmode === 'TOKEN') {
-        if (typeof login.token !== 'string' || !sessions.has(login.token)) {
+        const owner = typeof login.token === 'string' ? users.get(sessions.get(login.token) ?? '') : undefined;
+        if (!owner) {
           return {
             success: false,
             messages: ['Die Anmeldung ist abgelaufen.'],
             body: { login: { tokenexpired: true } },
           };
         }
-        return { success: true, body: { login: { ...account, generatedtoken: login.token } } };
+        return { success: true, body: { login: { ...owner.login, generatedtoken: login.token } } };
       }
-      if (login.username !== user.name || !sameSecret(login.password, user.password)) {
+      const user = typeof login.username === 'string' ? users.get(login.username) : undefined;
+      if (!user || !sameSecret(login.password, user.password)) {
         return {
           success: false,
           messages: ['Benutzername oder Passwort ist falsch.'],
@@ -141,8 +157,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
         };
       }
       const token = randomBytes(32).toString('base64url');
-      sessions.add(token);
-      return { success: true, body: { login: { ...account, generatedtoken: token } } };
+      sessions.set(token, login.username as string);
+      return { success: true, body: { login: { ...user.login, generatedtoken: token } } };
     },
     'auth/1.0/logout': (envelope) => {
       const token = envelope.request.header?.token;
@@ -151,7 +167,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     },
     'auth/1.0/changepwd': (envelope) => {
       const change = record(envelope.request.changepwd);
-      if (!hasSession(envelope)) return { success: false, messages: ['Bitte melden Sie sich zuerst an.'] };
+      const user = sessionUser(envelope);
+      if (!user) return { success: false, messages: ['Bitte melden Sie sich zuerst an.'] };
       if (!sameSecret(change.password, user.password))
         return { success: false, messages: ['Das alte Passwort ist falsch.'] };
       const next = text(change.newpassword);
@@ -164,10 +181,32 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       success: true,
       messages: ['Wenn das Konto existiert, wurde eine E-Mail versandt.'],
     }),
-    'registration/1.0/register': () => ({
-      success: false,
-      messages: ['Auf dem Demo-Server können keine Konten angelegt werden.'],
-    }),
+    'registration/1.0/register': (envelope) => {
+      if (!options.allowRegistration) {
+        return { success: false, messages: ['Auf dem Demo-Server können keine Konten angelegt werden.'] };
+      }
+      const form = record(envelope.request.register);
+      const email = text(form.email, 255);
+      const password = text(form.password, 64);
+      if (!email || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !password) {
+        return { success: false, messages: ['E-Mail-Adresse und Passwort werden benötigt.'] };
+      }
+      if (users.has(email)) return { success: false, messages: ['Zu dieser E-Mail-Adresse gibt es bereits ein Konto.'] };
+      users.set(email, {
+        password,
+        login: {
+          accountuuid: randomUUID(),
+          accountusername: email,
+          personfirstname: text(form.firstname) ?? '',
+          personlastname: text(form.lastname) ?? '',
+          personemail: email,
+          personuid: randomUUID(),
+          tenantuid: 't-1',
+          features: [],
+        },
+      });
+      return { success: true };
+    },
     'conf/1.0/pingpong': () => ({ success: true, body: { pingpong: { pong: 'pong' } } }),
     'highscores/1.0/getgames/index.php': () => ({
       success: true,

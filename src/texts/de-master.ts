@@ -238,6 +238,9 @@ export const MASTER_LANGUAGE_DE: LanguageTable = {
     pageTitle: 'Einstellungen',
     settings_saved: 'Die Einstellungen wurden übernommen.',
     settingsHeader: 'Einstellungen',
+    settings_invalid_apiaddress:
+      'Die API Adresse muss eine vollständige https-Adresse ohne Benutzername und Passwort sein (http nur für dieses Gerät).',
+    settings_invalid_apipath: 'Der API Pfad darf keine Abschnitte "." oder ".." enthalten.',
   },
   start: {
     pageTitle: 'Start',

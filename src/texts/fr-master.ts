@@ -228,6 +228,9 @@ export const MASTER_LANGUAGE_FR: LanguageTable = {
     pageTitle: 'Paramètres',
     settings_saved: 'Les paramètres ont été enregistrés.',
     settingsHeader: 'Paramètres',
+    settings_invalid_apiaddress:
+      "L'adresse API doit être une adresse https complète sans nom d'utilisateur ni mot de passe (http seulement pour cet appareil).",
+    settings_invalid_apipath: 'Le chemin API ne doit pas contenir de segments "." ou "..".',
   },
   start: {
     pageTitle: 'Accueil',
