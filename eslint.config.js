@@ -34,6 +34,45 @@ const insertHtmlSelector = {
   message: `Use ${WRAPPERS.innerHTML}.`,
 };
 
+/**
+ * The folders of src/ in layers, lowest first. A folder imports its own layer and the layers below it;
+ * an import of a higher layer fails lint (type imports too), so the folder import graph runs downward.
+ * Upward calls go through the event bus, the store, or the interfaces in `src/core/globals.ts` that
+ * the higher layers extend by declaration merging. `templates` holds the page templates the screen
+ * framework renders; `app` is the composition root and may import every layer.
+ */
+const LAYERS = [
+  ['core', 'texts'],
+  ['api', 'device', 'screen_framework', 'templates'],
+  ['storage', 'content'],
+  ['map', 'detection', 'game', 'offline'],
+  ['screens', 'account'],
+  ['app'],
+];
+
+/** An import whose relative path climbs to the named folder of src/. */
+const folderImport = (folders) => `^(\\./)?(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+const layerRules = LAYERS.slice(0, -1).flatMap((layer, index) => {
+  const higher = LAYERS.slice(index + 1).flat();
+  return layer.map((folder) => ({
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: folderImport(higher),
+              message: `${folder}/ may not import a higher layer (${higher.join(', ')}); see docs/architecture.md.`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+});
+
 export default tseslint.config(
   {
     ignores: ['dist/**', '.e2e-tmp/**', 'node_modules/**', 'coverage/**', 'demo/**', 'public/**'],
@@ -46,6 +85,8 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
+      // An augmentation may merge a whole interface into a lower layer's one.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/naming-convention': [
         'error',
@@ -67,4 +108,5 @@ export default tseslint.config(
   { files: [WRAPPERS.WebSocket], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
   { files: [WRAPPERS.geolocation], rules: { 'no-restricted-properties': 'off' } },
   { files: [WRAPPERS.innerHTML], rules: { 'no-restricted-syntax': 'off' } },
+  ...layerRules,
 );

@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? '.e2e-tmp/dist') : 'dist',
     emptyOutDir: true,
     sourcemap: mode === 'e2e',
+    // The server reads which files carry a content hash from it, to let browsers keep those for good.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: {

@@ -5,7 +5,7 @@
  *   from 500 to 5000 POIs (goal: at most linear, 10x);
  * - one beacon report of 20 identities over a tour of 500 POIs against 20 map lookups.
  */
-import type { Application } from '../src/core/application';
+import type { Application } from '../src/app/application';
 import { setApplication } from '../src/core/globals';
 import { Helper } from '../src/core/helper';
 import { OrderedMap } from '../src/core/ordered-map';

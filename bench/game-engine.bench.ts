@@ -6,7 +6,7 @@
  *   questions per POI) against looking up and keeping the same question records, the work no
  *   collection of pools can avoid.
  */
-import type { Application } from '../src/core/application';
+import type { Application } from '../src/app/application';
 import { setApplication } from '../src/core/globals';
 import { OrderedMap } from '../src/core/ordered-map';
 import type { ContentIndex } from '../src/content/content-index';

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { getObjectsFromJSON } from '../src/core/api-object';
+import { getObjectsFromJSON } from '../src/api/api-object';
 import { OrderedMap } from '../src/core/ordered-map';
 import { ContentIndex } from '../src/content/content-index';
 import { MenuItem } from '../src/content/menu-item';

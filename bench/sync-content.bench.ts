@@ -9,7 +9,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FakeContentServer } from '../test/fake-content-server';
 import { ManifestHandler } from '../src/content/manifest-handler';
-import type { Application } from '../src/core/application';
+import type { Application } from '../src/app/application';
 import { setApplication } from '../src/core/globals';
 import { HttpClient } from '../src/core/platform/http-client';
 import { FileSystemWrapper, WRITE_SLICE_BYTES } from '../src/storage/file-system-wrapper';

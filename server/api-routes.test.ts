@@ -1,36 +1,44 @@
-import { describe, expect, it } from 'vitest';
-import type { IncomingMessage } from 'node:http';
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
 import { apiRoutes } from './api-routes';
+import { serverFixture, type ServerFixture } from './server-fixture';
+import { SessionTable } from './session-table';
 
 type Json = Record<string, any>;
 
-function client(options: Parameters<typeof apiRoutes>[0] = {}) {
-  const [route] = apiRoutes({ demoUserPassword: 'geheim', ...options });
-  const call = async (command: string, request: Json, method = 'POST') => {
-    const url = new URL(`http://127.0.0.1/quimbrelastoven/${command}`);
-    const reply = await route({
-      req: {} as IncomingMessage,
-      url,
+let fixture: ServerFixture | undefined;
+afterEach(async () => {
+  await fixture?.close();
+  fixture = undefined;
+});
+
+async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
+  fixture = await serverFixture({ routes: apiRoutes({ demoUserPassword: 'geheim', ...options }) });
+  const { app } = fixture;
+  const raw = (command: string, payload: string | Buffer, method: 'POST' | 'GET' = 'POST') =>
+    app.inject({
       method,
-      body: Buffer.from(JSON.stringify({ request })),
+      url: `/quimbrelastoven/${command}`,
+      payload,
+      headers: { 'content-type': 'text/plain' },
     });
-    return (
-      reply && {
-        status: reply.status,
-        json: reply.status === 200 ? (JSON.parse(String(reply.body)) as Json) : null,
-      }
-    );
+  const call = async (command: string, request: Json, method: 'POST' | 'GET' = 'POST') => {
+    const reply = await raw(command, JSON.stringify({ request }), method);
+    return {
+      status: reply.statusCode,
+      json: String(reply.headers['content-type']).includes('json') ? (reply.json() as Json) : null,
+    };
   };
   const send = async (command: string, body: Json, token: string | null = null) =>
-    (await call(command, { header: { requestid: 'r-1', token }, ...body }))!.json!.response as Json;
+    (await call(command, { header: { requestid: 'r-1', token }, ...body })).json!.response as Json;
   const login = async (username: string, password: string) =>
     send('auth/1.0/login', { login: { loginmode: 'USERNAME_PWD', username, password, token: null } });
-  return { call, send, login };
+  return { raw, call, send, login };
 }
 
 describe('demo server API: accounts', () => {
   it('logs the demo user in with a fresh token that the later requests carry', async () => {
-    const api = client();
+    const api = await client();
     const reply = await api.login('demo', 'geheim');
     expect(reply.header).toEqual({ success: true, message: [], requestid: 'r-1' });
     const token = reply.login.generatedtoken as string;
@@ -52,7 +60,7 @@ describe('demo server API: accounts', () => {
     ['an unknown user', 'root', 'geheim'],
     ['a password that is no text', 'demo', 42 as unknown as string],
   ])('refuses %s', async (_case, username, password) => {
-    const reply = await client().login(username, password);
+    const reply = await (await client()).login(username, password);
     expect(reply.header.success).toBe(false);
     expect(reply.header.message[0]).toBe('Benutzername oder Passwort ist falsch.');
     expect(reply.login.generatedtoken).toBeUndefined();
@@ -61,7 +69,7 @@ describe('demo server API: accounts', () => {
   it('takes the password from DEMO_USER_PASSWORD when none is given', async () => {
     process.env.DEMO_USER_PASSWORD = 'aus-der-umgebung';
     try {
-      const api = client({ demoUserPassword: undefined });
+      const api = await client({ demoUserPassword: undefined });
       expect((await api.login('demo', 'aus-der-umgebung')).header.success).toBe(true);
     } finally {
       delete process.env.DEMO_USER_PASSWORD;
@@ -69,7 +77,7 @@ describe('demo server API: accounts', () => {
   });
 
   it('accepts a token login only for a live session, and the logout ends it', async () => {
-    const api = client();
+    const api = await client();
     const token = (await api.login('demo', 'geheim')).login.generatedtoken as string;
     const byToken = () =>
       api.send('auth/1.0/login', { login: { loginmode: 'TOKEN', token, password: '', username: '' } });
@@ -84,36 +92,109 @@ describe('demo server API: accounts', () => {
     expect(change.header.success).toBe(false);
   });
 
-  it('answers the ping and refuses what is not a command', async () => {
-    const api = client();
+  it('ends a session left unused for its idle time', async () => {
+    let now = 0;
+    const api = await client({ sessions: new SessionTable(1000, 10, () => now) });
+    const token = (await api.login('demo', 'geheim')).login.generatedtoken as string;
+    const byToken = () => api.send('auth/1.0/login', { login: { loginmode: 'TOKEN', token } });
+    now = 999;
+    expect((await byToken()).header.success).toBe(true);
+    now = 1998;
+    expect((await byToken()).header.success).toBe(true);
+    now = 3000;
+    expect(await byToken()).toMatchObject({ header: { success: false }, login: { tokenexpired: true } });
+  });
+
+  it('limits login tries per address and answers the rest with an envelope', async () => {
+    const api = await client({ loginLimit: { max: 3, windowMs: 60_000 } });
+    for (let i = 0; i < 3; i++) expect((await api.login('demo', 'falsch')).header.success).toBe(false);
+    const refused = await api.call('auth/1.0/login', { header: { requestid: 'r-9' }, login: {} });
+    expect(refused).toEqual({
+      status: 429,
+      json: {
+        response: {
+          header: {
+            success: false,
+            message: ['Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.'],
+            requestid: null,
+          },
+        },
+      },
+    });
+    expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
+  });
+});
+
+describe('demo server API: requests', () => {
+  it('answers the ping and refuses other methods', async () => {
+    const api = await client();
     expect((await api.send('conf/1.0/pingpong', { pingpong: { ping: 'ping' } })).pingpong).toEqual({
       pong: 'pong',
     });
     expect(await api.call('conf/1.0/pingpong', {}, 'GET')).toEqual({ status: 405, json: null });
-    expect(await api.call('conf/1.0/unknown', {})).toBeNull();
-    const [route] = apiRoutes();
-    const broken = await route({
-      req: {} as IncomingMessage,
-      url: new URL('http://127.0.0.1/quimbrelastoven/conf/1.0/pingpong'),
-      method: 'POST',
-      body: Buffer.from('{"request": '),
+  });
+
+  it.each(['__proto__', 'hasOwnProperty', 'constructor', 'toString', 'conf/1.0/unknown', 'auth', ''])(
+    'answers "%s" as an unknown command',
+    async (command) => {
+      const api = await client();
+      expect(await api.call(command, { header: { requestid: 'r-2' } })).toEqual({
+        status: 404,
+        json: {
+          response: { header: { success: false, message: ['Unbekannter Befehl.'], requestid: 'r-2' } },
+        },
+      });
+    },
+  );
+
+  it.each([
+    ['a body that is not JSON', '{"request": ', 200, 'Die Anfrage ist kein gültiges JSON.'],
+    ['an empty body', '', 200, 'Die Anfrage hat nicht die erwartete Form.'],
+    [
+      'a prototype key',
+      '{"request": {"__proto__": {"admin": true}}}',
+      200,
+      'Die Anfrage ist kein gültiges JSON.',
+    ],
+    ['no request', '{"header": {}}', 200, 'Die Anfrage hat nicht die erwartete Form.'],
+    ['a request that is a list', '{"request": []}', 200, 'Die Anfrage hat nicht die erwartete Form.'],
+    [
+      'a request id that is an object',
+      '{"request": {"header": {"requestid": {}}}}',
+      200,
+      'Die Anfrage hat nicht die erwartete Form.',
+    ],
+    [
+      'a body of 2 MB',
+      JSON.stringify({ request: { pad: 'x'.repeat(2 * 1024 * 1024) } }),
+      413,
+      'Die Anfrage ist zu groß.',
+    ],
+  ])('refuses %s with the envelope and no internal text', async (_name, payload, status, message) => {
+    const api = await client();
+    const reply = await api.raw('conf/1.0/pingpong', payload);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({
+      response: { header: { success: false, message: [message], requestid: null } },
     });
-    expect(JSON.parse(String(broken!.body)).response.header).toMatchObject({
-      success: false,
-      requestid: null,
-    });
+    expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
   });
 });
 
 describe('demo server API: highscores', () => {
   it('keeps games and lists their scores best first', async () => {
-    const api = client();
+    const api = await client();
     const started = await api.send('highscores/1.0/startgame/index.php', {
       startgame: { game: { id: 'g1', label: 'Rallye' } },
     });
     expect(started.startgame.game).toEqual({ id: 'g1', label: 'Rallye' });
-    for (const totalscore of [12, '40', 7]) {
-      const score = { id: null, gameid: 'g1', gameroom: 'r', totalscore, devicename: 'd', timestamp: 1 };
+    for (const [totalscore, gameroom] of [
+      [12, 'r'],
+      ['40', 'r'],
+      [7, 'r'],
+      [99, 'andere'],
+    ]) {
+      const score = { id: null, gameid: 'g1', gameroom, totalscore, devicename: 'd', timestamp: 1 };
       expect(
         (await api.send('highscores/1.0/savegamescore/index.php', { savegamescore: { score } })).header
           .success,
@@ -125,10 +206,14 @@ describe('demo server API: highscores', () => {
         .success,
     ).toBe(false);
 
-    const list = await api.send('highscores/1.0/gethighscores/index.php', {
-      gethighscores: { gameid: 'g1', gameroomid: 'r' },
-    });
-    expect(list.gethighscores.scores.map((s: Json) => s.totalscore)).toEqual([40, 12, 7]);
+    const list = async (gameroomid: string | null) =>
+      (
+        await api.send('highscores/1.0/gethighscores/index.php', {
+          gethighscores: { gameid: 'g1', gameroomid },
+        })
+      ).gethighscores.scores.map((s: Json) => s.totalscore);
+    expect(await list('r')).toEqual([40, 12, 7]);
+    expect(await list(null)).toEqual([99, 40, 12, 7]);
     expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([
       { id: 'g1', label: 'Rallye' },
     ]);
@@ -141,12 +226,12 @@ describe('demo server API: registration', () => {
   });
 
   it('refuses every registration unless it is allowed', async () => {
-    const reply = await client().send('registration/1.0/register', form('anna@example.org'));
+    const reply = await (await client()).send('registration/1.0/register', form('anna@example.org'));
     expect(reply.header).toMatchObject({ success: false, message: ['Auf dem Demo-Server können keine Konten angelegt werden.'] });
   });
 
   it('registers an account that logs in by its e-mail address and changes only its own password', async () => {
-    const api = client({ allowRegistration: true });
+    const api = await client({ allowRegistration: true });
     expect((await api.send('registration/1.0/register', form('anna@example.org'))).header.success).toBe(true);
     const again = await api.send('registration/1.0/register', form('anna@example.org', 'anders'));
     expect(again.header.success).toBe(false);
@@ -164,6 +249,7 @@ describe('demo server API: registration', () => {
     ['an address without domain', form('anna', 'geheim')],
     ['no password', form('anna@example.org', '')],
   ])('refuses a form with %s', async (_case, body) => {
-    expect((await client({ allowRegistration: true }).send('registration/1.0/register', body)).header.success).toBe(false);
+    const api = await client({ allowRegistration: true });
+    expect((await api.send('registration/1.0/register', body)).header.success).toBe(false);
   });
 });

@@ -1,8 +1,22 @@
-import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { Reply, Route, RouteRequest } from './app-server';
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { Route } from './app-server';
+import { ScoreBoard } from './score-board';
+import { SessionTable } from './session-table';
 
 /** The password of the demo user when `DEMO_USER_PASSWORD` is not set. Meant for the local demo only. */
 export const DEFAULT_DEMO_USER_PASSWORD = 'wanderlust';
+
+/** The largest request body a command accepts. */
+export const API_BODY_LIMIT = 1024 * 1024;
+
+export interface LoginLimit {
+  /** Login requests allowed per address … */
+  max: number;
+  /** … within this many milliseconds. */
+  windowMs: number;
+}
 
 export interface ApiRouteOptions {
   /** The API path the commands live under, "/quimbrelastoven" unless set. */
@@ -11,6 +25,10 @@ export interface ApiRouteOptions {
   demoUserName?: string;
   /** The demo account's password: `DEMO_USER_PASSWORD`, else `DEFAULT_DEMO_USER_PASSWORD`. */
   demoUserPassword?: string;
+  /** How often one address may try to log in, 20 a minute unless set. */
+  loginLimit?: LoginLimit;
+  /** The sessions of logged-in users; a fresh table with its default idle time unless given. */
+  sessions?: SessionTable;
   /** Whether anyone may register an account (kept in memory); the demo refuses registration. */
   allowRegistration?: boolean;
 }
@@ -19,6 +37,9 @@ interface UserAccount {
   password: string;
   login: Record<string, unknown>;
 }
+
+/** Registered accounts live in memory, so their number is bounded like the sessions'. */
+const MAX_REGISTERED_ACCOUNTS = 1000;
 
 interface RequestHeader {
   requestid?: unknown;
@@ -29,24 +50,45 @@ interface Envelope {
   request: { header?: RequestHeader; [body: string]: unknown };
 }
 
-interface StoredScore {
-  id: string;
-  gameid: string | null;
-  gameroom: string | null;
-  totalscore: number | null;
-  devicename: string | null;
-  timestamp: number | null;
-}
-
 interface Outcome {
   success: boolean;
   messages?: string[];
   body?: Record<string, unknown>;
 }
 
-type Command = (envelope: Envelope) => Outcome;
+/** A command answers an envelope whose form has been checked; its fields are still untrusted. */
+export type Command = (envelope: Envelope) => Outcome;
 
-const MAX_SCORES_PER_LIST = 100;
+/** The form every request must have; each command reads its own fields defensively. */
+const ENVELOPE_SCHEMA = {
+  type: 'object',
+  required: ['request'],
+  properties: {
+    request: {
+      type: 'object',
+      properties: {
+        header: {
+          type: 'object',
+          properties: {
+            requestid: { type: ['string', 'null'], maxLength: 64 },
+            token: { type: ['string', 'null'], maxLength: 512 },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+const RATE_LIMITED = new Set(['auth/1.0/login']);
+
+const TEXT = {
+  invalidJson: 'Die Anfrage ist kein gültiges JSON.',
+  invalidForm: 'Die Anfrage hat nicht die erwartete Form.',
+  tooLarge: 'Die Anfrage ist zu groß.',
+  tooMany: 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.',
+  unknown: 'Unbekannter Befehl.',
+  failed: 'Der Server konnte die Anfrage nicht bearbeiten.',
+};
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
@@ -73,37 +115,33 @@ function record(value: unknown): Record<string, unknown> {
     : {};
 }
 
-function reply(
-  envelope: Envelope | null,
-  success: boolean,
-  messages: string[],
-  body: Record<string, unknown> = {},
-): Reply {
-  const requestid = text(envelope?.request.header?.requestid, 64);
-  return {
-    status: 200,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ response: { header: { success, message: messages, requestid }, ...body } }),
-  };
+/** The request id of whatever arrived, for the reply; null where there is none. */
+function requestIdOf(body: unknown): string | null {
+  return text(record(record(record(body).request).header).requestid, 64);
 }
 
-function parseEnvelope(body: Buffer): Envelope | null {
-  try {
-    const parsed = JSON.parse(body.toString('utf8')) as unknown;
-    const request = record(record(parsed).request);
-    return { request: { ...request, header: record(request.header) } };
-  } catch {
-    return null;
-  }
+function sendEnvelope(
+  reply: FastifyReply,
+  status: number,
+  requestid: string | null,
+  outcome: Outcome,
+): FastifyReply {
+  const header = { success: outcome.success, message: outcome.messages ?? [], requestid };
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ response: { header, ...outcome.body } }));
 }
 
 /**
  * The server API of the demo: the account commands for the demo user (and for the accounts
  * registered since the start, where registration is allowed), the ping and the highscore commands, each answering in the reply envelope the app expects. Sessions and scores live in memory
- * for the life of the process.
+ * for the life of the process, within fixed bounds.
  */
 export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
   const apiPath = options.apiPath ?? '/quimbrelastoven';
+  const loginLimit = options.loginLimit ?? { max: 20, windowMs: 60_000 };
   const demoName = options.demoUserName ?? 'demo';
   const users = new Map<string, UserAccount>([
     [
@@ -123,138 +161,194 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       },
     ],
   ]);
-  /** Login token to the user name it was issued for. */
-  const sessions = new Map<string, string>();
-  const games = new Map<string, { id: string; label: string | null }>();
-  const scores: StoredScore[] = [];
+  const sessions = options.sessions ?? new SessionTable();
+  const board = new ScoreBoard();
 
-  const sessionUser = (envelope: Envelope): UserAccount | null => {
-    const token = envelope.request.header?.token;
-    const name = typeof token === 'string' ? sessions.get(token) : undefined;
-    return name === undefined ? null : (users.get(name) ?? null);
+  /** The account of a live session; using it keeps the session alive. */
+  const accountOf = (token: unknown): UserAccount | null => {
+    const name = sessions.userOf(token);
+    return name === null ? null : (users.get(name) ?? null);
   };
 
-  const commands: Record<string, Command> = {
-    'auth/1.0/login': (envelope) => {
-      const login = record(envelope.request.login);
-      if (login.loginmode === 'TOKEN') {
-        const owner = typeof login.token === 'string' ? users.get(sessions.get(login.token) ?? '') : undefined;
-        if (!owner) {
+  // The command table: a name below the API path and what answers it. A Map, so that no name
+  // can reach anything but its own entry.
+  const commands = new Map<string, Command>([
+    [
+      'auth/1.0/login',
+      (envelope) => {
+        const login = record(envelope.request.login);
+        if (login.loginmode === 'TOKEN') {
+          const owner = accountOf(login.token);
+          if (!owner) {
+            return {
+              success: false,
+              messages: ['Die Anmeldung ist abgelaufen.'],
+              body: { login: { tokenexpired: true } },
+            };
+          }
+          return { success: true, body: { login: { ...owner.login, generatedtoken: login.token } } };
+        }
+        const user = typeof login.username === 'string' ? users.get(login.username) : undefined;
+        if (!user || !sameSecret(login.password, user.password)) {
           return {
             success: false,
-            messages: ['Die Anmeldung ist abgelaufen.'],
-            body: { login: { tokenexpired: true } },
+            messages: ['Benutzername oder Passwort ist falsch.'],
+            body: { login: { needpwdchange: false } },
           };
         }
-        return { success: true, body: { login: { ...owner.login, generatedtoken: login.token } } };
-      }
-      const user = typeof login.username === 'string' ? users.get(login.username) : undefined;
-      if (!user || !sameSecret(login.password, user.password)) {
-        return {
-          success: false,
-          messages: ['Benutzername oder Passwort ist falsch.'],
-          body: { login: { needpwdchange: false } },
-        };
-      }
-      const token = randomBytes(32).toString('base64url');
-      sessions.set(token, login.username as string);
-      return { success: true, body: { login: { ...user.login, generatedtoken: token } } };
-    },
-    'auth/1.0/logout': (envelope) => {
-      const token = envelope.request.header?.token;
-      if (typeof token === 'string') sessions.delete(token);
-      return { success: true };
-    },
-    'auth/1.0/changepwd': (envelope) => {
-      const change = record(envelope.request.changepwd);
-      const user = sessionUser(envelope);
-      if (!user) return { success: false, messages: ['Bitte melden Sie sich zuerst an.'] };
-      if (!sameSecret(change.password, user.password))
-        return { success: false, messages: ['Das alte Passwort ist falsch.'] };
-      const next = text(change.newpassword);
-      if (!next) return { success: false, messages: ['Das neue Passwort fehlt.'] };
-      user.password = next;
-      return { success: true };
-    },
+        const token = sessions.open(login.username as string);
+        return { success: true, body: { login: { ...user.login, generatedtoken: token } } };
+      },
+    ],
+    [
+      'auth/1.0/logout',
+      (envelope) => {
+        sessions.close(envelope.request.header?.token);
+        return { success: true };
+      },
+    ],
+    [
+      'auth/1.0/changepwd',
+      (envelope) => {
+        const change = record(envelope.request.changepwd);
+        const user = accountOf(envelope.request.header?.token);
+        if (!user) return { success: false, messages: ['Bitte melden Sie sich zuerst an.'] };
+        if (!sameSecret(change.password, user.password))
+          return { success: false, messages: ['Das alte Passwort ist falsch.'] };
+        const next = text(change.newpassword);
+        if (!next) return { success: false, messages: ['Das neue Passwort fehlt.'] };
+        user.password = next;
+        return { success: true };
+      },
+    ],
     // The same answer for every name, so that the reply does not tell which accounts exist.
-    'auth/1.0/newpwd': () => ({
-      success: true,
-      messages: ['Wenn das Konto existiert, wurde eine E-Mail versandt.'],
-    }),
-    'registration/1.0/register': (envelope) => {
-      if (!options.allowRegistration) {
-        return { success: false, messages: ['Auf dem Demo-Server können keine Konten angelegt werden.'] };
-      }
-      const form = record(envelope.request.register);
-      const email = text(form.email, 255);
-      const password = text(form.password, 64);
-      if (!email || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !password) {
-        return { success: false, messages: ['E-Mail-Adresse und Passwort werden benötigt.'] };
-      }
-      if (users.has(email)) return { success: false, messages: ['Zu dieser E-Mail-Adresse gibt es bereits ein Konto.'] };
-      users.set(email, {
-        password,
-        login: {
-          accountuuid: randomUUID(),
-          accountusername: email,
-          personfirstname: text(form.firstname) ?? '',
-          personlastname: text(form.lastname) ?? '',
-          personemail: email,
-          personuid: randomUUID(),
-          tenantuid: 't-1',
-          features: [],
-        },
-      });
-      return { success: true };
-    },
-    'conf/1.0/pingpong': () => ({ success: true, body: { pingpong: { pong: 'pong' } } }),
-    'highscores/1.0/getgames/index.php': () => ({
-      success: true,
-      body: { getgames: { games: [...games.values()] } },
-    }),
-    'highscores/1.0/startgame/index.php': (envelope) => {
-      const game = record(record(envelope.request.startgame).game);
-      const id = text(game.id, 64) ?? randomUUID();
-      games.set(id, { id, label: text(game.label) });
-      return { success: true, body: { startgame: { game: games.get(id) } } };
-    },
-    'highscores/1.0/gethighscores/index.php': (envelope) => {
-      const query = record(envelope.request.gethighscores);
-      const list = scores
-        .filter(
-          (s) =>
-            s.gameid === text(query.gameid, 64) &&
-            (query.gameroomid == null || s.gameroom === text(query.gameroomid)),
-        )
-        .sort((a, b) => (b.totalscore ?? 0) - (a.totalscore ?? 0))
-        .slice(0, MAX_SCORES_PER_LIST);
-      return { success: true, body: { gethighscores: { scores: list } } };
-    },
-    'highscores/1.0/savegamescore/index.php': (envelope) => {
-      const score = record(record(envelope.request.savegamescore).score);
-      const gameid = text(score.gameid, 64);
-      if (!gameid || !games.has(gameid)) return { success: false, messages: ['Unbekanntes Spiel.'] };
-      scores.push({
-        id: randomUUID(),
-        gameid,
-        gameroom: text(score.gameroom),
-        totalscore: integer(score.totalscore),
-        devicename: text(score.devicename),
-        timestamp: integer(score.timestamp),
-      });
-      return { success: true };
-    },
-  };
+    [
+      'auth/1.0/newpwd',
+      () => ({ success: true, messages: ['Wenn das Konto existiert, wurde eine E-Mail versandt.'] }),
+    ],
+    [
+      'registration/1.0/register',
+      (envelope) => {
+        if (!options.allowRegistration) {
+          return { success: false, messages: ['Auf dem Demo-Server können keine Konten angelegt werden.'] };
+        }
+        const form = record(envelope.request.register);
+        const email = text(form.email, 255);
+        const password = text(form.password, 64);
+        if (!email || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !password) {
+          return { success: false, messages: ['E-Mail-Adresse und Passwort werden benötigt.'] };
+        }
+        if (users.has(email)) {
+          return { success: false, messages: ['Zu dieser E-Mail-Adresse gibt es bereits ein Konto.'] };
+        }
+        if (users.size > MAX_REGISTERED_ACCOUNTS) {
+          return { success: false, messages: ['Es können keine weiteren Konten angelegt werden.'] };
+        }
+        users.set(email, {
+          password,
+          login: {
+            accountuuid: randomUUID(),
+            accountusername: email,
+            personfirstname: text(form.firstname) ?? '',
+            personlastname: text(form.lastname) ?? '',
+            personemail: email,
+            personuid: randomUUID(),
+            tenantuid: 't-1',
+            features: [],
+          },
+        });
+        return { success: true };
+      },
+    ],
+    ['conf/1.0/pingpong', () => ({ success: true, body: { pingpong: { pong: 'pong' } } })],
+    [
+      'highscores/1.0/getgames/index.php',
+      () => ({ success: true, body: { getgames: { games: board.games() } } }),
+    ],
+    [
+      'highscores/1.0/startgame/index.php',
+      (envelope) => {
+        const game = record(record(envelope.request.startgame).game);
+        const started = board.startGame(text(game.id, 64) ?? randomUUID(), text(game.label));
+        return { success: true, body: { startgame: { game: started } } };
+      },
+    ],
+    [
+      'highscores/1.0/gethighscores/index.php',
+      (envelope) => {
+        const query = record(envelope.request.gethighscores);
+        const room = query.gameroomid == null ? undefined : text(query.gameroomid);
+        return {
+          success: true,
+          body: { gethighscores: { scores: board.best(text(query.gameid, 64), room) } },
+        };
+      },
+    ],
+    [
+      'highscores/1.0/savegamescore/index.php',
+      (envelope) => {
+        const score = record(record(envelope.request.savegamescore).score);
+        const gameid = text(score.gameid, 64);
+        if (!gameid || !board.hasGame(gameid)) return { success: false, messages: ['Unbekanntes Spiel.'] };
+        board.save({
+          gameid,
+          gameroom: text(score.gameroom),
+          totalscore: integer(score.totalscore),
+          devicename: text(score.devicename),
+          timestamp: integer(score.timestamp),
+        });
+        return { success: true };
+      },
+    ],
+  ]);
 
-  const route = ({ url, method, body }: RouteRequest): Reply | null => {
-    if (!url.pathname.startsWith(apiPath + '/')) return null;
-    const command = commands[url.pathname.slice(apiPath.length + 1)];
-    if (!command) return null;
-    if (method !== 'POST') return { status: 405, headers: { Allow: 'POST' }, body: 'POST only' };
-    const envelope = parseEnvelope(body);
-    if (!envelope) return reply(null, false, ['Die Anfrage ist kein gültiges JSON.']);
-    const outcome = command(envelope);
-    return reply(envelope, outcome.success, outcome.messages ?? [], outcome.body);
+  const route: Route = async (app) => {
+    // Commands arrive as JSON whatever type the client names; the parser refuses prototype keys.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+      const json = body.toString();
+      if (json === '') return done(null, undefined);
+      parseJson(request, json, done);
+    });
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, limited: true }),
+    });
+
+    app.setErrorHandler((error: FastifyError & { limited?: boolean }, request: FastifyRequest, reply) => {
+      const requestid = requestIdOf(request.body);
+      const refuse = (status: number, message: string) =>
+        sendEnvelope(reply, status, requestid, { success: false, messages: [message] });
+      if (error.limited) return refuse(429, TEXT.tooMany);
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(413, TEXT.tooLarge);
+      if (error.validation) return refuse(200, TEXT.invalidForm);
+      if (error.statusCode === 400) return refuse(200, TEXT.invalidJson);
+      request.log.error(error);
+      return refuse(500, TEXT.failed);
+    });
+
+    for (const [name, command] of commands) {
+      const url = `${apiPath}/${name}`;
+      app.post(
+        url,
+        {
+          bodyLimit: API_BODY_LIMIT,
+          schema: { body: ENVELOPE_SCHEMA },
+          config: RATE_LIMITED.has(name)
+            ? { rateLimit: { max: loginLimit.max, timeWindow: loginLimit.windowMs } }
+            : {},
+        },
+        (request, reply) => {
+          const envelope = request.body as Envelope;
+          return sendEnvelope(reply, 200, requestIdOf(envelope), command(envelope));
+        },
+      );
+      app.get(url, (_request, reply) => reply.code(405).header('Allow', 'POST').send('POST only'));
+    }
+    app.post(`${apiPath}/*`, { bodyLimit: API_BODY_LIMIT }, (request, reply) =>
+      sendEnvelope(reply, 404, requestIdOf(request.body), { success: false, messages: [TEXT.unknown] }),
+    );
   };
   return [route];
 }

@@ -7,7 +7,15 @@ export interface ServerSettings {
   allowRegistration?: boolean;
 }
 
-/** The routes the local server answers besides the app, the content tree and the tiles. */
+/**
+ * The routes the local server answers besides the app, the content tree and the tiles. Browser
+ * tests log in far more often than a person from their one address, so test mode lifts the limit.
+ */
 export function serverRoutes(settings: ServerSettings): Route[] {
-  return [...apiRoutes({ allowRegistration: settings.allowRegistration === true })];
+  return [
+    ...apiRoutes({
+      ...(settings.testMode ? { loginLimit: { max: 10_000, windowMs: 60_000 } } : {}),
+      allowRegistration: settings.allowRegistration === true,
+    }),
+  ];
 }

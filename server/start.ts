@@ -9,7 +9,10 @@ const root = resolve(import.meta.dirname, '..');
 function newestChange(path: string): number {
   const info = statSync(path);
   if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), info.mtimeMs);
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestChange(join(path, name))),
+    info.mtimeMs,
+  );
 }
 
 /** Builds the app when there is no build yet or the sources changed after it. */
@@ -27,7 +30,13 @@ const appRoot = resolve(root, process.env.APP_ROOT ?? 'dist');
 const demoContent = join(root, 'demo', 'content');
 const contentRoot = resolve(
   root,
-  process.env.CONTENT_ROOT ?? (existsSync(join(demoContent, 'manifest.json')) ? demoContent : 'public/assets'),
+  process.env.CONTENT_ROOT ??
+    (existsSync(join(demoContent, 'manifest.json')) ? demoContent : 'public/assets'),
+);
+
+/** The origins in the settings that name where content, tiles and the API live, if not here. */
+const origins = ['CONTENT_ORIGIN', 'TILE_ORIGIN', 'API_ORIGIN'].flatMap((name) =>
+  (process.env[name] ?? '').split(',').filter((origin) => origin.trim() !== ''),
 );
 
 if (!process.env.APP_ROOT) buildIfNeeded(appRoot);
@@ -38,5 +47,9 @@ const running = await startAppServer({
   contentRoot,
   testMode,
   routes: serverRoutes({ testMode }),
+  origins,
+}).catch((error: Error) => {
+  console.error(`Der Server startet nicht: ${error.message}`);
+  process.exit(1);
 });
 console.log(`Quimbrelastoven läuft auf ${running.url}/`);

@@ -2,7 +2,7 @@
 // the templates, and only then the start-up, so every template is registered before the first render.
 import './core/configuration';
 import './core/language-info';
-import { StartUp } from './core/start-up';
+import { StartUp } from './app/start-up';
 import { registerTemplates } from './templates/template-list';
 
 registerTemplates();

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getObjectsFromJSON } from '../src/core/api-object';
+import { getObjectsFromJSON } from '../src/api/api-object';
 import { Logger } from '../src/core/logger';
 import { OrderedMap } from '../src/core/ordered-map';
 import { ContentIndex } from '../src/content/content-index';

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { AppState, SliceReducers } from '../src/core/app-store';
-import { ApplicationCore } from '../src/core/application-core';
-import type { Application } from '../src/core/application';
+import { ApplicationCore } from '../src/app/application-core';
+import type { Application } from '../src/app/application';
 import { setApplication } from '../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
 import { LocalStorageWrapper } from '../src/core/platform/local-storage';

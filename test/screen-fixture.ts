@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars';
 import { vi } from 'vitest';
-import type { Application } from '../src/core/application';
+import type { Application } from '../src/app/application';
 import { setApplication, setUI } from '../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
 import { MemoryStorage } from '../src/core/platform/memory-storage';

@@ -1,7 +1,7 @@
 import { createStandardAccountPages } from '../../src/account/account-pages';
-import { Application } from '../../src/core/application';
+import { Application } from '../../src/app/application';
 import { CONFIGURATION, reconfigureForTest } from '../../src/core/configuration';
-import { StartUp } from '../../src/core/start-up';
+import { StartUp } from '../../src/app/start-up';
 import { TemplateRegistry } from '../../src/core/template-registry';
 import { Page } from '../../src/screen_framework/page';
 import { registerTemplates } from '../../src/templates/template-list';

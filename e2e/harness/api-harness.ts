@@ -1,7 +1,7 @@
-import { AccountOperations, type AccountHost } from '../../src/core/account-operations';
-import { API } from '../../src/core/api';
-import type { Application } from '../../src/core/application';
-import { ApplicationCore } from '../../src/core/application-core';
+import { AccountOperations, type AccountHost } from '../../src/api/account-operations';
+import { API } from '../../src/api/api';
+import type { Application } from '../../src/app/application';
+import { ApplicationCore } from '../../src/app/application-core';
 import { reconfigureForTest, type ConfigurationPatch } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';

@@ -1,6 +1,6 @@
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
-import { getObjectsFromJSON } from '../../src/core/api-object';
+import { getObjectsFromJSON } from '../../src/api/api-object';
 import { Logger } from '../../src/core/logger';
 import { OrderedMap } from '../../src/core/ordered-map';
 import { ContentIndex } from '../../src/content/content-index';

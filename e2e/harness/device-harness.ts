@@ -1,5 +1,5 @@
-import { ApplicationCore } from '../../src/core/application-core';
-import type { Application } from '../../src/core/application';
+import { ApplicationCore } from '../../src/app/application-core';
+import type { Application } from '../../src/app/application';
 import { reconfigureForTest, type ConfigurationPatch } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';

@@ -1,7 +1,7 @@
 import type { AppEventName } from '../../src/core/app-event-map';
 import type { AppState, SliceReducers } from '../../src/core/app-store';
-import type { Application } from '../../src/core/application';
-import { ApplicationCore } from '../../src/core/application-core';
+import type { Application } from '../../src/app/application';
+import { ApplicationCore } from '../../src/app/application-core';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo } from '../../src/core/language-info';
 import { trustMarkup } from '../../src/core/platform/dom-html';

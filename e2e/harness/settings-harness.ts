@@ -1,4 +1,4 @@
-import { ApplicationCore } from '../../src/core/application-core';
+import { ApplicationCore } from '../../src/app/application-core';
 import type { ApplicationSettings } from '../../src/core/application-settings';
 
 /**

@@ -1,4 +1,4 @@
-import { ApplicationCore } from '../../src/core/application-core';
+import { ApplicationCore } from '../../src/app/application-core';
 import { FileSystemWrapper } from '../../src/storage/file-system-wrapper';
 import type { MediaDownloadInfo } from '../../src/storage/media-download-info';
 import { StoragePath } from '../../src/storage/storage-path';

@@ -1,6 +1,6 @@
 import { MasterData } from '../../src/content/master-data';
-import type { ContentLoadResult } from '../../src/core/app-event-map';
-import { Application } from '../../src/core/application';
+import type { ContentLoadResult } from '../../src/content/content-events';
+import { Application } from '../../src/app/application';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
 import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';

@@ -1,5 +1,5 @@
-import { ApplicationBase } from '../../src/core/application-base';
-import type { Application } from '../../src/core/application';
+import { ApplicationBase } from '../../src/app/application-base';
+import type { Application } from '../../src/app/application';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
 import { PageState } from '../../src/core/page-state';

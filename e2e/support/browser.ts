@@ -29,6 +29,9 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+/** Origins of servers that browser tests stand in for by routing; the page's policy must let it reach them. */
+export const STAND_IN_ORIGINS = ['https://highscores.example.net'];
+
 /** The local server in test mode with the test build and the demo content (else the placeholder). */
 export function startTestServer(
   contentRoot?: string,
@@ -41,6 +44,7 @@ export function startTestServer(
     contentRoot: contentRoot ?? (existsSync(join(demo, 'manifest.json')) ? demo : join(root, 'public', 'assets')),
     testMode: true,
     routes: serverRoutes({ ...settings, testMode: true }),
+    origins: STAND_IN_ORIGINS,
   });
 }
 

@@ -1,6 +1,6 @@
-import type { ChangePwdPayload } from '../core/change-pwd-command';
-import type { RegisterPayload } from '../core/register-command';
-import type { RequestPwdPayload } from '../core/request-pwd-command';
+import type { ChangePwdPayload } from '../api/change-pwd-command';
+import type { RegisterPayload } from '../api/register-command';
+import type { RequestPwdPayload } from '../api/request-pwd-command';
 
 /** What the account forms hand to their pages: the trimmed field values. */
 declare module '../core/app-event-map' {

@@ -1,10 +1,10 @@
 import { CONFIGURATION } from '../core/configuration';
+import { application } from '../core/globals';
 import { button, input, simple } from '../screen_framework/declarations';
 import { Snippet } from '../screen_framework/snippet';
 import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
-import { screenShell } from '../screen_framework/screen-shell';
 
 /** The password-request form: one user name, handed to the page as "requestnewpwd_command". */
 export class ForgotPwdSnippet extends Snippet {
@@ -51,7 +51,7 @@ export class ForgotPwdSnippet extends Snippet {
   }
 
   onLinkLogin(): boolean {
-    screenShell().doPageChange('login');
+    application.doPageChange('login');
     return false;
   }
 }

@@ -1,6 +1,6 @@
-import type { NormalizedResult } from '../core/api-result';
+import type { NormalizedResult } from '../api/api-result';
 import type { AppEventRecord } from '../core/app-event-map';
-import { ChangePwdCommand } from '../core/change-pwd-command';
+import { ChangePwdCommand } from '../api/change-pwd-command';
 import { application, UI } from '../core/globals';
 import { command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';

@@ -1,7 +1,7 @@
 import type { AppEventRecord } from '../core/app-event-map';
-import type { NormalizedResult } from '../core/api-result';
+import type { NormalizedResult } from '../api/api-result';
 import { UI } from '../core/globals';
-import { RequestPwdCommand } from '../core/request-pwd-command';
+import { RequestPwdCommand } from '../api/request-pwd-command';
 import { command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
 import { serverTexts } from './account-results';

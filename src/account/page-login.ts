@@ -1,4 +1,4 @@
-import type { LoginResult } from '../core/login-cmd';
+import type { LoginResult } from '../api/login-cmd';
 import { CONFIGURATION } from '../core/configuration';
 import { application, UI } from '../core/globals';
 import { Helper } from '../core/helper';
@@ -9,7 +9,6 @@ import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqCheckBox } from '../screen_framework/zq-check-box';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
-import { screenShell } from '../screen_framework/screen-shell';
 import { isPushInitPending, serverTexts } from './account-results';
 
 /** What the login page may be opened with. */
@@ -216,14 +215,14 @@ export class PageLogin extends Page {
   }
 
   onNeedPwdChange(): void {
-    screenShell().doPageChange('changepwd');
+    application.doPageChange('changepwd');
   }
 
   // ---- links
 
   onPwdForgotten(): boolean {
     if (CONFIGURATION.EXTERNAL_FORGOTPWD_URL !== '') this.onPwdForgottenExternal();
-    else screenShell().doPageChange('forgotpwd');
+    else application.doPageChange('forgotpwd');
     return false;
   }
 
@@ -232,7 +231,7 @@ export class PageLogin extends Page {
   }
 
   onRegister(): boolean {
-    screenShell().doPageChange('register');
+    application.doPageChange('register');
     return false;
   }
 

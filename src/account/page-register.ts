@@ -1,13 +1,12 @@
-import type { ApiResult } from '../core/api-result';
+import type { ApiResult } from '../api/api-result';
 import type { AppEventRecord } from '../core/app-event-map';
 import { application, UI } from '../core/globals';
 import { Helper } from '../core/helper';
-import { RegisterCommand } from '../core/register-command';
-import { RegisterLoginCommand } from '../core/register-login-command';
+import { RegisterCommand } from '../api/register-command';
+import { RegisterLoginCommand } from '../api/register-login-command';
 import { button, command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
 import type { ZqButton } from '../screen_framework/zq-button';
-import { screenShell } from '../screen_framework/screen-shell';
 import { serverTexts } from './account-results';
 import { RegisterSnippet } from './register-snippet';
 
@@ -37,7 +36,7 @@ export class PageRegister extends Page {
   override cleanupUI(): void {}
 
   onLinkLogin(): boolean {
-    screenShell().doPageChange('login');
+    application.doPageChange('login');
     return false;
   }
 
@@ -65,7 +64,7 @@ export class PageRegister extends Page {
     const { email, password } = event.payload;
     const result = await this.registerLoginCommand.execute({ email, password });
     if (result.success) {
-      screenShell().doPageChange('start');
+      application.doPageChange('start');
       return;
     }
     await UI.showErrorDialog_async({ msg: [Helper.localize('page_login.login_error2'), ...serverTexts(result.msg)] });

@@ -5,7 +5,6 @@ import { Page } from '../screen_framework/page';
 import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
-import { screenShell } from '../screen_framework/screen-shell';
 import { ServerAddress } from './server-address';
 
 /**
@@ -57,7 +56,7 @@ export class PageSettingsBase extends Page {
   }
 
   onLinkLogin(): boolean {
-    screenShell().doPageChange('login');
+    application.doPageChange('login');
     return false;
   }
 

@@ -1,7 +1,7 @@
 import { CONFIGURATION } from '../core/configuration';
 import { application } from '../core/globals';
 import { Helper } from '../core/helper';
-import type { RegisterPayload } from '../core/register-command';
+import type { RegisterPayload } from '../api/register-command';
 import { button, input, simple } from '../screen_framework/declarations';
 import { Snippet } from '../screen_framework/snippet';
 import type { ZqButton } from '../screen_framework/zq-button';

@@ -1,4 +1,4 @@
-import { APIObject, getObjectFromJSON, type JsonRecord } from '../core/api-object';
+import { APIObject, getObjectFromJSON, type JsonRecord } from '../api/api-object';
 import { Helper } from '../core/helper';
 import type { LocalizedJSONItem } from '../core/text-helper';
 import type { AnswerInfo } from './question-info';

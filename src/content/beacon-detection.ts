@@ -5,7 +5,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { EddystoneDetectionInformation } from './eddystone-detection-information';
 
 /** The beacons by which a POI is recognised. */

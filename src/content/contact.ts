@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 const FIELDS = ['owner', 'country', 'city', 'postalcode', 'street', 'link', 'email', 'phone', 'fax'] as const;
 type ContactField = (typeof FIELDS)[number];

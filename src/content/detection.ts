@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { Logger } from '../core/logger';
 import { BeaconDetection } from './beacon-detection';
 import { GpsDetection } from './gps-detection';

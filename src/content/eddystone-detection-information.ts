@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 /** One Eddystone beacon placed at a POI. */
 export class EddystoneDetectionInformation extends APIObject {

@@ -3,7 +3,7 @@ import {
   getCompleteJSONsFromObjects,
   getObjectsFromCompleteJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { OrderedMap } from '../core/ordered-map';
 import { ResponseTranslation } from './response-translation';
 import { TranslationItemBase } from './translation-item-base';

@@ -1,4 +1,4 @@
-import { APIObject, type JsonRecord } from '../core/api-object';
+import { APIObject, type JsonRecord } from '../api/api-object';
 import { OrderedMap } from '../core/ordered-map';
 
 /** A range of total points and the end-of-game response that goes with it. */

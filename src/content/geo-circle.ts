@@ -4,7 +4,7 @@ import {
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { GpsPoint } from './gps-point';
 
 /** One circle of a GPS geofence. Its radius is measured from the POI's own point, not from `center`. */

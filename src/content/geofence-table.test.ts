@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
-import { getObjectsFromJSON } from '../core/api-object';
+import { getObjectsFromJSON } from '../api/api-object';
 import { GeofenceTable } from './geofence-table';
 import { Poi } from './poi';
 

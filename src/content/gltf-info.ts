@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { MediaItemTrelko } from './media-item-trelko';
 
 /** One 3-D model: the model file, its environment image and further files downloaded with it. */

@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
 import { GeoDateHelper } from '../core/geo-date-helper';
 import { GeoCircle } from './geo-circle';

@@ -4,7 +4,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { GpsPoint } from './gps-point';
 import { MapSettings } from './map-settings';
 

@@ -4,7 +4,7 @@ import {
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { ImageOverlaySettings } from './image-overlay-settings';
 import { MediaItemTrelko } from './media-item-trelko';
 

@@ -5,7 +5,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { Contact } from './contact';
 
 /** The information block of a POI; the first contact is the one shown and searched. */

@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 /** One file of the manifest: its name on the server, the local copy's URL and the server's checksum. */
 export class ManifestItem extends APIObject {

@@ -5,7 +5,7 @@ import {
   getObjectsFromCompleteJSONMap,
   getObjectsFromJSONMap,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { OrderedMap } from '../core/ordered-map';
 import { ManifestItem } from './manifest-item';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
-import type { Application } from '../core/application';
+import type { ApplicationServices } from '../core/application-services';
 import { setApplication } from '../core/globals';
 import { Manifest } from './manifest';
 import { ManifestItem } from './manifest-item';
@@ -61,7 +61,7 @@ describe('URLs of the content', () => {
   beforeEach(() => {
     setApplication({
       getFullApiUrl: () => 'https://content.example/quimbrelastoven',
-    } as unknown as Application);
+    } as unknown as ApplicationServices);
     ServerURLHelper.serverJSONURL = 'json';
     ServerURLHelper.serverMediaURL = 'media';
   });

@@ -4,7 +4,7 @@ import {
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { ManifestContent } from './manifest-content';
 
 /** "manifest.json": the checksum of the whole content set, where its files lie, and the files themselves. */

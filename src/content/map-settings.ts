@@ -1,10 +1,10 @@
-import { APIItem } from '../core/api-item';
+import { APIItem } from '../api/api-item';
 import {
   cloneByCompleteForm,
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { ZoomSettings } from './zoom-settings';
 
 /** Map settings of a POI or of an image overlay. */

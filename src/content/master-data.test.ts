@@ -6,13 +6,14 @@ import {
   sampleContent,
   type ContentSet,
 } from '../../test/fake-content-server';
-import type { AppEventRecord, ContentLoadResult } from '../core/app-event-map';
+import type { AppEventRecord } from '../core/app-event-map';
+import type { ContentLoadResult } from './content-events';
 import { reconfigureForTest } from '../core/configuration';
 import { setUI } from '../core/globals';
 import { getCurrentLanguageID, setCurrentLanguageID } from '../core/language-info';
 import { HttpClient } from '../core/platform/http-client';
-import type { TourDownloadHandlerContract } from '../offline/tour-download-handler-contract';
-import { TourDownloadHandlerInert } from '../offline/tour-download-handler-inert';
+import type { TourDownloadHandlerContract } from './tour-download-handler-contract';
+import { TourDownloadHandlerInert } from './tour-download-handler-inert';
 import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { MediaStorage } from '../storage/media-storage';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
 import { FAKE_API_URL, FakeContentServer, sampleContent } from '../../test/fake-content-server';
-import { getObjectsFromJSON } from '../core/api-object';
+import { getObjectsFromJSON } from '../api/api-object';
 import type { AppEventRecord } from '../core/app-event-map';
 import { reconfigureForTest } from '../core/configuration';
 import { setUI } from '../core/globals';

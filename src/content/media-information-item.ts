@@ -1,4 +1,4 @@
-import { cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { ManifestItem } from './manifest-item';
 
 /** The media types of the media list. */

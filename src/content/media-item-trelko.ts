@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 /** A reference to one media file by its media key, with the caption shown with it. */
 export class MediaItemTrelko extends APIObject {

@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { MediaItemTrelko } from './media-item-trelko';
 
 /** The fields of every node of the menu tree; its texts are found in the language file by `id`. */

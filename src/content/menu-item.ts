@@ -4,7 +4,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
   type ModelClass,
-} from '../core/api-object';
+} from '../api/api-object';
 import { MediaItemTrelko } from './media-item-trelko';
 import { MenuItemBase } from './menu-item-base';
 

@@ -1,4 +1,4 @@
-import { cloneByCompleteForm } from '../core/api-object';
+import { cloneByCompleteForm } from '../api/api-object';
 import { TranslationItemBase } from './translation-item-base';
 
 /** The texts of a menu entry. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
-import { getObjectsFromJSON } from '../core/api-object';
+import { getObjectsFromJSON } from '../api/api-object';
 import { OrderedMap } from '../core/ordered-map';
 import { TourState } from '../core/tour-state';
 import { ContentIndex } from './content-index';

@@ -1,4 +1,4 @@
-import { cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { ValueHelper } from '../core/value-helper';
 import { MapSettings } from './map-settings';
 

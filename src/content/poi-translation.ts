@@ -1,4 +1,4 @@
-import { cloneByCompleteForm } from '../core/api-object';
+import { cloneByCompleteForm } from '../api/api-object';
 import { MediaItemTrelko } from './media-item-trelko';
 import type { MediaSettings } from './media-settings';
 import { TranslationItemBase } from './translation-item-base';

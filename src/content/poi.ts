@@ -4,7 +4,7 @@ import {
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { Logger } from '../core/logger';
 import { Detection } from './detection';
 import { DownloadSettings } from './download-settings';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getObjectsFromJSON } from '../core/api-object';
+import { getObjectsFromJSON } from '../api/api-object';
 import { Logger } from '../core/logger';
 import { Game } from './game';
 import { Question } from './question';

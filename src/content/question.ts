@@ -1,4 +1,4 @@
-import { APIObject, getObjectFromJSON, getObjectsFromJSON, type JsonRecord } from '../core/api-object';
+import { APIObject, getObjectFromJSON, getObjectsFromJSON, type JsonRecord } from '../api/api-object';
 import type { LocalizedJSONItem } from '../core/text-helper';
 import { Answer, languageMaps, requiredRecord } from './answer';
 import { MediaItemTrelko } from './media-item-trelko';

@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 /** A scannable code that identifies a POI; kept with the POI. */
 export class ScanCodeDetectionInformation extends APIObject {

@@ -1,4 +1,4 @@
-import { apiHost } from '../core/api-host';
+import { apiHost } from '../api/api-host';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
 

@@ -5,7 +5,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { GltfInfo } from './gltf-info';
 
 /** The 3-D media of a text item; the viewer shows the first entry. */

@@ -1,10 +1,10 @@
-import { APIItem } from '../core/api-item';
+import { APIItem } from '../api/api-item';
 import {
   cloneByCompleteForm,
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { ZoomSettings } from './zoom-settings';
 
 /** The map tiles offered for a tour's download. */

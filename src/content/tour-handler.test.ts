@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getObjectsFromJSON } from '../core/api-object';
+import { getObjectsFromJSON } from '../api/api-object';
 import { GeoDateHelper } from '../core/geo-date-helper';
 import { OrderedMap } from '../core/ordered-map';
 import { ContentIndex } from './content-index';

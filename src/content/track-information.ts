@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 const FIELDS = [
   'lengthmeter',

@@ -4,7 +4,7 @@ import {
   getObjectFromCompleteJSON,
   getObjectFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { newUuid } from '../core/uuid';
 import { GpsPoint } from './gps-point';
 

@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 /** How the track line is drawn; the map uses its own default for a value that is null. */
 export class TrackSettings extends APIObject {

@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { GeoDateHelper } from '../core/geo-date-helper';
 import type { LatLonBounds } from './lat-lon-bounds';
 import type { PointElevationInfo } from './tour-elevation-info';

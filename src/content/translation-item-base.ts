@@ -7,7 +7,7 @@ import {
   getObjectsFromCompleteJSON,
   getObjectsFromJSON,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import { MediaItemTrelko } from './media-item-trelko';
 import { ThreeDInfo } from './three-d-info';
 

@@ -1,4 +1,4 @@
-import { Helper } from '../core/helper';
+import { ContentHelper } from './content-helper';
 import type { MediaItemTrelko } from './media-item-trelko';
 import type { ThreeDInfo } from './three-d-info';
 import type { TranslationItemBase } from './translation-item-base';
@@ -33,11 +33,11 @@ export class TranslationMediaHandler {
 
   /** The empty text without an item; else the first video's URL, or null when the item has none. */
   static getFirstVideoSource(item: Item): string | null {
-    return item ? Helper.getFirstMediaSource(item.videos) : '';
+    return item ? ContentHelper.getFirstMediaSource(item.videos) : '';
   }
 
   static getFirstAudioSource(item: Item): string | null {
-    return item ? Helper.getFirstMediaSource(item.audios) : '';
+    return item ? ContentHelper.getFirstMediaSource(item.audios) : '';
   }
 
   static getVideos(item: Item): MediaItemTrelko[] {

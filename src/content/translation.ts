@@ -5,7 +5,7 @@ import {
   getObjectsFromCompleteJSON,
   type JsonRecord,
   type ModelClass,
-} from '../core/api-object';
+} from '../api/api-object';
 import { OrderedMap } from '../core/ordered-map';
 import { GameTranslation } from './game-translation';
 import { InformationTranslation } from './information-translation';

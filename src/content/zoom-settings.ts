@@ -1,5 +1,5 @@
-import { APIItem } from '../core/api-item';
-import { cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIItem } from '../api/api-item';
+import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
 
 /** A range of map zoom levels; the server form fills a missing end with the map's own limit. */

@@ -1,57 +1,12 @@
-import { MediaSettings } from '../content/media-settings';
-import type { MediaItemTrelko } from '../content/media-item-trelko';
-import type { Poi } from '../content/poi';
 import type { PoiPathRecord } from './tour-state';
-import type { DownloadTourInfo, MediaDownloadSelection } from '../offline/tour-download-info';
-import { CONFIGURATION } from './configuration';
-import { application } from './globals';
 import { getCurrentLanguageID } from './language-info';
 import { TextHelper, type LocalizedJSONItem } from './text-helper';
 
-export type MediaTypeName = 'audio' | 'video' | 'image' | 'threed';
-
-const MEDIA_TYPES: readonly MediaTypeName[] = ['audio', 'video', 'image', 'threed'];
-
-const SETTING_OF_TYPE = {
-  audio: 'shoulddownloadaudio',
-  video: 'shoulddownloadvideo',
-  image: 'shoulddownloadimage',
-  threed: 'shoulddownloadthreed',
-} as const;
-
-/** The element component that shows a media title. */
-export interface MediaTitleTarget {
-  text(value: string): void;
-  get(): Element[];
-}
-
-/** The offline record of a tour, as far as it says whether a media type is downloaded. */
-export interface TourMediaRecord {
-  mediainfo: Partial<Record<`${MediaTypeName}info`, { mediasDownloaded: boolean } | null>> | null;
-}
-
-/** What these helpers read of the application object and its master data. */
-interface ContentHost {
-  getMediaSource?(mediaKey: string | null): string | null;
-  masterData?: { getPoiById(poiId: string): Poi | null } | null;
-}
-
-function host(): ContentHost | undefined {
-  return application as unknown as ContentHost | undefined;
-}
-
-/** The one namespace of free operations; content and media utilities sit on the general ones. */
+/** The one namespace of free operations; the content layer's own utilities are in `ContentHelper`. */
 export class Helper extends TextHelper {
   /** This system ships no iOS build. */
   static isIOS(): boolean {
     return false;
-  }
-
-  /** The outside map service's address for the POI's point, "?daddr=" latitude "," longitude. */
-  static getNavigateToURL(poi: Poi): string {
-    const base = Helper.isIOS() ? CONFIGURATION.NAVIGATE_TO_URL_IOS : CONFIGURATION.NAVIGATE_TO_URL_ANDROID;
-    const point = poi.detection?.gps?.gpspoint;
-    return `${base}?daddr=${point?.latitude},${point?.longitude}`;
   }
 
   static getGameModeDisplayString(mode: string | null | undefined): string | undefined {
@@ -74,27 +29,6 @@ export class Helper extends TextHelper {
     return typeof text === 'string' ? text : '';
   }
 
-  /** Shows the title of one of several media as "(2/3) title"; a single medium shows its plain title. */
-  static setMediaTitle(
-    component: MediaTitleTarget,
-    items: readonly MediaItemTrelko[] | null | undefined,
-    index = 0,
-  ): void {
-    component.text('');
-    if (!items || items.length === 0) return;
-    const title = items[index]?.title ?? '';
-    const several = items.length > 1;
-    component.text(several ? `(${index + 1}/${items.length}) ${title}` : title);
-    for (const element of component.get()) {
-      if (element instanceof HTMLElement) element.style.marginBottom = several ? '10px' : '0';
-    }
-  }
-
-  static getFirstMediaSource(items: readonly MediaItemTrelko[] | null | undefined): string | null {
-    if (!items || items.length === 0) return null;
-    return host()?.getMediaSource?.(items[0].mediakey) ?? null;
-  }
-
   static removeActive(selector: string): void {
     document.querySelectorAll(selector).forEach((element) => element.classList.remove('active'));
   }
@@ -115,52 +49,6 @@ export class Helper extends TextHelper {
 
   static reducePoiPathOnlyIds(poiPath: readonly PoiPathRecord[] | null | undefined): string[] {
     return (poiPath ?? []).map((entry) => entry.poiId);
-  }
-
-  /** The size of every media type of the tour, chosen or not. */
-  static getMediaSizeInBytes(selection: MediaDownloadSelection): number {
-    return MEDIA_TYPES.reduce((sum, type) => sum + (selection[type]?.sizeInBytes ?? 0), 0);
-  }
-
-  static getDownloadMediaSizeInBytes(selection: MediaDownloadSelection): number {
-    return MEDIA_TYPES.filter((type) => selection.settings?.[SETTING_OF_TYPE[type]] === true).reduce(
-      (sum, type) => sum + (selection[type]?.sizeInBytes ?? 0),
-      0,
-    );
-  }
-
-  static getMediaNumberofFiles(selection: MediaDownloadSelection): number {
-    return MEDIA_TYPES.filter((type) => selection.settings?.[SETTING_OF_TYPE[type]] === true).reduce(
-      (sum, type) => sum + (selection[type]?.numberOfFiles ?? 0),
-      0,
-    );
-  }
-
-  /** The tiles of a download, counted for the tour as the master data holds it now. */
-  static getNumberOfTilesForDownloadInfo(download: DownloadTourInfo): number {
-    const tourId = download.tourInfo.tourPoi.id;
-    const tour = tourId === null ? null : (host()?.masterData?.getPoiById(tourId) ?? null);
-    return download.tourInfo.tiles.getNumberOfTiles(tour, download.minZoomLevel, download.maxZoomLevel);
-  }
-
-  static getTilesSizeInBytes(tilesOrDownload: number | DownloadTourInfo): number {
-    const tiles =
-      typeof tilesOrDownload === 'number'
-        ? tilesOrDownload
-        : Helper.getNumberOfTilesForDownloadInfo(tilesOrDownload);
-    return tiles * CONFIGURATION.TILE_SIZE_IN_BYTES;
-  }
-
-  /** Download settings that choose exactly one media type; undefined for a name that is none. */
-  static getMediaSettingFromType(type: string): MediaSettings | undefined {
-    if (!(MEDIA_TYPES as readonly string[]).includes(type)) return undefined;
-    const settings = new MediaSettings();
-    settings[SETTING_OF_TYPE[type as MediaTypeName]] = true;
-    return settings;
-  }
-
-  static getMediaDownloaded(record: TourMediaRecord | null | undefined, type: MediaTypeName): boolean {
-    return record?.mediainfo?.[`${type}info`]?.mediasDownloaded === true;
   }
 
   /** Without one leading "/", so that on-device names are relative to the app's data folder. */

@@ -28,7 +28,7 @@ export interface DetectionMasterData {
 }
 
 function applicationMasterData(): DetectionMasterData | null {
-  return (application as { masterData?: DetectionMasterData | null } | undefined)?.masterData ?? null;
+  return application?.masterData ?? null;
 }
 
 interface Coordinates {

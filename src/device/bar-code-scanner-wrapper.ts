@@ -3,7 +3,7 @@ import { CriticalError } from '../core/critical-error';
 import { UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
-import type { ElementItem } from '../screen_framework/ui-wrapper-base';
+import type { ElementItem } from '../core/platform/dom-html';
 import type { BarcodeResult } from './bridge-types';
 import { ClickBinding } from './click-binding';
 import { DeviceHost } from './device-host';

@@ -1,4 +1,4 @@
-import type { ElementItem } from '../screen_framework/ui-wrapper-base';
+import type { ElementItem } from '../core/platform/dom-html';
 
 const bound = new WeakMap<Element, EventListener>();
 

@@ -4,7 +4,7 @@ import { UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { getCurrentLanguageID } from '../core/language-info';
 import { Logger } from '../core/logger';
-import type { ElementItem } from '../screen_framework/ui-wrapper-base';
+import type { ElementItem } from '../core/platform/dom-html';
 import { ClickBinding } from './click-binding';
 import { DeviceHost } from './device-host';
 

@@ -9,7 +9,7 @@ import { POI_TYPE, type Poi } from '../content/poi';
 import type { QuestionInfo } from '../content/question-info';
 import { GameStatistics } from './game-statistics';
 import { QuizEngine, type RandomSource } from './quiz-engine';
-import type { ServerGame } from './server-game';
+import type { ServerGame } from '../api/server-game';
 
 /** What the engine reads of the master data. */
 export interface GameMasterData {

@@ -27,7 +27,7 @@ export class Compass extends Snippet {
   }
 
   shouldUseCompass(): boolean {
-    return (application as { useCompass?: boolean }).useCompass === true && CONFIGURATION.APP_USE.COMPASS.USE;
+    return application.useCompass === true && CONFIGURATION.APP_USE.COMPASS.USE;
   }
 
   /** Takes the place of the snippet initialisation: the compass has nothing else to wire. */

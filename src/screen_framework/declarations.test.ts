@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createScreenTestApplication } from '../../test/screen-fixture';
 import { setApplication } from '../core/globals';
-import type { Application } from '../core/application';
+import type { ApplicationServices } from '../core/application-services';
 import { command, event, getDeclarations, page, simple } from './declarations';
 import { Snippet } from './snippet';
 
@@ -76,9 +76,9 @@ describe('feature flags of a class', () => {
 describe('commands', () => {
   it('are made with the first object, so a class can be defined before the application exists', async () => {
     class SendCmd {
-      readonly emit = (globalThis as { application?: Application }).application!.emit;
+      readonly emit = (globalThis as { application?: ApplicationServices }).application!.emit;
     }
-    setApplication(undefined as unknown as Application);
+    setApplication(undefined as unknown as ApplicationServices);
     class Sender extends Snippet {
       @command(SendCmd) sendCmd!: SendCmd;
     }

@@ -1,5 +1,5 @@
 import type { AppState } from '../core/app-store';
-import { UI } from '../core/globals';
+import { application, UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { PageState } from '../core/page-state';
 import type { FloatingMenuEntry } from './r-floating-menu-entry';
@@ -7,7 +7,6 @@ import { RFloatingMenu, type FloatingMenuProperties } from './r-floating-menu';
 import type { SnippetBase } from './snippet-base';
 import { Snippet } from './snippet';
 import type { Tab } from './tab';
-import { screenShell } from './screen-shell';
 
 /** What a page needs of its header bar: made at every visit, bound to the page's markup. */
 export interface PageHeaderbar {
@@ -60,7 +59,7 @@ export class Page extends Snippet {
   }
 
   static doPageChange(params?: unknown): void {
-    screenShell().doPageChange(this.PAGE_NAME, params);
+    application.doPageChange(this.PAGE_NAME, params);
   }
 
   get fPage(): HTMLElement | null {
@@ -296,9 +295,9 @@ export class Page extends Snippet {
   }
 
   handleBackPageChange(): void {
-    if (screenShell().exitPending) return;
-    if (this.defaultBackPage !== '') screenShell().doPageChange(this.defaultBackPage);
-    else screenShell().doBackPageChange();
+    if (application.exitPending) return;
+    if (this.defaultBackPage !== '') application.doPageChange(this.defaultBackPage);
+    else application.doBackPageChange();
   }
 
   /** What the pager may bring the page back with later; false for nothing. */

@@ -10,7 +10,6 @@ import type { Page } from './page';
 import { SnippetBase } from './snippet-base';
 import { UIWrapperBase } from './ui-wrapper-base';
 import { ViewComponentRenderer } from './view-component-renderer';
-import { screenShell } from './screen-shell';
 
 export interface BackStackEntry {
   pagename: string;
@@ -151,7 +150,7 @@ export class PagerBase {
 
   protected async runPageChange(name: string, params: unknown, isBack: boolean): Promise<void> {
     UI.hideSideMenu();
-    if (!(await screenShell().isPageChangeAllowed(name, params))) return;
+    if (!(await application.isPageChangeAllowed(name, params))) return;
     const current = this.getCurrentPage();
     if (current && !current.isPageLeaveAllowed()) {
       try {
@@ -268,7 +267,7 @@ export class PagerBase {
     setCurrentLanguageID(id);
     const table = (gLanguageInfo[id] ?? {}) as Record<string, unknown>;
     this.setStandardReplacer(table);
-    table.__LANGUAGEINFORMATION__ = screenShell().getLanguageCodes();
+    table.__LANGUAGEINFORMATION__ = application.getLanguageCodes();
     setCurrentLanguage(table as (typeof gLanguageInfo)[string]);
     UI.setDialogDefaultButtonLabels();
     this._deInitSideMenu();

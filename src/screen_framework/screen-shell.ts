@@ -1,5 +1,3 @@
-import type { Application } from '../core/application';
-import { application } from '../core/globals';
 import type { TrustedMarkup } from '../core/platform/dom-html';
 
 /**
@@ -18,7 +16,11 @@ export interface ScreenShell {
   getLanguageCodes(): Record<string, string>;
 }
 
-/** The global application, seen through what the screen framework calls on it. */
-export function screenShell(): Application & ScreenShell {
-  return application as Application & ScreenShell;
+declare module '../core/application-services' {
+  /** The menu and the header bar also switch the language, log out and end the app. */
+  interface ApplicationServices extends ScreenShell {
+    switchLanguage(languageId: string | null): Promise<void>;
+    logout(): Promise<unknown>;
+    exit(): void;
+  }
 }

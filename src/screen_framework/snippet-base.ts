@@ -38,7 +38,6 @@ import { ZqSimpleMedia } from './zq-simple-media';
 import { ZqTextArea } from './zq-text-area';
 import { ZqToolkitTab } from './zq-toolkit-tab';
 import type { ZqValueComponent } from './zq-value-component';
-import { screenShell } from './screen-shell';
 
 /** The outcome of a server command as screens present it. */
 export interface PresentableResult {
@@ -496,7 +495,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
       case 'pagechange': {
         const pageName = declaration.properties as () => string;
         return this.createButton(declaration.id, () => {
-          screenShell().doPageChange(pageName());
+          application.doPageChange(pageName());
           return false;
         });
       }
@@ -677,7 +676,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
 
   createPageChangeButton(id: string, pageName: string, pageParams?: unknown): ZqButton {
     return this.createButton(id, () => {
-      screenShell().doPageChange(pageName, pageParams);
+      application.doPageChange(pageName, pageParams);
       return false;
     });
   }
@@ -836,7 +835,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   setTextWithBBCode(component: AnyComponent, text: string): void {
-    if (CONFIGURATION.APP_USE.BBCODE.USE) component.html(screenShell().parseBBCodeToHTML(text));
+    if (CONFIGURATION.APP_USE.BBCODE.USE) component.html(application.parseBBCodeToHTML(text));
     else component.text(text);
   }
 

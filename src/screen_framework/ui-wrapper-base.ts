@@ -1,31 +1,10 @@
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
-import { setHtml, trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+import { setHtml, trustMarkup, type ElementItem, type TrustedMarkup } from '../core/platform/dom-html';
+import type { DialogMessage, DialogOptions } from '../core/user-interface';
 import type { SwipeInfo } from './swipe-recognizer';
 
-/** Something that names elements: a selector, an element, a list of elements or an element component. */
-export type ElementItem =
-  | string
-  | Element
-  | ArrayLike<Element>
-  | Iterable<Element>
-  | { get(): ArrayLike<Element> | Iterable<Element> }
-  | null
-  | undefined;
-
-/** A dialog message: a text, or a list of texts and lists of texts, one line each. */
-export type DialogMessage = string | ReadonlyArray<string | ReadonlyArray<string> | null | undefined>;
-
-export interface DialogOptions {
-  msg?: DialogMessage | null;
-  /** An extra text below the message. */
-  xTraInfo?: string | null;
-  header?: string | null;
-  fnOnOk?: () => void;
-  fnOnCancel?: () => void;
-  /** Each runs once the dialog has closed. */
-  fnOnClosed?: ReadonlyArray<() => void>;
-}
+export type { DialogMessage, DialogOptions, ElementItem };
 
 export interface PromptOptions {
   msg?: string | null;

@@ -1,12 +1,12 @@
 import { Component } from 'preact';
-import type { ApplicationBase } from '../core/application-base';
+import type { ApplicationServices } from '../core/application-services';
 import type { TextReplacements } from '../core/text-helper';
 
 /** A screen piece's text lookup: in the given bundle, else in the piece's own. */
 export type Localizer = (key: string, replacements?: TextReplacements | null, bundle?: string | null) => string;
 
 /** The application's `emit`, through which a view reports clicks and choices. */
-export type EmitFunction = ApplicationBase['emit'];
+export type EmitFunction = ApplicationServices['emit'];
 
 /** What every view mounted by a screen piece receives besides its own properties. */
 export interface ViewProps {

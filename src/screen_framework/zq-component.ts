@@ -1,9 +1,8 @@
 import { CONFIGURATION, LOGLEVELS } from '../core/configuration';
-import { UI } from '../core/globals';
+import { application, UI } from '../core/globals';
 import { getHtml, insertHtml, setHtml, type TrustedMarkup } from '../core/platform/dom-html';
 import { newUuid } from '../core/uuid';
 import type { ComponentOwner } from './component-owner';
-import { screenShell } from './screen-shell';
 
 /** A handler bound through a component: it gets the DOM event and the component that bound it. */
 export type ComponentEventHandler<C = ZqComponent<any>> = (event: Event, component: C) => unknown;
@@ -243,7 +242,7 @@ export class ZqComponent<P extends ComponentProperties = ComponentProperties> {
 
   /** Content text with BBCode: converted markup while the parser is on, else shown as plain text. */
   bbcode(text: string): void {
-    if (CONFIGURATION.APP_USE.BBCODE.USE) this.html(screenShell().parseBBCodeToHTML(text));
+    if (CONFIGURATION.APP_USE.BBCODE.USE) this.html(application.parseBBCodeToHTML(text));
     else this.text(text);
   }
 

@@ -1,10 +1,10 @@
-import { APIItem } from '../core/api-item';
+import { APIItem } from '../api/api-item';
 import {
   cloneByCompleteForm,
   getCompleteJSONsfromObjectsMap,
   getObjectsFromJSONMap,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import type { OrderedMap } from '../core/ordered-map';
 import { MediaStorageItemInfo } from './media-storage-item-info';
 

@@ -1,5 +1,5 @@
-import { APIItem } from '../core/api-item';
-import { cloneByCompleteForm, type JsonRecord } from '../core/api-object';
+import { APIItem } from '../api/api-item';
+import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 
 /** The record of one stored media file or map tile. */
 export class MediaStorageItemInfo extends APIItem {

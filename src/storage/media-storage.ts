@@ -1,5 +1,5 @@
-import { APIItem } from '../core/api-item';
-import { cloneByCompleteForm, getCompleteJSONFromObject, getObjectFromJSON, type JsonRecord } from '../core/api-object';
+import { APIItem } from '../api/api-item';
+import { cloneByCompleteForm, getCompleteJSONFromObject, getObjectFromJSON, type JsonRecord } from '../api/api-object';
 import { MediaStorageInfo } from './media-storage-info';
 
 export type StoredMediaType = 'audio' | 'video' | 'image' | 'threed';

@@ -1,4 +1,4 @@
-import { APIObject, cloneByCompleteForm, getCompleteJSONFromObject, getObjectFromJSON, type JsonRecord } from '../core/api-object';
+import { APIObject, cloneByCompleteForm, getCompleteJSONFromObject, getObjectFromJSON, type JsonRecord } from '../api/api-object';
 import { MediaStorage } from './media-storage';
 import { TileStorageInfo } from './tile-storage-info';
 

@@ -4,7 +4,7 @@ import {
   getCompleteJSONsfromObjectsMap,
   getObjectsFromJSONMap,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import type { OrderedMap } from '../core/ordered-map';
 import { StorageInfoTourItem } from './storage-info-tour-item';
 

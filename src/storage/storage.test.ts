@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
-import { ZoomSettings } from '../content/zoom-settings';
 import { FileSystemWrapper } from './file-system-wrapper';
 import { MediaStorage } from './media-storage';
 import { MediaStorageInfo } from './media-storage-info';
@@ -64,7 +63,7 @@ describe('loading and saving', () => {
     storage.addTourInfo(
       tour('12', (media, tiles) => {
         media.audioinfo!.setMediaDownloaded(true).setUptodate(true).medias.set('a1', fileEntry('http://s/a1', 'local:a1'));
-        tiles.setZoomlimits(new ZoomSettings().setMinzoomlevel(12).setMaxzoomlevel(16));
+        tiles.setZoomlimits({ minzoomlevel: 12, maxzoomlevel: 16 });
       }),
     );
     expect(await storage.saveStorageInfo()).toBe(true);
@@ -167,5 +166,59 @@ describe('queries', () => {
       expect(storage.isMediaDownloaded(id, 'other', 'image')).toBe(true);
     }
     expect(events).toEqual([{ success: true }]);
+  });
+});
+
+describe('the stored-tile lookup', () => {
+  beforeEach(async () => {
+    await startWith();
+  });
+
+  /** The answer by definition: the first tour in record order whose tile entries hold the key. */
+  function walk(key: string): string {
+    for (const record of storage.storageInfo!.tours.values()) {
+      const entry = record.tileinfo?.tiles.get(key);
+      if (entry) return entry.cdvurl ?? '';
+    }
+    return '';
+  }
+
+  it('follows entries added, records replaced and removed, in record order', async () => {
+    const keys = ['K0', 'K1', 'K2', 'K3'];
+    const tourIds = ['7', 'b', '30', 'a', '2'];
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let step = 0; step < 400; step++) {
+      const tourId = tourIds[next(tourIds.length)];
+      const key = keys[next(keys.length)];
+      const action = next(6);
+      if (action === 0) {
+        storage.addTourInfo(tour(tourId, (_m, tiles) => {
+          if (next(2)) tiles.tiles.set(key, fileEntry(key, `${tourId}:${key}:${step}`));
+        }));
+      } else if (action === 1) {
+        await storage.deleteTourInfos(tourId);
+      } else {
+        storage.addTileInfoTileEntry(tourId, fileEntry(key, `${tourId}:${key}:${step}`));
+      }
+      for (const k of keys) expect(storage.getLocalTileURL(k), `step ${step}, key ${k}`).toBe(walk(k));
+    }
+  });
+
+  it('answers from the records read back at start, and from records handed in whole', async () => {
+    storage.addTourInfo(tour('5', (_m, tiles) => tiles.tiles.set('T', fileEntry('T', 'url-of-5'))));
+    await storage.saveStorageInfo();
+    const saved = await files.files.get(FILE)!.text();
+
+    await startWith(saved);
+    expect(storage.getLocalTileURL('T')).toBe('url-of-5');
+    const info = storage.storageInfo!;
+    storage.storageInfo = undefined;
+    expect(storage.isTileStored('T')).toBe(false);
+    storage.storageInfo = info;
+    expect(storage.isTileStored('T')).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import type { MediaStorageItemInfo } from './media-storage-item-info';
 import { STORED_MEDIA_TYPES } from './media-storage';
 import { StorageInfo } from './storage-info';
 import type { StorageInfoTourItem } from './storage-info-tour-item';
+import { TileIndex } from './tile-index';
 
 export const STORAGE_INFO_FILE = 'storageinfo.json';
 
@@ -24,10 +25,21 @@ export interface StorageHost {
  */
 export class Storage {
   private readonly _host: StorageHost;
-  storageInfo: StorageInfo | undefined;
+  private _storageInfo: StorageInfo | undefined;
+  /** Follows every change of the tile entries made through these methods; they are the only writers. */
+  private readonly _tileIndex = new TileIndex();
 
   constructor(host: StorageHost) {
     this._host = host;
+  }
+
+  get storageInfo(): StorageInfo | undefined {
+    return this._storageInfo;
+  }
+
+  set storageInfo(info: StorageInfo | undefined) {
+    this._storageInfo = info;
+    this._tileIndex.rebuild(info?.tours);
   }
 
   private get _path(): string {
@@ -75,12 +87,18 @@ export class Storage {
 
   addTourInfo(item: StorageInfoTourItem): void {
     if (!this.storageInfo || item.tourid === null) return;
-    this.storageInfo.tours.set(item.tourid, item);
+    const tours = this.storageInfo.tours;
+    const replaced = tours.get(item.tourid);
+    tours.set(item.tourid, item);
+    this._tileIndex.dropRecord(tours, item.tourid, replaced);
+    this._tileIndex.addRecord(tours, item.tourid, item);
   }
 
   addTileInfoTileEntry(tourId: string, entry: MediaStorageItemInfo): void {
     const tiles = this.getTourInfo(tourId)?.tileinfo;
-    if (tiles && entry.url !== null) tiles.tiles.set(entry.url, entry);
+    if (!this.storageInfo || !tiles || entry.url === null) return;
+    tiles.tiles.set(entry.url, entry);
+    this._tileIndex.addEntry(this.storageInfo.tours, String(tourId), entry.url, entry);
   }
 
   async updateTileInfo(tourId: string, uptodate: boolean, numberOfFiles: number, sizeInBytes: number): Promise<boolean> {
@@ -100,7 +118,12 @@ export class Storage {
   }
 
   async deleteTourInfos(tourId: string): Promise<boolean> {
-    this.storageInfo?.tours.delete(tourId);
+    const tours = this.storageInfo?.tours;
+    const removed = tours?.get(tourId);
+    if (tours && removed) {
+      tours.delete(tourId);
+      this._tileIndex.dropRecord(tours, String(tourId), removed);
+    }
     return this.saveStorageInfo();
   }
 
@@ -179,11 +202,7 @@ export class Storage {
 
   /** The local URL of a stored tile, from the first tour (in record order) that holds it; "" when none does. */
   getLocalTileURL(tileKey: string): string {
-    for (const tour of this.storageInfo?.tours.values() ?? []) {
-      const entry = tour.tileinfo?.tiles.get(tileKey);
-      if (entry) return entry.cdvurl ?? '';
-    }
-    return '';
+    return this._tileIndex.get(tileKey)?.cdvurl ?? '';
   }
 
   private _typeInfo(tourId: string | number, mediaType: string): MediaStorageInfo | null {

@@ -1,4 +1,4 @@
-import { APIItem } from '../core/api-item';
+import { APIItem } from '../api/api-item';
 import {
   cloneByCompleteForm,
   getCompleteJSONFromObject,
@@ -6,10 +6,10 @@ import {
   getObjectFromJSON,
   getObjectsFromJSONMap,
   type JsonRecord,
-} from '../core/api-object';
+} from '../api/api-object';
 import type { OrderedMap } from '../core/ordered-map';
-import { ZoomSettings } from '../content/zoom-settings';
 import { MediaStorageItemInfo } from './media-storage-item-info';
+import { TileZoomLimits, type ZoomLimits } from './tile-zoom-limits';
 
 /** The stored map tiles of one tour, keyed by the tile's server URL. */
 export class TileStorageInfo extends APIItem {
@@ -18,7 +18,7 @@ export class TileStorageInfo extends APIItem {
   tiles!: OrderedMap<MediaStorageItemInfo>;
   tilesDownloaded!: boolean;
   uptodate!: boolean;
-  zoomlimits!: ZoomSettings | null;
+  zoomlimits!: TileZoomLimits | null;
 
   override cleanup(): void {
     super.cleanup();
@@ -30,8 +30,9 @@ export class TileStorageInfo extends APIItem {
     this.zoomlimits = null;
   }
 
-  setZoomlimits(zoomlimits: ZoomSettings | null): this {
-    this.zoomlimits = zoomlimits;
+  /** The record keeps its own copy of the range, in the form it writes to the file. */
+  setZoomlimits(zoomlimits: ZoomLimits | null): this {
+    this.zoomlimits = zoomlimits === null ? null : TileZoomLimits.of(zoomlimits);
     return this;
   }
 
@@ -59,7 +60,7 @@ export class TileStorageInfo extends APIItem {
     this.tiles = getObjectsFromJSONMap(MediaStorageItemInfo, json.tiles);
     this.tilesDownloaded = this._getBoolValue(json.tilesDownloaded, true);
     this.uptodate = this._getBoolValue(json.uptodate, false);
-    this.zoomlimits = getObjectFromJSON(ZoomSettings, json.zoomlimits);
+    this.zoomlimits = getObjectFromJSON(TileZoomLimits, json.zoomlimits);
     return true;
   }
 

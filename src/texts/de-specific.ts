@@ -282,7 +282,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
   },
   maphandler: {
     device_offline_no_tiles_downloaded_msg:
-      'Sie sind offline und für diese Tour wurden keine Kartendaten heruntergeladen. Die Karte kann daher nicht angezeigt werden.',
+      'Ihr Gerät hat leider keine Verbindung zum Internet, und Sie haben keine Kartendaten heruntergeladen. Um eine Kartenansicht erneut zu ermöglichen müssen Sie Ihr Gerät wieder mit dem Internet verbinden.',
   },
   popup_refreshdownloadedtourmedia: {
     title: 'Medien aktualisieren',

@@ -48,3 +48,13 @@ export function parseInertDocument(html: string): Document {
 export function textOfMarkup(html: string): string {
   return parseInertDocument(html).body.textContent ?? '';
 }
+
+/** Something that names elements: a selector, an element, a list of elements or an element component. */
+export type ElementItem =
+  | string
+  | Element
+  | ArrayLike<Element>
+  | Iterable<Element>
+  | { get(): ArrayLike<Element> | Iterable<Element> }
+  | null
+  | undefined;

@@ -1,0 +1,180 @@
+// Draws the map's marker images into public/images/: the POI pins by quiz state and selection,
+// the visitor's pin and the pins' shadow. Run with `npx tsx scripts/make-marker-images.ts`.
+// The pins are drawn at three times their display size, supersampled four by four for smooth edges.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const OUT = resolve(import.meta.dirname, '..', 'public', 'images');
+const PIXELS_PER_UNIT = 3;
+const SAMPLES = 4;
+
+type Rgba = readonly [number, number, number, number];
+/** The colour of a point given in design units, or null where the image is clear. */
+type Painter = (x: number, y: number) => Rgba | null;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** An RGBA image (8 bits a channel, rows top to bottom) as a PNG file. */
+function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    Buffer.from(rgba.buffer, y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Renders a painter over a box of design units, averaging the samples of each pixel. */
+function render(widthUnits: number, heightUnits: number, paint: Painter): Buffer {
+  const width = widthUnits * PIXELS_PER_UNIT;
+  const height = heightUnits * PIXELS_PER_UNIT;
+  const rgba = new Uint8Array(width * height * 4);
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const colour = paint((px + (sx + 0.5) / SAMPLES) / PIXELS_PER_UNIT, (py + (sy + 0.5) / SAMPLES) / PIXELS_PER_UNIT);
+          if (!colour) continue;
+          r += colour[0] * colour[3];
+          g += colour[1] * colour[3];
+          b += colour[2] * colour[3];
+          a += colour[3];
+        }
+      }
+      const i = (py * width + px) * 4;
+      if (a > 0) {
+        rgba[i] = Math.round(r / a);
+        rgba[i + 1] = Math.round(g / a);
+        rgba[i + 2] = Math.round(b / a);
+      }
+      rgba[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
+    }
+  }
+  return encodeRgbaPng(width, height, rgba);
+}
+
+function hex(colour: string, alpha = 1): Rgba {
+  const n = Number.parseInt(colour.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+function darker(colour: Rgba, factor: number): Rgba {
+  return [colour[0] * factor, colour[1] * factor, colour[2] * factor, colour[3]];
+}
+
+// The pin of 25 × 41 units: a round head and a cone down to the tip at the bottom middle.
+const HEAD = { x: 12.5, y: 12.5, r: 11.5 };
+const TIP = { x: 12.5, y: 40.5 };
+const AXIS = TIP.y - HEAD.y;
+const HALF_ANGLE = Math.asin(HEAD.r / AXIS);
+/** How far from the tip, along the axis, the cone meets the head. */
+const CONE_LENGTH = (AXIS * AXIS - HEAD.r * HEAD.r) / AXIS;
+
+/** How far inside the pin's outline a point lies, in units (negative outside). */
+function pinDepth(x: number, y: number): number {
+  const head = HEAD.r - Math.hypot(x - HEAD.x, y - HEAD.y);
+  const dx = x - TIP.x;
+  const dy = TIP.y - y;
+  const along = dy;
+  let cone = -Infinity;
+  if (along >= 0 && along <= CONE_LENGTH + 1) {
+    const angle = Math.atan2(Math.abs(dx), dy);
+    cone = Math.hypot(dx, dy) * Math.sin(HALF_ANGLE - angle);
+  }
+  return Math.max(head, cone);
+}
+
+interface PinStyle {
+  fill: Rgba;
+  /** Selected pins carry a dark ring around the head and a target in its middle. */
+  selected: boolean;
+}
+
+function pin(style: PinStyle): Painter {
+  const outline = darker(style.fill, 0.55);
+  const outlineWidth = style.selected ? 2.2 : 1.2;
+  const white = hex('#ffffff');
+  const ink = hex('#1c1c1c');
+  return (x, y) => {
+    const depth = pinDepth(x, y);
+    if (depth < 0) return null;
+    if (depth < outlineWidth) return style.selected ? ink : outline;
+    const fromCentre = Math.hypot(x - HEAD.x, y - HEAD.y);
+    if (style.selected) {
+      if (fromCentre < 2.2) return ink;
+      if (fromCentre < 5.6) return white;
+    } else if (fromCentre < 4.2) {
+      return white;
+    }
+    // A light from the upper left gives the head some roundness.
+    const light = 1.08 - Math.min(1, Math.hypot(x - 8, y - 7) / 30) * 0.25;
+    return [Math.min(255, style.fill[0] * light), Math.min(255, style.fill[1] * light), Math.min(255, style.fill[2] * light), 1];
+  };
+}
+
+/** A soft shadow of 41 × 41 units, leaning from the tip (12, 41) up to the right. */
+function shadow(x: number, y: number): Rgba | null {
+  const cx = 21;
+  const cy = 30;
+  const angle = (-35 * Math.PI) / 180;
+  const u = (x - cx) * Math.cos(angle) + (y - cy) * Math.sin(angle);
+  const v = -(x - cx) * Math.sin(angle) + (y - cy) * Math.cos(angle);
+  const d = Math.hypot(u / 15, v / 6.5);
+  if (d >= 1) return null;
+  return [0, 0, 0, 0.38 * (1 - d * d)];
+}
+
+const STATE_FILLS: Record<string, Rgba> = {
+  '': hex('#2f6fd0'),
+  _correct: hex('#2e9b48'),
+  _false: hex('#d33a32'),
+  _correctwithhelp: hex('#e8a317'),
+};
+
+mkdirSync(OUT, { recursive: true });
+const written: string[] = [];
+function write(name: string, png: Buffer): void {
+  writeFileSync(join(OUT, name), png);
+  written.push(name);
+}
+for (const [suffix, fill] of Object.entries(STATE_FILLS)) {
+  write(`marker_standard${suffix}.png`, render(25, 41, pin({ fill, selected: false })));
+  // The plain selected pin turns orange, so the selection shows before any quiz is answered.
+  write(`marker_selected${suffix}.png`, render(25, 41, pin({ fill: suffix ? fill : hex('#ff6a13'), selected: true })));
+}
+write('marker_current_position.png', render(25, 41, pin({ fill: hex('#7b3fc4'), selected: true })));
+write('marker-shadow.png', render(41, 41, shadow));
+console.log(`wrote ${written.join(', ')} to public/images/`);

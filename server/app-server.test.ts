@@ -1,0 +1,222 @@
+// @vitest-environment node
+import { gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BUNDLE, CLIP, serverFixture, type ServerFixture } from './server-fixture';
+import { serverRoutes } from './routes';
+
+let fixture: ServerFixture | undefined;
+afterEach(async () => {
+  await fixture?.close();
+  fixture = undefined;
+});
+
+async function server(options: Parameters<typeof serverFixture>[0] = {}) {
+  fixture = await serverFixture(options);
+  return fixture;
+}
+
+describe('local server: caching', () => {
+  it.each([
+    ['the index page', '/', 'no-cache'],
+    ['the worker', '/local-files-sw.js', 'no-cache'],
+    ['a hashed bundle', '/assets/main-AbC12_-z.js', 'public, max-age=31536000, immutable'],
+    ['a packaged file without hash', '/assets/json/menu.json', 'no-cache'],
+    ['the content manifest', '/quimbrelastoven/manifest.json', 'no-cache'],
+    ['a tile', '/tiles/3/4/2.png', 'no-cache'],
+    ['a missing file', '/assets/none-12345678.js', 'no-store'],
+  ])('%s: Cache-Control %s, and a repeated request with its tag answers 304', async (_name, path, rule) => {
+    const { app } = await server();
+    const first = await app.inject({ url: path });
+    expect(first.headers['cache-control']).toBe(rule);
+    if (rule === 'no-store') return expect(first.statusCode).toBe(404);
+    expect(first.statusCode).toBe(200);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^(W\/)?"/);
+    const again = await app.inject({ url: path, headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  it('renders a tile once and answers the same bytes from memory', async () => {
+    const { app } = await server();
+    const first = await app.inject({ url: '/tiles/5/10/12.png' });
+    const second = await app.inject({ url: '/tiles/5/10/12.png' });
+    expect(first.headers['content-type']).toBe('image/png');
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(second.headers.etag).toBe(first.headers.etag);
+    expect((await app.inject({ url: '/tiles/5/10/13.png' })).headers.etag).not.toBe(first.headers.etag);
+    for (const path of ['/tiles/3/8/2.png', '/tiles/23/0/0.png', '/tiles/3/4/2.jpg', '/tiles/a/4/2.png']) {
+      expect((await app.inject({ url: path })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('local server: files', () => {
+  it.each([
+    ['bytes=10-19', 206, CLIP.subarray(10, 20), 'bytes 10-19/4096'],
+    ['bytes=-6', 206, CLIP.subarray(4090), 'bytes 4090-4095/4096'],
+    ['bytes=5000-', 416, Buffer.alloc(0), 'bytes */4096'],
+  ])('answers the range %s of a video with %i', async (range, status, body, contentRange) => {
+    const { app } = await server();
+    const reply = await app.inject({
+      url: '/quimbrelastoven/media/clip.mp4',
+      headers: { range, 'accept-encoding': 'gzip' },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-range']).toBe(contentRange);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    if (status === 206) {
+      expect(reply.headers['content-type']).toBe('video/mp4');
+      expect(reply.rawPayload.equals(body)).toBe(true);
+    }
+  });
+
+  it('compresses text for a client that takes it, and leaves media alone', async () => {
+    const { app } = await server();
+    const script = await app.inject({
+      url: '/assets/main-AbC12_-z.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(script.rawPayload).toString()).toBe(BUNDLE);
+    expect(script.rawPayload.length).toBeLessThan(BUNDLE.length / 10);
+    const clip = await app.inject({
+      url: '/quimbrelastoven/media/clip.mp4',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(clip.headers['content-encoding']).toBeUndefined();
+    expect(clip.rawPayload.equals(CLIP)).toBe(true);
+  });
+
+  it.each(['/..%2fpackage.json', '/quimbrelastoven/..%2f..%2fpackage.json', '/.vite/manifest.json', '/%00'])(
+    'serves nothing outside its folders or hidden: %s',
+    async (path) => {
+      const { app } = await server();
+      const reply = await app.inject({ url: path });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).toBe('not found');
+    },
+  );
+
+  it('takes no request body outside the server API', async () => {
+    const { app } = await server({ routes: serverRoutes({ testMode: false }) });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/index.html',
+      payload: 'x'.repeat(2 * 1024 * 1024),
+    });
+    expect([404, 413]).toContain(reply.statusCode);
+    expect(reply.body).not.toContain('Error');
+  });
+});
+
+describe('local server: headers', () => {
+  it('sends the security headers on every reply, the missing ones included', async () => {
+    const { app } = await server();
+    for (const path of ['/', '/nowhere', '/tiles/1/0/0.png']) {
+      const { headers } = await app.inject({ url: path });
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['permissions-policy']).toContain('camera=()');
+      expect(headers['permissions-policy']).not.toContain('geolocation');
+      expect(headers['content-security-policy']).toContain("connect-src 'self';");
+      expect(headers['content-security-policy']).toContain("script-src 'self';");
+    }
+  });
+
+  it('lets the page reach the configured content, tile and API origins and no other', async () => {
+    const { app } = await server({
+      origins: ['https://content.example.org', 'https://*.tiles.example.org/', 'http://127.0.0.1:9000'],
+    });
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '));
+    expect(directive('connect-src')).toBe(
+      "connect-src 'self' https://content.example.org https://*.tiles.example.org http://127.0.0.1:9000 " +
+        'wss://content.example.org wss://*.tiles.example.org ws://127.0.0.1:9000',
+    );
+    expect(directive('img-src')).toBe(
+      "img-src 'self' data: blob: https://content.example.org https://*.tiles.example.org http://127.0.0.1:9000",
+    );
+    expect(directive('media-src')).toContain('https://content.example.org');
+    expect(policy).not.toMatch(/ https?: /);
+  });
+
+  it.each([
+    'content.example.org',
+    'https://example.org/path',
+    'javascript:alert(1)',
+    'https://*',
+    'https://a b',
+  ])('refuses to start with %s as an origin', async (origin) => {
+    await expect(serverFixture({ origins: [origin] })).rejects.toThrow('not an origin');
+  });
+});
+
+describe('local server: test switches', () => {
+  it('has no control route and counts nothing outside test mode', async () => {
+    const { app, faults } = await server({ testMode: false });
+    expect((await app.inject({ url: '/__control__/counts' })).statusCode).toBe(404);
+    const fault = {
+      method: 'POST' as const,
+      url: '/__control__/fault',
+      payload: { path: '/', fault: { status: 500 } },
+    };
+    expect((await app.inject(fault)).statusCode).not.toBe(200);
+    for (let i = 0; i < 500; i++) await app.inject({ url: `/unknown/${i}` });
+    expect(faults.counts()).toEqual({});
+    expect((await app.inject({ url: '/' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"path": '],
+    ['a null path', { path: null, fault: { status: 500 } }],
+    ['an empty path', { path: '', fault: null }],
+    ['a status that is no number', { path: '/', fault: { status: 'abc' } }],
+    ['an invalid status with a delay', { path: '/', fault: { status: 99999, delayMs: 1 } }],
+    ['a negative delay', { path: '/', fault: { delayMs: -5 } }],
+    ['an unknown fault kind', { path: '/', fault: { explode: true } }],
+    ['a fault that is a list', { path: '/', fault: [] }],
+    ['no fault at all', { path: '/' }],
+  ])('refuses a fault request with %s and keeps serving', async (_name, payload) => {
+    const { app } = await server({ testMode: true });
+    const reply = await app.inject({ method: 'POST', url: '/__control__/fault', payload });
+    expect(reply.statusCode).toBe(400);
+    expect(JSON.parse(reply.body)).toHaveProperty('error');
+    expect((await app.inject({ url: '/' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/__control__/counts' })).json()).toEqual({ '/': 1 });
+  });
+
+  it('applies each kind of fault to its path and prefix, and reset clears faults and counts', async () => {
+    const { app } = await server({ testMode: true });
+    const setFault = (path: string, fault: object | null) =>
+      app.inject({ method: 'POST', url: '/__control__/fault', payload: JSON.stringify({ path, fault }) });
+    await setFault('/quimbrelastoven/*', { status: 503 });
+    await setFault('/quimbrelastoven/manifest.json', { body: '{"replaced":true}' });
+    const manifest = await app.inject({
+      url: '/quimbrelastoven/manifest.json',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(manifest.json()).toEqual({ replaced: true });
+    expect(manifest.headers.etag).toBeUndefined();
+    const clip = await app.inject({ url: '/quimbrelastoven/media/clip.mp4' });
+    expect([clip.statusCode, clip.body]).toEqual([503, 'status 503']);
+    await setFault('/quimbrelastoven/*', null);
+    await setFault('/quimbrelastoven/conf/1.0/pingpong', { invalidJson: true, delayMs: 20 });
+    const started = Date.now();
+    const ping = await app.inject({
+      method: 'POST',
+      url: '/quimbrelastoven/conf/1.0/pingpong',
+      payload: '{}',
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15);
+    expect(() => JSON.parse(ping.body)).toThrow();
+    expect((await app.inject({ url: '/__control__/counts' })).json()).toEqual({
+      '/quimbrelastoven/manifest.json': 1,
+      '/quimbrelastoven/media/clip.mp4': 1,
+      '/quimbrelastoven/conf/1.0/pingpong': 1,
+    });
+    await app.inject({ url: '/__control__/reset' });
+    expect((await app.inject({ url: '/__control__/counts' })).json()).toEqual({});
+    expect((await app.inject({ url: '/quimbrelastoven/manifest.json' })).json()).toEqual({ content: {} });
+  });
+});

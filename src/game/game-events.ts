@@ -1,0 +1,8 @@
+declare module '../core/app-event-map' {
+  /** The game engine's events. */
+  interface AppEventMap {
+    gameEngineInitialized: null;
+  }
+}
+
+export {};
