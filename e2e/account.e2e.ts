@@ -10,13 +10,19 @@ const DEMO_PASSWORD = process.env.DEMO_USER_PASSWORD ?? 'wanderlust';
 
 type W = Window & Record<string, any>;
 
+/** Waits until the page has been shown: the pager names it and has set its header title. */
 async function currentPage(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((expected) => (window as W).application?.getCurrentPageName?.() === expected, name);
+  await page.waitForFunction((expected) => {
+    if ((window as W).application?.getCurrentPageName?.() !== expected) return false;
+    const title = document.getElementById(expected)?.closest('.page')?.querySelector('.zqHeaderTitle');
+    return !!title?.textContent;
+  }, name);
 }
 
 /** The framework's own application: the login page first, every account page registered. */
 async function openHarness(query = ''): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
   const opened = await e2e.open();
+  opened.page.setDefaultTimeout(10_000);
   await opened.page.goto(`${HARNESS}${query}`);
   await currentPage(opened.page, 'login');
   return opened;
@@ -25,8 +31,10 @@ async function openHarness(query = ''): Promise<{ page: Page; consoleLines: Cons
 /** This application, with the account pages it registers itself. */
 async function openApp(pageName: string): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
   const opened = await e2e.open();
+  opened.page.setDefaultTimeout(10_000);
   await opened.page.goto('/');
-  await opened.page.waitForFunction(() => (window as W).application?.pager?.getPage?.('login'));
+  // The exit handler is the last thing the start-up installs before it opens the first page.
+  await opened.page.waitForFunction(() => !!(window as W).application?.exitHandler);
   await opened.page.evaluate((name) => (window as W).application.doPageChange(name), pageName);
   await currentPage(opened.page, pageName);
   return opened;
@@ -41,13 +49,20 @@ async function dialogLines(page: Page): Promise<string[]> {
     .filter(Boolean);
 }
 
+/** Closes the dialog; it has gone, with its closing steps run, when its element has left the page. */
 async function pressDialogButton(page: Page, which: 'ok' | 'cancel' = 'ok'): Promise<void> {
   const buttons = page.locator('.dialog.modal-in .dialog-button');
   await (which === 'ok' ? buttons.last() : buttons.first()).click();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+  await page.locator('.dialog').waitFor({ state: 'detached' });
 }
 
-async function focusedId(page: Page): Promise<string> {
+/** The id of the focused element, once the focus has settled on the expected one (or the wait ends). */
+async function focusedId(page: Page, expected?: string): Promise<string> {
+  if (expected) {
+    await page
+      .waitForFunction((id) => document.activeElement?.id === id, expected, { timeout: 2000 })
+      .catch(() => undefined);
+  }
   return page.evaluate(() => document.activeElement?.id ?? '');
 }
 
@@ -91,7 +106,7 @@ describe('login page', () => {
     expect(await page.isChecked('#login_stayloggedin')).toBe(true);
     expect(await page.isChecked('#login_remember_lastlogin')).toBe(true);
     expect(await page.isDisabled('#login_remember_lastlogin')).toBe(true);
-    expect(await focusedId(page)).toBe('login_username');
+    expect(await focusedId(page, 'login_username')).toBe('login_username');
     expect((await stored(page)).quimbrelastoven_stayLoggedIn).toBe('true');
     expect(await page.isVisible('#login_register')).toBe(false);
     expect(await seriousViolations(page)).toEqual([]);
@@ -124,7 +139,8 @@ describe('login page', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/auth/1.0/login')) modes.push(JSON.parse(request.postData() ?? '{}').request.login.loginmode);
     });
-    await page.reload();
+    // The framework's start-up opens the login page to stay logged in.
+    await page.goto(HARNESS);
     await currentPage(page, 'start');
     expect(modes).toEqual(['TOKEN']);
     expect(await page.evaluate(() => (window as W).application.isLoggedIn())).toBe(true);
@@ -170,7 +186,7 @@ describe('login page', () => {
     expect(await dialogLines(page)).toEqual(['Bitte geben Sie Benutzername und Passwort ein!']);
     await pressDialogButton(page);
     expect(await page.inputValue('#login_username')).toBe('');
-    expect(await focusedId(page)).toBe('login_username');
+    expect(await focusedId(page, 'login_username')).toBe('login_username');
   });
 });
 
@@ -228,7 +244,7 @@ describe('server-settings page', () => {
     await pressDialogButton(page);
     expect(await stored(page)).toEqual(before);
     expect(await page.inputValue('#settings_apiurl')).toBe(address);
-    expect(await focusedId(page)).toBe(`settings_${field}`);
+    expect(await focusedId(page, `settings_${field}`)).toBe(`settings_${field}`);
     expect(await page.evaluate(() => (window as W).application.getApiUrl())).toBe(e2e.url);
   });
 
@@ -239,7 +255,7 @@ describe('server-settings page', () => {
     expect(await dialogLines(page)).toEqual(['Der API Pfad darf keine Abschnitte "." oder ".." enthalten.']);
     await pressDialogButton(page);
     expect((await stored(page)).quimbrelastoven_apiPath).toBeUndefined();
-    expect(await focusedId(page)).toBe('settings_apipath');
+    expect(await focusedId(page, 'settings_apipath')).toBe('settings_apipath');
   });
 });
 
@@ -252,7 +268,7 @@ describe('password request page', () => {
     expect(await dialogLines(page)).toEqual(['Bitte geben Sie den Benutzernamen ein!']);
     await pressDialogButton(page);
     expect(await page.inputValue('#forgotpwd_username')).toBe('');
-    expect(await focusedId(page)).toBe('forgotpwd_username');
+    expect(await focusedId(page, 'forgotpwd_username')).toBe('forgotpwd_username');
     await page.fill('#forgotpwd_username', 'demo');
     await page.click('#forgotpwd_requestpwdbtn');
     expect(await dialogLines(page)).toEqual([
@@ -287,7 +303,7 @@ describe('registration page', () => {
 
   it('lists every problem of an empty form in one dialog and sends nothing', async () => {
     const { page } = await openRegistration();
-    expect(await focusedId(page)).toBe('register_firstname');
+    expect(await focusedId(page, 'register_firstname')).toBe('register_firstname');
     expect(await seriousViolations(page)).toEqual([]);
     const sent: string[] = [];
     page.on('request', (request) => sent.push(request.url()));
@@ -363,13 +379,13 @@ describe('password change page', () => {
     await currentPage(page, 'start');
     await page.evaluate(() => (window as W).application.doPageChange('changepwd'));
     await currentPage(page, 'changepwd');
-    expect(await focusedId(page)).toBe('changepwd_password');
+    expect(await focusedId(page, 'changepwd_password')).toBe('changepwd_password');
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.click('#changepwd_changepwdbtn');
     expect(await dialogLines(page)).toEqual(['Bitte geben Sie das alte und zweimal das neue Passwort ein!']);
     await pressDialogButton(page);
-    expect(await focusedId(page)).toBe('changepwd_password');
+    expect(await focusedId(page, 'changepwd_password')).toBe('changepwd_password');
 
     await page.fill('#changepwd_password', 'Altes-Passwort-1');
     await page.fill('#changepwd_passwordNew', 'Neues-Passwort-2');
@@ -377,7 +393,7 @@ describe('password change page', () => {
     await page.click('#changepwd_changepwdbtn');
     expect(await dialogLines(page)).toEqual(['Das neue Passwort und die Passwortbestätigung müssen gleich sein!']);
     await pressDialogButton(page);
-    expect(await focusedId(page)).toBe('changepwd_passwordNew_confirmation');
+    expect(await focusedId(page, 'changepwd_passwordNew_confirmation')).toBe('changepwd_passwordNew_confirmation');
 
     await page.fill('#changepwd_passwordNew_confirmation', 'Neues-Passwort-2');
     await page.press('#changepwd_passwordNew_confirmation', 'Enter');
@@ -385,10 +401,12 @@ describe('password change page', () => {
       'Die Passwortänderung wurde erfolgreich verarbeitet. Sie werden nun automatisch abgemeldet.',
     ]);
     await expectPasswordKept(page, consoleLines, 'Altes-Passwort-1', 'Neues-Passwort-2');
+    // In a browser the forced logout loads the app's start document again.
     const reloaded = page.waitForEvent('load');
     await pressDialogButton(page);
     await reloaded;
-    await currentPage(page, 'login');
+    await page.waitForFunction(() => !!(window as W).application?.exitHandler);
+    expect(await page.evaluate(() => (window as W).application.applicationSettings.lastUsedToken)).toBe('');
     expect(await serverLogin(email, 'Neues-Passwort-2')).toBe(true);
     expect(await serverLogin(email, 'Altes-Passwort-1')).toBe(false);
   });
@@ -422,6 +440,7 @@ describe('legal-notice page', () => {
     const { page } = await openHarness();
     await page.evaluate(() => (window as W).application.doPageChange('legalnotice'));
     await currentPage(page, 'legalnotice');
+    await page.locator('#legalnotice .zqLoc_en_GB').waitFor({ state: 'hidden' });
     expect(await page.isVisible('#legalnotice .zqLoc_de_DE')).toBe(true);
     expect(await page.isVisible('#legalnotice .zqLoc_en_GB')).toBe(false);
     expect(await page.textContent('#headerbar_header_title')).toContain('Impressum');

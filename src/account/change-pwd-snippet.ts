@@ -1,9 +1,9 @@
-import { CONFIGURATION } from '../core/configuration';
 import { button, input, simple } from '../screen_framework/declarations';
 import { Snippet } from '../screen_framework/snippet';
 import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
+import { takeEnterKey } from './account-helpers';
 
 /** The password-change form: the current password and the new one twice. */
 export class ChangePwdSnippet extends Snippet {
@@ -40,7 +40,7 @@ export class ChangePwdSnippet extends Snippet {
   }
 
   onKeyPress(event: KeyboardEvent): boolean {
-    if (event.key !== CONFIGURATION.KEYCODE_RETURN_KEY) return true;
+    if (!takeEnterKey(event)) return true;
     if (this.areDialogsOpen()) return false;
     this.trim(...this._fields);
     if (this.areAllFieldsFilled()) this.onChangePwd();

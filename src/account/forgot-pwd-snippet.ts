@@ -1,10 +1,10 @@
-import { CONFIGURATION } from '../core/configuration';
 import { application } from '../core/globals';
 import { button, input, simple } from '../screen_framework/declarations';
 import { Snippet } from '../screen_framework/snippet';
 import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
+import { takeEnterKey } from './account-helpers';
 
 /** The password-request form: one user name, handed to the page as "requestnewpwd_command". */
 export class ForgotPwdSnippet extends Snippet {
@@ -31,7 +31,7 @@ export class ForgotPwdSnippet extends Snippet {
   override cleanupUI(): void {}
 
   onKeyPress(event: KeyboardEvent): boolean {
-    if (event.key !== CONFIGURATION.KEYCODE_RETURN_KEY) return true;
+    if (!takeEnterKey(event)) return true;
     this.requestNewPwd();
     return false;
   }

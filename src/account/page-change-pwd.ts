@@ -4,7 +4,7 @@ import { ChangePwdCommand } from '../api/change-pwd-command';
 import { application, UI } from '../core/globals';
 import { command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
-import { serverTexts } from './account-results';
+import { serverTexts } from './account-helpers';
 import { ChangePwdSnippet } from './change-pwd-snippet';
 
 /** The password change of the logged-in user, which ends that login once it worked. */

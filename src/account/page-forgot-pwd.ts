@@ -4,7 +4,7 @@ import { UI } from '../core/globals';
 import { RequestPwdCommand } from '../api/request-pwd-command';
 import { command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
-import { serverTexts } from './account-results';
+import { serverTexts } from './account-helpers';
 import { ForgotPwdSnippet } from './forgot-pwd-snippet';
 
 /** Asks the server for a new password; the page stays, with the user name, whatever the answer. */

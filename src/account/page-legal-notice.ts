@@ -3,6 +3,7 @@ import { gCurrentLanguage } from '../core/language-info';
 import type { TrustedMarkup } from '../core/platform/dom-html';
 import { page } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
+import './legal-notice.css';
 
 /**
  * The legal notice as a full page. Its template is the one of the legal-notice popup; the flag makes

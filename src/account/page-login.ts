@@ -9,7 +9,7 @@ import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqCheckBox } from '../screen_framework/zq-check-box';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
-import { isPushInitPending, serverTexts } from './account-results';
+import { isPushInitPending, serverTexts, takeEnterKey } from './account-helpers';
 
 /** What the login page may be opened with. */
 export interface LoginPageParams {
@@ -153,7 +153,7 @@ export class PageLogin extends Page {
   }
 
   onKeyPress(event: KeyboardEvent): boolean {
-    if (event.key !== CONFIGURATION.KEYCODE_RETURN_KEY) return true;
+    if (!takeEnterKey(event)) return true;
     if (this.areDialogsOpen()) return false;
     if (!this.doLoginIfPossible()) this.onFocus();
     return false;

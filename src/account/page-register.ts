@@ -7,7 +7,7 @@ import { RegisterLoginCommand } from '../api/register-login-command';
 import { button, command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
 import type { ZqButton } from '../screen_framework/zq-button';
-import { serverTexts } from './account-results';
+import { serverTexts } from './account-helpers';
 import { RegisterSnippet } from './register-snippet';
 
 /** Self-registration, followed at once by the new user's login. */

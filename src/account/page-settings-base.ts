@@ -1,4 +1,3 @@
-import { CONFIGURATION } from '../core/configuration';
 import { application, UI } from '../core/globals';
 import { button, input, simple } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
@@ -6,6 +5,7 @@ import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
 import { ServerAddress } from './server-address';
+import { takeEnterKey } from './account-helpers';
 
 /**
  * The form for the server base URL and the API path. Saving normalises both fields, refuses an
@@ -50,7 +50,7 @@ export class PageSettingsBase extends Page {
   }
 
   onKeyPress(event: KeyboardEvent): boolean {
-    if (event.key !== CONFIGURATION.KEYCODE_RETURN_KEY) return true;
+    if (!takeEnterKey(event)) return true;
     if (!this.areDialogsOpen()) this.onSave();
     return false;
   }

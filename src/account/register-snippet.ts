@@ -1,4 +1,3 @@
-import { CONFIGURATION } from '../core/configuration';
 import { application } from '../core/globals';
 import { Helper } from '../core/helper';
 import type { RegisterPayload } from '../api/register-command';
@@ -7,6 +6,7 @@ import { Snippet } from '../screen_framework/snippet';
 import type { ZqButton } from '../screen_framework/zq-button';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
+import { takeEnterKey } from './account-helpers';
 
 /**
  * The registration form. Every problem of the input is shown in one dialog; a valid form goes to the
@@ -57,7 +57,7 @@ export class RegisterSnippet extends Snippet {
   }
 
   onKeyPress(event: KeyboardEvent): boolean {
-    if (event.key !== CONFIGURATION.KEYCODE_RETURN_KEY) return true;
+    if (!takeEnterKey(event)) return true;
     if (this.areDialogsOpen()) return false;
     this.trim(...this._fields);
     if (this.areAllFieldsFilled()) this.onRegister();

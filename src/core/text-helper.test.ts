@@ -126,17 +126,20 @@ describe('text tables', () => {
     Object.values(table).filter((value) => typeof value === 'object') as object[];
   const bundleEntries = (table: object) =>
     bundles(table).reduce((sum, bundle) => sum + Object.keys(bundle).length, 0);
-  // Keys the server client, the highscore commands and the barcode scanner show beyond the general list.
-  const ADDED_KEYS = 8;
+  // Keys the server client, the highscore commands and the barcode scanner show beyond the general
+  // list, and the header bar's menu button's name.
+  const ADDED_KEYS = 9;
   // The side menu's settings entry is labelled from a bundle of its own.
   const ADDED_BUNDLES = 1;
+  // The server-settings page's two reasons for refusing an address.
+  const ADDED_BUNDLE_ENTRIES = 2;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added one', () => {
     const de = gLanguageInfo.de_DE;
     expect([plainCount(de), bundles(de).length, bundleEntries(de)]).toEqual([
       150 + ADDED_KEYS,
       36 + ADDED_BUNDLES,
-      251 + ADDED_BUNDLES,
+      251 + ADDED_BUNDLES + ADDED_BUNDLE_ENTRIES,
     ]);
   });
 

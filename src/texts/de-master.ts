@@ -77,6 +77,7 @@ export const MASTER_LANGUAGE_DE: LanguageTable = {
   notification_error_title: 'Fehler',
   offline: 'Offline',
   ok: 'OK',
+  open_menu: 'Menü öffnen',
   optional: 'optional',
   or: 'oder',
   place_a_code_inside_the_scan_area: 'Bitte halten Sie einen Code in den Scanbereich.',

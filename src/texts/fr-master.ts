@@ -72,6 +72,7 @@ export const MASTER_LANGUAGE_FR: LanguageTable = {
   notification_error_title: 'Erreur',
   offline: 'Hors ligne',
   ok: 'OK',
+  open_menu: 'Ouvrir le menu',
   optional: 'facultatif',
   or: 'ou',
   place_a_code_inside_the_scan_area: 'Veuillez placer un code dans la zone de lecture.',

@@ -1,3 +1,4 @@
+import { CONFIGURATION } from '../core/configuration';
 import { application } from '../core/globals';
 
 /**
@@ -12,4 +13,14 @@ export function serverTexts(msg: ReadonlyArray<unknown> | null | undefined): str
 export function isPushInitPending(): boolean {
   const applicationClass = application.constructor as { isPushInitPending?: () => boolean };
   return applicationClass.isPushInitPending?.() ?? false;
+}
+
+/**
+ * Whether the key is the one that sends a form. It goes no further than its field: a dialog the form
+ * opens in answer listens for the same key on the document and would close again at once.
+ */
+export function takeEnterKey(event: KeyboardEvent): boolean {
+  if (event.key !== CONFIGURATION.KEYCODE_RETURN_KEY) return false;
+  event.stopPropagation();
+  return true;
 }
