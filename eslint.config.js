@@ -26,7 +26,7 @@ const restrictedProperties = [
   { object: 'navigator', property: 'geolocation', message: `Use ${WRAPPERS.geolocation}.` },
 ];
 const innerHtmlSelector = {
-  selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]",
+  selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
   message: `Use ${WRAPPERS.innerHTML}.`,
 };
 const insertHtmlSelector = {
@@ -103,9 +103,15 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', innerHtmlSelector, insertHtmlSelector],
     },
   },
-  { files: [WRAPPERS.localStorage], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+  {
+    files: [WRAPPERS.localStorage],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
   { files: [WRAPPERS.fetch], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
-  { files: [WRAPPERS.WebSocket], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+  {
+    files: [WRAPPERS.WebSocket],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
   { files: [WRAPPERS.geolocation], rules: { 'no-restricted-properties': 'off' } },
   { files: [WRAPPERS.innerHTML], rules: { 'no-restricted-syntax': 'off' } },
   ...layerRules,

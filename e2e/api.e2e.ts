@@ -1,9 +1,17 @@
 import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_USER_PASSWORD } from '../server/api-routes';
 import { useE2E, type OpenedPage } from './support/browser';
 
 const e2e = useE2E();
+
+// A fault stays on the server until cleared; clearing it here keeps a failed test's fault out of the next.
+afterEach(() => e2e.control.reset());
+
+/** A message as the client sends it: the request with its header and the command's own part. */
+interface Envelope {
+  request: { header: Record<string, unknown>; [part: string]: unknown };
+}
 const API_PATH = '/quimbrelastoven';
 const PING = `${API_PATH}/conf/1.0/pingpong`;
 
@@ -87,7 +95,6 @@ describe('server API in the browser', () => {
       }),
     });
     const wrapped = await ping();
-    await e2e.control.setFault(PING, null);
     expect(bare).toEqual({ success: true, msg: ['ok'], pong: 'pong' });
     expect(wrapped).toEqual(bare);
   });
@@ -99,7 +106,6 @@ describe('server API in the browser', () => {
     const { page } = await openHarness();
     await e2e.control.setFault(PING, fault);
     const result = await page.evaluate(() => window.apiHarness.accounts.pingPong_async());
-    await e2e.control.setFault(PING, null);
     expect(result).toEqual({ success: false, msg: [text], pong: null });
     await page.waitForFunction(() => window.apiHarness.app.getState()?.page.loading === false);
     expect(await page.evaluate(() => window.apiHarness.loading)).toEqual([true, false]);
@@ -108,15 +114,16 @@ describe('server API in the browser', () => {
   it('gives up the ping after 10 s without answer and ends the loading animation', async () => {
     const { page } = await openHarness({ clock: true });
     await e2e.control.setFault(PING, { hang: true });
-    await page.evaluate(() => {
-      void window.apiHarness.accounts.pingPong_async().then((r) => ((window as any).pingResult = r));
+    const outcome = await page.evaluateHandle(() => {
+      const box: { result?: Awaited<ReturnType<typeof window.apiHarness.accounts.pingPong_async>> } = {};
+      void window.apiHarness.accounts.pingPong_async().then((result) => (box.result = result));
+      return box;
     });
     await page.clock.runFor(9_000);
-    expect(await page.evaluate(() => (window as any).pingResult ?? null)).toBeNull();
+    expect(await outcome.evaluate((box) => box.result ?? null)).toBeNull();
     await page.clock.runFor(1_100);
-    await page.waitForFunction(() => (window as any).pingResult !== undefined);
-    await e2e.control.setFault(PING, null);
-    expect(await page.evaluate(() => (window as any).pingResult)).toEqual({
+    await page.waitForFunction((box) => box.result !== undefined, outcome);
+    expect(await outcome.evaluate((box) => box.result)).toEqual({
       success: false,
       msg: [TEXT.timeout],
       pong: null,
@@ -147,7 +154,7 @@ describe('server API in the browser', () => {
 
   it('sends no credentials to a highscore server of its own address', async () => {
     const { page } = await openHarness();
-    const received: any[] = [];
+    const received: Envelope[] = [];
     await page.route('https://highscores.example.net/**', async (route) => {
       const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
       if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
@@ -190,10 +197,10 @@ describe('server API over a websocket', () => {
    * as `pong`, "reverse" holds two calls and answers the second first, "silent" answers nothing.
    */
   async function routeSocket(page: Page) {
-    const calls: any[] = [];
+    const calls: Envelope[] = [];
     const state: { mode: 'echo' | 'reverse' | 'silent' } = { mode: 'echo' };
     await page.routeWebSocket(/\/quimbrelastoven\/ws$/, (socket) => {
-      const answer = (envelope: any) => {
+      const answer = (envelope: Envelope) => {
         const { requestid } = envelope.request.header;
         socket.send(
           JSON.stringify({
@@ -202,7 +209,7 @@ describe('server API over a websocket', () => {
         );
       };
       socket.onMessage((message) => {
-        const envelope = JSON.parse(String(message));
+        const envelope = JSON.parse(String(message)) as Envelope;
         calls.push(envelope);
         if (state.mode === 'echo') answer(envelope);
         if (state.mode === 'reverse' && calls.length % 2 === 0) calls.slice(-2).reverse().forEach(answer);
@@ -259,12 +266,14 @@ describe('server API over a websocket', () => {
   it('answers "ws_timeout" when no reply comes within the ping time-out', async () => {
     const { page, state } = await connected();
     state.mode = 'silent';
-    await page.evaluate(() => {
-      window.apiHarness.accounts.pingPong(null, (result) => ((window as any).wsResult = result), true);
+    const outcome = await page.evaluateHandle(() => {
+      const box: { result?: unknown } = {};
+      window.apiHarness.accounts.pingPong(null, (result) => (box.result = result), true);
+      return box;
     });
     await page.clock.runFor(10_000);
-    await page.waitForFunction(() => (window as any).wsResult !== undefined);
-    expect(await page.evaluate(() => (window as any).wsResult)).toMatchObject({
+    await page.waitForFunction((box) => box.result !== undefined, outcome);
+    expect(await outcome.evaluate((box) => box.result)).toMatchObject({
       success: false,
       msg: [TEXT.wsTimeout],
     });

@@ -1,23 +1,58 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { JSHandle, Page } from 'playwright-core';
 import { useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
 const SHELL = '/e2e/harness/shell.html';
 
+/** The parts of the application that these tests reach on the page. */
+interface ShellApplication {
+  fixedTourId: string | null;
+  fixedStartZoomLevel: number | null;
+  fixedApiURL: string | null;
+  locationSensor: object | null;
+  compassSensor: object | null;
+  masterData: { allPois(): unknown[] };
+  getCurrentPageName(): string | null;
+  getApiPath(): string;
+  getState(): { outside: { paused: boolean; online: boolean; keyboardShown: boolean } };
+  on(name: string, listener: (event: { payload: unknown }) => void): void;
+  once(name: string, listener: (event: unknown) => void): void;
+  emit(name: string): void;
+  initFileSystem(): Promise<boolean>;
+  initStorage(): Promise<boolean>;
+  initMasterData(): void;
+}
+
+/** The page's window as these tests see it: the app's globals and what a test leaves there to read back. */
+interface ShellWindow {
+  application?: ShellApplication;
+  UI?: object;
+  device: { model: string };
+  heard: string[];
+  resizes: number;
+  announced: unknown[];
+}
+
+/** The page's window, for evaluating with the types above. */
+function shellWindow(page: Page): Promise<JSHandle<ShellWindow>> {
+  return page.evaluateHandle(() => window as unknown as ShellWindow);
+}
+
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).application?.getCurrentPageName?.() === 'start');
+  await page.waitForFunction((w) => w.application?.getCurrentPageName() === 'start', await shellWindow(page));
 }
 
 describe('start-up in a plain browser', () => {
   it('runs the app shell with its title, stand-in device and globals, and nothing at error level', async () => {
     const { page, consoleLines } = await e2e.open();
     await page.goto('/');
-    await page.waitForFunction(() => (window as any).application && (window as any).UI);
+    const shell = await shellWindow(page);
+    await page.waitForFunction((w) => w.application && w.UI, shell);
     expect(await page.title()).toBe('Quimbrelastoven');
-    expect(await page.evaluate(() => (window as any).device.model)).toBe('BROWSER');
-    await page.waitForTimeout(300);
+    expect(await shell.evaluate((w) => w.device.model)).toBe('BROWSER');
+    await page.waitForLoadState('networkidle');
     expect(consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror')).toEqual([]);
   });
 
@@ -46,9 +81,16 @@ describe('start-up in a plain browser', () => {
     const { page } = await e2e.open();
     await page.goto(`${SHELL}?tour=12&startzoomlevel=20&apiurl=/../x`);
     await started(page);
-    const pinned = await page.evaluate(() => {
-      const app = (window as any).application;
-      return { tour: app.fixedTourId, zoom: app.fixedStartZoomLevel, api: app.fixedApiURL, path: app.getApiPath() };
+    const pinned = await (
+      await shellWindow(page)
+    ).evaluate((w) => {
+      const app = w.application!;
+      return {
+        tour: app.fixedTourId,
+        zoom: app.fixedStartZoomLevel,
+        api: app.fixedApiURL,
+        path: app.getApiPath(),
+      };
     });
     expect(pinned).toEqual({ tour: '12', zoom: null, api: null, path: '/quimbrelastoven' });
     expect(new URL(page.url()).search).toBe('?page=start&tour=12');
@@ -56,34 +98,46 @@ describe('start-up in a plain browser', () => {
 
   it('handles no host events in a browser and never ends the page on a second exit', async () => {
     const { page } = await e2e.open();
+    await page.clock.install();
     await page.goto(SHELL);
+    await page.clock.runFor(500);
     await started(page);
-    await page.evaluate(() => {
-      (window as any).heard = [];
-      const app = (window as any).application;
-      for (const name of ['deviceback', 'apppause', 'keyboardshow'])
-        app.on(name, () => (window as any).heard.push(name));
+    const shell = await shellWindow(page);
+    await shell.evaluate((w) => {
+      w.heard = [];
+      const app = w.application!;
+      for (const name of ['deviceback', 'apppause', 'keyboardshow']) app.on(name, () => w.heard.push(name));
       for (const name of ['backbutton', 'pause', 'menubutton']) document.dispatchEvent(new Event(name));
       window.dispatchEvent(new Event('native.keyboardshow'));
       app.emit('appexit');
       app.emit('appexit');
     });
-    await page.waitForTimeout(100);
-    expect(await page.evaluate(() => (window as any).heard)).toEqual([]);
+    await page.clock.runFor(1000);
+    expect(await shell.evaluate((w) => w.heard)).toEqual([]);
     expect(await page.locator('.dialog').count()).toBe(0);
   });
 
   it('settles a burst of resizes into one appresize', async () => {
     const { page } = await e2e.open();
+    await page.clock.install();
     await page.goto(SHELL);
+    await page.clock.runFor(500);
     await started(page);
-    await page.evaluate(() => {
-      (window as any).resizes = 0;
-      (window as any).application.on('appresize', () => (window as any).resizes++);
+    const shell = await shellWindow(page);
+    await shell.evaluate((w) => {
+      w.resizes = 0;
+      w.application!.on('appresize', () => w.resizes++);
     });
-    for (const width of [500, 520, 540, 560, 580]) await page.setViewportSize({ width, height: 700 });
-    await page.waitForTimeout(800);
-    expect(await page.evaluate(() => (window as any).resizes)).toBe(1);
+    // With time paused the burst's spacing is the test's, not the machine's.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    for (const width of [500, 520, 540, 560, 580]) {
+      await page.setViewportSize({ width, height: 700 });
+      await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
+      await page.clock.runFor(100);
+    }
+    expect(await shell.evaluate((w) => w.resizes)).toBe(0);
+    await page.clock.runFor(500);
+    expect(await shell.evaluate((w) => w.resizes)).toBe(1);
   });
 
   it('shows the offline warning once the connectivity check finds the browser offline', async () => {
@@ -104,8 +158,10 @@ describe('start-up in a plain browser', () => {
     const { page } = await e2e.open();
     await page.goto(`${SHELL}?mode=${mode}`);
     await started(page);
-    const sensors = await page.evaluate(() => {
-      const app = (window as any).application;
+    const sensors = await (
+      await shellWindow(page)
+    ).evaluate((w) => {
+      const app = w.application!;
       return [app.locationSensor, app.compassSensor];
     });
     expect(sensors).toEqual([null, null]);
@@ -116,12 +172,15 @@ describe('the content chain', () => {
   it('loads the content from file system to master data and announces each load once', async () => {
     const { page } = await e2e.open();
     await e2e.control.reset();
+    await page.clock.install();
     await page.goto(SHELL);
+    await page.clock.runFor(500);
     await started(page);
-    const runs = await page.evaluate(async () => {
-      const app = (window as any).application;
-      const announced: unknown[] = [];
-      app.on('masterDataInitialized', (event: any) => announced.push(event.payload));
+    const shell = await shellWindow(page);
+    const runs = await shell.evaluate(async (w) => {
+      const app = w.application!;
+      w.announced = [];
+      app.on('masterDataInitialized', (event) => w.announced.push(event.payload));
       const runChain = async () => {
         const stored = (await app.initFileSystem()) && (await app.initStorage());
         const done = new Promise((resolve) => app.once('masterDataInitialized', resolve));
@@ -131,11 +190,12 @@ describe('the content chain', () => {
       };
       const first = await runChain();
       const second = await runChain();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      return { first, second, announced, pois: app.masterData.allPois().length };
+      return { first, second, pois: app.masterData.allPois().length };
     });
+    // An announcement too many would come after the chain's own; let the page's time run past it.
+    await page.clock.runFor(1000);
     expect(runs.first && runs.second).toBe(true);
-    expect(runs.announced).toEqual([
+    expect(await shell.evaluate((w) => w.announced)).toEqual([
       { mediaRefreshNeeded: true, serverManifestValid: true, success: true },
       { mediaRefreshNeeded: false, serverManifestValid: true, success: true },
     ]);
@@ -153,62 +213,77 @@ describe('start-up inside the app', () => {
     await page.clock.install();
     await page.goto(SHELL);
     await page.clock.runFor(900);
-    expect(await page.evaluate(() => (window as any).application)).toBeUndefined();
+    const shell = await shellWindow(page);
+    expect(await shell.evaluate((w) => w.application)).toBeUndefined();
     await sim.fireDeviceReady(100);
     await page.clock.runFor(400);
-    expect(await page.evaluate(() => typeof (window as any).application)).toBe('object');
+    expect(await shell.evaluate((w) => typeof w.application)).toBe('object');
   });
 
   it.each([
     [300, true],
     [700, false],
-  ])('asks before exiting when the back button is pressed twice %i ms apart on the first page: %s', async (gapMs, asks) => {
-    const { page } = await e2e.open();
-    const sim = await DeviceSimulator.install(page, { ready: true });
-    await page.clock.install();
-    await page.goto(SHELL);
-    await page.clock.runFor(500);
-    await started(page);
-    // From here on time moves only when the test moves it, however slow the machine is.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await sim.back();
-    await page.clock.runFor(gapMs);
-    await sim.back();
-    await page.clock.runFor(50);
-    const dialog = page.locator('.dialog', { hasText: 'beenden' });
-    expect(await dialog.count()).toBe(asks ? 1 : 0);
-    expect((await sim.readLog()).exits).toBe(0);
-    if (!asks) return;
-    await dialog.getByText('OK').click();
-    await page.clock.runFor(50);
-    expect((await sim.readLog()).exits).toBe(1);
-  });
+  ])(
+    'asks before exiting when the back button is pressed twice %i ms apart on the first page: %s',
+    async (gapMs, asks) => {
+      const { page } = await e2e.open();
+      const sim = await DeviceSimulator.install(page, { ready: true });
+      await page.clock.install();
+      await page.goto(SHELL);
+      await page.clock.runFor(500);
+      await started(page);
+      // From here on time moves only when the test moves it, however slow the machine is.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await sim.back();
+      await page.clock.runFor(gapMs);
+      await sim.back();
+      await page.clock.runFor(50);
+      const dialog = page.locator('.dialog', { hasText: 'beenden' });
+      expect(await dialog.count()).toBe(asks ? 1 : 0);
+      expect((await sim.readLog()).exits).toBe(0);
+      if (!asks) return;
+      await dialog.getByText('OK').click();
+      await page.clock.runFor(50);
+      expect((await sim.readLog()).exits).toBe(1);
+    },
+  );
 
   it("turns the host's pause, connectivity and keyboard events into application events and state", async () => {
     const { page } = await e2e.open();
     const sim = await DeviceSimulator.install(page, { ready: true });
     await page.goto(SHELL);
     await started(page);
-    await page.evaluate(() => {
-      const app = (window as any).application;
-      (window as any).heard = [];
+    const shell = await shellWindow(page);
+    await shell.evaluate((w) => {
+      const app = w.application!;
+      w.heard = [];
       for (const name of ['apppause', 'appresume', 'deviceoffline', 'keyboardshow'])
-        app.on(name, () => (window as any).heard.push(name));
+        app.on(name, () => w.heard.push(name));
     });
     const outside = () =>
-      page.evaluate(() => {
-        const { paused, online, keyboardShown } = (window as any).application.getState().outside;
-        return { paused, online, keyboardShown, keyboardClass: document.documentElement.classList.contains('zqKeyboardShown') };
+      shell.evaluate((w) => {
+        const { paused, online, keyboardShown } = w.application!.getState().outside;
+        return {
+          paused,
+          online,
+          keyboardShown,
+          keyboardClass: document.documentElement.classList.contains('zqKeyboardShown'),
+        };
       });
     await sim.pause();
     await sim.offline();
     await sim.keyboardShow();
-    await page.waitForFunction(() => (window as any).heard.length === 3);
-    expect(await outside()).toEqual({ paused: true, online: false, keyboardShown: true, keyboardClass: true });
+    await page.waitForFunction((w) => w.heard.length === 3, shell);
+    expect(await outside()).toEqual({
+      paused: true,
+      online: false,
+      keyboardShown: true,
+      keyboardClass: true,
+    });
     await expect(page.locator('.zqOfflineWarning').first().isVisible()).resolves.toBe(true);
     await sim.resume();
-    await page.waitForFunction(() => (window as any).heard.length === 4);
-    expect(await page.evaluate(() => (window as any).heard)).toEqual([
+    await page.waitForFunction((w) => w.heard.length === 4, shell);
+    expect(await shell.evaluate((w) => w.heard)).toEqual([
       'apppause',
       'deviceoffline',
       'keyboardshow',

@@ -98,7 +98,16 @@ describe('reading untrusted markup', () => {
         'a &amp; b<img src="/quimbrelastoven/never.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
       ),
     );
-    await page.waitForTimeout(200);
+    // A request the markup made would have left before this later one has its answer.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const sentinel = new Image();
+          sentinel.onload = sentinel.onerror = resolve;
+          sentinel.src = '/quimbrelastoven/after-decoding.png';
+        }),
+    );
+    expect((await e2e.control.counts())['/quimbrelastoven/after-decoding.png']).toBe(1);
     expect(text).toBe('a & bwindow.__ran = 2');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect((await e2e.control.counts())['/quimbrelastoven/never.png']).toBeUndefined();

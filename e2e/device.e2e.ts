@@ -2,6 +2,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useE2E } from './support/browser';
 import { DeviceSimulator, type SimulatorOptions } from './support/simulator';
+import type { DeviceHarness } from './harness/device-harness';
 
 const e2e = useE2E();
 
@@ -28,13 +29,26 @@ async function openHarness(
   return { page, sim };
 }
 
-const state = (page: Page) => page.evaluate(() => (window as any).harness.state());
-const counts = (page: Page) => page.evaluate(() => (window as any).harness.counts);
-const call = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([method, values]) => (window as any).harness[method as string](...(values as unknown[])), [
-    name,
-    args,
-  ] as const);
+type HarnessMethod = {
+  [K in keyof DeviceHarness]: DeviceHarness[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof DeviceHarness];
+
+/** The page's window with the harness the device page put there. */
+type HarnessWindow = { harness: DeviceHarness };
+
+const state = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).harness.state());
+const counts = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).harness.counts);
+/** Calls a harness method in the page with arguments that cross as plain data, and gives its answer. */
+const call = <K extends HarnessMethod>(
+  page: Page,
+  name: K,
+  ...args: Parameters<DeviceHarness[K]>
+): Promise<Awaited<ReturnType<DeviceHarness[K]>>> =>
+  page.evaluate(
+    ([method, values]) =>
+      ((window as unknown as HarnessWindow).harness[method] as (...values: unknown[]) => unknown)(...values),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<DeviceHarness[K]>>>;
 
 describe('device services in a plain browser', () => {
   it('offers location only; every other wrapper is unavailable and its buttons are hidden', async () => {
@@ -57,11 +71,11 @@ describe('device services in a plain browser', () => {
     await page.waitForSelector('html[data-ready="true"]');
     await call(page, 'watchPosition');
     await expect
-      .poll(async () => (await state(page)).outside.currentPosition)
+      .poll(async () => (await state(page))?.outside.currentPosition)
       .toMatchObject({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
     await context.setGeolocation({ latitude: 48.2, longitude: 11.6, accuracy: 8 });
     await expect
-      .poll(async () => (await state(page)).outside.currentPosition)
+      .poll(async () => (await state(page))?.outside.currentPosition)
       .toMatchObject({ latitude: 48.2, longitude: 11.6, accuracy: 8 });
   });
 
@@ -91,7 +105,7 @@ describe('device services with the simulated phone host', () => {
     await sim!.fireDeviceReady(1000);
     await page.clock.runFor(1000);
     await page.waitForSelector('html[data-ready="true"]');
-    expect(await page.evaluate(() => (window as any).harness.availability().CompassSensorWrapper)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.availability().CompassSensorWrapper)).toBe(true);
   });
 
   it('stores fixes and headings in the outside slice, dropping equal fixes and sub-degree turns', async () => {
@@ -106,9 +120,9 @@ describe('device services with the simulated phone host', () => {
     await sim!.deviceOrientation(268);
 
     await expect
-      .poll(async () => (await state(page)).outside.currentPosition)
+      .poll(async () => (await state(page))?.outside.currentPosition)
       .toEqual({ ...fix, altitude: 279 });
-    await expect.poll(async () => (await state(page)).outside.currentHeading?.magneticHeading).toBe(92);
+    await expect.poll(async () => (await state(page))?.outside.currentHeading?.magneticHeading).toBe(92);
     expect(await counts(page)).toMatchObject({ positions: 2, headings: 2 });
   });
 

@@ -130,6 +130,8 @@ describe('the tour map on the demo tour', () => {
 describe('a paper chase', () => {
   it('reveals its track section by section as quizzes resolve, and the rest when the game is finished', async () => {
     const page = await openHarness({ clock: true });
+    const failures: Error[] = [];
+    page.on('pageerror', (error) => failures.push(error));
     await page.evaluate((id) => window.mapHarness.openTour(id, { gameId: 'g_schnitzel_altstadt', path: ['101', id] }), ALTSTADT);
     const sections = () => page.evaluate(() => window.mapHarness.trackOf('100')!);
     const shown = async () => (await sections()).filter((section) => section.onMap).map((section) => section.poiId);
@@ -159,6 +161,20 @@ describe('a paper chase', () => {
     await page.clock.runFor(30_000);
     expect(await shown()).toEqual(['101', '102', '103', '105', null]);
     expect((await sections()).map((section) => section.points)).toEqual([0, 3, 5, 3, 2]);
+    expect(failures).toEqual([]);
+  });
+
+  it('builds its sections with the game even when the map is set up before the game has started', async () => {
+    const page = await openHarness();
+    await page.evaluate(
+      (id) => window.mapHarness.openTour(id, { gameId: 'g_schnitzel_muehlbach', path: ['301', id], beforeTheGame: true }),
+      '300',
+    );
+    expect((await page.evaluate(() => window.mapHarness.trackOf('300')!)).map((section) => section.poiId)).toEqual([
+      '301', '302', '303', null,
+    ]);
+    expect((await page.evaluate(() => window.mapHarness.markers())).map((marker) => marker.poiId)).toEqual(['301']);
+    expect(await page.evaluate(() => window.mapHarness.selected())).toBe('301');
   });
 
   it('shows only the open markers, and more as the chase goes on', async () => {
@@ -169,6 +185,17 @@ describe('a paper chase', () => {
     await page.evaluate(() => window.mapHarness.resolveQuiz('301', 'correct'));
     await page.evaluate(() => window.mapHarness.updateTourOnMap());
     expect(await ids()).toEqual(['301', '302']);
+  });
+
+  it('keeps a section hidden before its animation began off the map', async () => {
+    const page = await openHarness({ clock: true });
+    await page.evaluate((id) => window.mapHarness.openTour(id, { gameId: 'g_schnitzel_altstadt', path: ['101', id] }), ALTSTADT);
+    await page.clock.runFor(300);
+    await page.evaluate(() => window.mapHarness.resolveQuiz('101', 'correct'));
+    await page.evaluate(() => window.mapHarness.updateTourOnMap());
+    await page.evaluate(() => window.mapHarness.setPath(['101']));
+    await page.clock.runFor(300);
+    expect((await page.evaluate(() => window.mapHarness.trackOf('100')!))[1]).toMatchObject({ onMap: false, snaking: false });
   });
 
   it('draws a section removed during its animation whole when it is shown again', async () => {

@@ -4,8 +4,9 @@ import { useE2E } from './support/browser';
 
 const e2e = useE2E();
 
-async function openHarness(): Promise<BrowserPage> {
+async function openHarness({ clock = false } = {}): Promise<BrowserPage> {
   const { page } = await e2e.open();
+  if (clock) await page.clock.install();
   await page.goto('/e2e/harness/screen.html');
   await page.waitForFunction(() => window.screenHarness !== undefined);
   return page;
@@ -28,7 +29,7 @@ describe('screen framework in the browser', () => {
   });
 
   it('takes a page down in order and leaves no listener, subscription or view behind', async () => {
-    const page = await openHarness();
+    const page = await openHarness({ clock: true });
     await showFirstPage(page);
     expect(await page.evaluate(() => window.screenHarness.mountedViews())).toEqual(['changepwd_list']);
     expect(await page.evaluate(() => window.screenHarness.listenerCount('apppause'))).toBe(1);
@@ -57,7 +58,7 @@ describe('screen framework in the browser', () => {
       window.screenHarness.emit('apppause');
       window.screenHarness.pause();
     });
-    await page.waitForTimeout(50);
+    await page.clock.runFor(1000);
     expect(await page.evaluate(() => window.screenHarness.steps.slice())).toEqual([]);
     await expect(page.locator('#changepwd').count()).resolves.toBe(0);
     await expect(page.locator('.page-current #forgotpwd_title').textContent()).resolves.toBe('Passwort vergessen');

@@ -18,19 +18,29 @@ const INVALID_TEXT =
   'Die vom Server geladenen Inhalte konnten nicht verarbeitet werden. Es werden daher lokal gespeicherte Inhalte verwendet.';
 const CONTENT_FILES = ['menu', 'pois', 'media', 'questions', 'games', 'de_DE'];
 
-function readJson(name: string): any {
+/** The parts of the demo content files that these tests change. */
+interface ChangeableFiles {
+  pois: { pois: { id: string }[] };
+  media: { media: Record<string, { checksum: string }> };
+}
+interface DemoManifest {
+  checksum: string;
+  content: { json: Record<'main' | 'translation', Record<string, { checksum: string } | undefined>> };
+}
+
+function readJson(name: string): unknown {
   return JSON.parse(readFileSync(join(contentRoot, name), 'utf8'));
 }
 
 /** Changes one content file on the server and gives it, and the whole set, a new checksum. */
-function changeFile(key: string, change: (json: any) => void): void {
-  const json = readJson(`json/${key}.json`);
+function changeFile<K extends keyof ChangeableFiles>(key: K, change: (json: ChangeableFiles[K]) => void): void {
+  const json = readJson(`json/${key}.json`) as ChangeableFiles[K];
   change(json);
   const text = JSON.stringify(json, null, 2);
   writeFileSync(join(contentRoot, 'json', `${key}.json`), text);
-  const manifest = readJson('manifest.json');
+  const manifest = readJson('manifest.json') as DemoManifest;
   const entry = manifest.content.json.main[key] ?? manifest.content.json.translation[key];
-  entry.checksum = createHash('md5').update(text).digest('hex');
+  entry!.checksum = createHash('md5').update(text).digest('hex');
   manifest.checksum = createHash('md5').update(JSON.stringify(manifest.content)).digest('hex');
   writeFileSync(join(contentRoot, 'manifest.json'), JSON.stringify(manifest, null, 2));
 }
@@ -88,7 +98,9 @@ describe('synchronising the content', () => {
       ...CONTENT_FILES.map((key) => [`/quimbrelastoven/json/${key}.json`, 1]),
     ]);
     expect(await contentRequests()).toEqual(expected);
-    const manifest = JSON.parse((await stored(page, 'quimbrelastoven/manifest.json'))!);
+    const manifest = JSON.parse((await stored(page, 'quimbrelastoven/manifest.json'))!) as {
+      content: { json: { main: Record<string, { cdvurl: string }> } };
+    };
     for (const key of CONTENT_FILES.slice(0, 5))
       expect(manifest.content.json.main[key].cdvurl).toContain(
         `/local-files/quimbrelastoven/json/${key}.json`,
@@ -115,7 +127,7 @@ describe('synchronising the content', () => {
   it('after a change of the POI file fetches only that file, and a POI the server dropped is gone', async () => {
     const page = await openHarness();
     await firstStart(page);
-    changeFile('pois', (json) => (json.pois = json.pois.filter((poi: { id: string }) => poi.id !== '900')));
+    changeFile('pois', (json) => (json.pois = json.pois.filter((poi) => poi.id !== '900')));
     await reload(page);
 
     expect((await start(page)).content?.success).toBe(true);
@@ -195,7 +207,7 @@ describe('a server that fails keeps the stored content and the app working', () 
     await firstStart(page);
     const before = await stored(page, 'quimbrelastoven/json/pois.json');
     const savedManifest = await stored(page, 'quimbrelastoven/manifest.json');
-    changeFile('pois', (json) => (json.pois = json.pois.filter((poi: { id: string }) => poi.id !== '900')));
+    changeFile('pois', (json) => (json.pois = json.pois.filter((poi) => poi.id !== '900')));
     await e2e.control.setFault(path, fault);
     await reload(page);
 

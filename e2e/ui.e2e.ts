@@ -56,7 +56,8 @@ describe('UI facade texts', () => {
     await page.evaluate(show, ATTACK);
     const modals = '.dialog, .toast, .notification, .actions-modal, .photo-browser';
     await page.waitForSelector('.dialog.modal-in, .toast.modal-in, .notification.modal-in, .actions-modal.modal-in, .photo-browser');
-    await page.waitForTimeout(100);
+    // An image the markup made would be in the document; once every image is done, its handler has had its turn.
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
     expect(await xssTrace(page)).toEqual({ ran: 0, images: 0 });
     const shown = await page.evaluate(
       (selector) => Array.from(document.querySelectorAll(selector), (e) => e.textContent).join(''),
@@ -204,6 +205,7 @@ describe('toolkit widgets', () => {
 
   it('fires pull-to-refresh once per pull and keeps one indicator', async () => {
     const { page } = await e2e.open();
+    await page.clock.install();
     await openHarness(page);
     await page.evaluate(() => {
       window.uiHarness.showPage('ptrtest', '<div style="height:2000px">Inhalt</div>');
@@ -219,7 +221,7 @@ describe('toolkit widgets', () => {
     for (let y = 110; y <= 400; y += 10) await page.mouse.move(200, y);
     await page.mouse.up();
     await page.waitForFunction(() => window.uiHarness.refreshes > 0);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(1000);
     expect(await page.evaluate(() => window.uiHarness.refreshes)).toBe(1);
   });
 

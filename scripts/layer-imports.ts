@@ -15,7 +15,10 @@ function sourceFiles(dir: string): string[] {
 
 /** Import statements from one top-level entry of the root to another, as "from -> to" with their number. */
 export function countFolderImports(root: string): Map<string, number> {
-  const folderOf = (path: string): string => relative(root, path).split(/[\\/]/)[0].replace(/\.tsx?$/, '');
+  const folderOf = (path: string): string =>
+    relative(root, path)
+      .split(/[\\/]/)[0]
+      .replace(/\.tsx?$/, '');
   const counts = new Map<string, number>();
   for (const file of sourceFiles(root)) {
     const from = folderOf(file);

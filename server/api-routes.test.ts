@@ -4,7 +4,17 @@ import { apiRoutes } from './api-routes';
 import { serverFixture, type ServerFixture } from './server-fixture';
 import { SessionTable } from './session-table';
 
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
+
+/** The parts of a reply that these tests read; a command's own part comes only with that command. */
+interface Reply {
+  header: { success: boolean; message: string[]; requestid?: string };
+  login: { generatedtoken?: string; [field: string]: unknown };
+  startgame: { game: unknown };
+  gethighscores: { scores: { totalscore: unknown }[] };
+  getgames: { games: unknown[] };
+  pingpong: unknown;
+}
 
 let fixture: ServerFixture | undefined;
 afterEach(async () => {
@@ -30,7 +40,7 @@ async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
     };
   };
   const send = async (command: string, body: Json, token: string | null = null) =>
-    (await call(command, { header: { requestid: 'r-1', token }, ...body })).json!.response as Json;
+    (await call(command, { header: { requestid: 'r-1', token }, ...body })).json!.response as Reply;
   const login = async (username: string, password: string) =>
     send('auth/1.0/login', { login: { loginmode: 'USERNAME_PWD', username, password, token: null } });
   return { raw, call, send, login };
@@ -211,7 +221,7 @@ describe('demo server API: highscores', () => {
         await api.send('highscores/1.0/gethighscores/index.php', {
           gethighscores: { gameid: 'g1', gameroomid },
         })
-      ).gethighscores.scores.map((s: Json) => s.totalscore);
+      ).gethighscores.scores.map((s) => s.totalscore);
     expect(await list('r')).toEqual([40, 12, 7]);
     expect(await list(null)).toEqual([99, 40, 12, 7]);
     expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([

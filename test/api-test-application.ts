@@ -55,10 +55,16 @@ export async function createApiTestApplication(): Promise<ApiTestApplication> {
   return app;
 }
 
+/** A message as the API client sends it: the request with its header and the command's own part. */
+export interface SentMessage {
+  request: { header: Record<string, unknown>; [part: string]: unknown };
+}
+
 export interface SentRequest {
   url: string;
   method: string;
-  body: any;
+  /** The parsed body; tests read the parts of it they check. */
+  body: SentMessage;
 }
 
 /**
@@ -73,7 +79,7 @@ export function stubFetch(
     const request: SentRequest = {
       url,
       method: String(init.method),
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      body: JSON.parse(typeof init.body === 'string' ? init.body : '{}') as SentMessage,
     };
     sent.push(request);
     return new Promise<Response>((resolve, reject) => {

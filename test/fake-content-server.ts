@@ -105,7 +105,7 @@ export class FakeContentServer {
   }
 }
 
-function question(identifier: string, text: string): Record<string, unknown> {
+function question(identifier: string, text: string) {
   return {
     identifier,
     type: 'choiceInteraction',
@@ -129,11 +129,15 @@ function question(identifier: string, text: string): Record<string, unknown> {
   };
 }
 
-function mediaEntry(
-  filename: string,
-  mediatype: string,
-  checksum = `sum-${filename}`,
-): Record<string, unknown> {
+interface SampleMediaEntry {
+  filename: string;
+  cdvurl?: string;
+  checksum: string;
+  filesize?: number;
+  mediatype: string;
+}
+
+function mediaEntry(filename: string, mediatype: string, checksum = `sum-${filename}`): SampleMediaEntry {
   return { filename, cdvurl: '', checksum, filesize: 100, mediatype };
 }
 
@@ -142,7 +146,17 @@ function mediaEntry(
  * both the tour and 101 in the menu with thumbnails, texts with audio and images, two questions,
  * two games of the tour and the media list of every key they name.
  */
-export function sampleContent(): ContentSet {
+export function sampleContent(): SampleContent {
+  return buildSample();
+}
+
+/** The sample as built, with the types of its parts, so that tests change it without casts; any language may be added. */
+export type SampleContent = {
+  main: ReturnType<typeof buildSample>['main'];
+  translation: ReturnType<typeof buildSample>['translation'] & Record<string, unknown>;
+};
+
+function buildSample() {
   return {
     main: {
       menu: {
@@ -184,7 +198,7 @@ export function sampleContent(): ContentSet {
         ],
       },
       media: {
-        media: {
+        media: <Record<string, SampleMediaEntry>>{
           audio_tour: mediaEntry('tour.wav', 'audio'),
           image_tour: mediaEntry('tour.png', 'image'),
           audio_101: mediaEntry('poi101.wav', 'audio'),

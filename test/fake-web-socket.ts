@@ -1,11 +1,12 @@
 import { SocketState } from '../src/core/platform/reconnecting-web-socket';
 import { WebSocketFactory } from '../src/core/platform/web-socket-factory';
+import type { SentMessage } from './api-test-application';
 
 /** A websocket whose life the test drives: `accept` opens it, `receive` delivers a message, `close` ends it. */
 export class FakeSocket {
   readyState: number = SocketState.Connecting;
   /** Every text sent, parsed as JSON. */
-  sent: any[] = [];
+  sent: SentMessage[] = [];
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
@@ -14,7 +15,7 @@ export class FakeSocket {
   constructor(readonly url: string) {}
 
   send(text: string): void {
-    this.sent.push(JSON.parse(text));
+    this.sent.push(JSON.parse(text) as SentMessage);
   }
 
   close(): void {

@@ -1,6 +1,7 @@
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
 import { getObjectsFromJSON } from '../../src/api/api-object';
+import { jsonList } from '../../src/core/json-value';
 import { Logger } from '../../src/core/logger';
 import { OrderedMap } from '../../src/core/ordered-map';
 import { ContentIndex } from '../../src/content/content-index';
@@ -12,10 +13,11 @@ import { Poi } from '../../src/content/poi';
 import { Question } from '../../src/content/question';
 import { TourHandler } from '../../src/content/tour-handler';
 import { Translation } from '../../src/content/translation';
+import { jsonAt } from '../../test/json-at';
 
 const API_PATH = '/quimbrelastoven';
 
-async function getJson(path: string): Promise<any> {
+async function getJson(path: string): Promise<unknown> {
   const reply = await window.fetch(`${API_PATH}/${path}`);
   if (!reply.ok) throw new Error(`${path}: status ${reply.status}`);
   return reply.json();
@@ -75,18 +77,19 @@ const contentHarness = {
       getJson(`${manifest.jsonpath}/${manifest.content!.json!.translation.get('de_DE')!.filename}`),
     ]);
     const poiMap = new OrderedMap<Poi>();
-    for (const poi of getObjectsFromJSON(Poi, pois.pois)) poiMap.set(String(poi.id), poi);
+    for (const poi of getObjectsFromJSON(Poi, jsonAt(pois, 'pois'))) poiMap.set(String(poi.id), poi);
     const index = new ContentIndex(poiMap, MenuItem.createFromJSON(menu), Translation.createFromJSON(german));
     const tours = new TourHandler();
     tours.init({ contentIndex: index });
-    const questionList = questions.sheets.sheet.flatMap((sheet: any) =>
-      getObjectsFromJSON(Question, sheet.assessmentItems.assessmentItem),
+    const sheets = jsonList(jsonAt(questions, 'sheets', 'sheet')) ?? [];
+    const questionList = sheets.flatMap((sheet) =>
+      getObjectsFromJSON(Question, jsonAt(sheet, 'assessmentItems', 'assessmentItem')),
     );
     return {
       pois: poiMap.size,
       tours: tours.allTourPois().map((tour) => tour.id),
       questions: questionList.length,
-      games: getObjectsFromJSON(Game, games.games).map((game) => game.mode),
+      games: getObjectsFromJSON(Game, jsonAt(games, 'games')).map((game) => game.mode),
       media: MediaInformation.createFromJSON(media)!
         .media.entries()
         .map(([key, entry]) => ({

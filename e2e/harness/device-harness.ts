@@ -3,7 +3,7 @@ import type { Application } from '../../src/app/application';
 import { reconfigureForTest, type ConfigurationPatch } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
-import type { DialogOptions } from '../../src/screen_framework/ui-wrapper-base';
+import type { DialogOptions } from '../../src/core/user-interface';
 import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';
 import { BackgroundGeolocationWrapper } from '../../src/detection/background-geolocation-wrapper';
 import { BeaconHandler } from '../../src/detection/beacon-handler';
@@ -60,7 +60,7 @@ function applySwitches(): void {
 
 const counts = { positions: 0, headings: 0, tags: [] as number[][], taps: [] as number[], beaconReports: 0 };
 
-function start(): void {
+function start() {
   const app = new ApplicationCore();
   app.initInternals();
   app.initAppState();
@@ -147,7 +147,11 @@ function start(): void {
   };
   (window as unknown as { harness: typeof harness }).harness = harness;
   document.documentElement.dataset.ready = 'true';
+  return harness;
 }
+
+/** What the page offers the tests as `window.harness`. */
+export type DeviceHarness = ReturnType<typeof start>;
 
 applySwitches();
 DeviceHost.whenDeviceReady(start);

@@ -164,25 +164,31 @@ interface OpenOptions {
   startZoomLevel?: number | null;
   /** POIs handed to the map as tours of their own, below the tour (the demo's overlay sits on a collection). */
   alsoAsTours?: string[];
+  /** Sets the map up before the game has started, as a pane that comes too early would. */
+  beforeTheGame?: boolean;
 }
 
 async function openTour(id: string, options: OpenOptions = {}): Promise<void> {
   const { MapHandler } = await import('../../src/map/map-handler');
   tourId = id;
   const game = (app.masterData.getGamesOfTour(id) ?? []).find((candidate) => candidate.id === options.gameId) ?? null;
+  const setUp = () => {
+    handler = new MapHandler();
+    handler.init({
+      gameEngine: app.gameEngine,
+      mapHtmlId: 'map',
+      mediaUrlResolver: (key) => app.getMediaSource(key),
+      startZoomLevel: options.startZoomLevel ?? null,
+    });
+    const extra = (options.alsoAsTours ?? []).flatMap((poiId) => mapChangeList(app.masterData.getPoiById(poiId)!, id));
+    handler.initTourMapchanges([...mapChangeList(app.masterData.getPoiById(id)!, null), ...extra]);
+    handler.displayPoiSpecificMapChanges(id);
+  };
+  if (options.beforeTheGame) setUp();
   const started = nextEvent('gameEngineInitialized');
   app.masterData.startTour(id, game);
   await started;
-  handler = new MapHandler();
-  handler.init({
-    gameEngine: app.gameEngine,
-    mapHtmlId: 'map',
-    mediaUrlResolver: (key) => app.getMediaSource(key),
-    startZoomLevel: options.startZoomLevel ?? null,
-  });
-  const extra = (options.alsoAsTours ?? []).flatMap((poiId) => mapChangeList(app.masterData.getPoiById(poiId)!, id));
-  handler.initTourMapchanges([...mapChangeList(app.masterData.getPoiById(id)!, null), ...extra]);
-  handler.displayPoiSpecificMapChanges(id);
+  if (!options.beforeTheGame) setUp();
   if (options.path) await setPath(options.path);
   await settle();
 }

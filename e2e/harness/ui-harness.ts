@@ -52,7 +52,7 @@ function showPage(name: string, body: string): void {
   );
 }
 
-function mountInto(id: string, vnode: VNode<any>): void {
+function mountInto<P>(id: string, vnode: VNode<P>): void {
   let host = document.getElementById(id);
   if (!host) {
     host = document.createElement('div');

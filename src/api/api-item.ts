@@ -1,3 +1,4 @@
+import { jsonId } from '../core/json-value';
 import { APIObject, type JsonRecord } from './api-object';
 
 /** An id as the JSON gives it: normally a text, a number where a file writes one. */
@@ -54,7 +55,7 @@ export class APIItem extends APIObject {
   }
 
   protected override _updateFromJSON(json: JsonRecord): boolean {
-    this._id = this._getStringValue(json.id, null);
+    this._id = jsonId(json.id);
     return true;
   }
 
@@ -63,7 +64,7 @@ export class APIItem extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this._id = json.id;
+    this._id = jsonId(json.id);
     return true;
   }
 }

@@ -10,6 +10,7 @@ import {
   getObjectsFromJSONMap,
   type JsonRecord,
 } from './api-object';
+import { isJsonRecord, jsonNumber, jsonString } from '../core/json-value';
 import { Logger } from '../core/logger';
 
 /** A model record whose reader dereferences a nested record, as the content records do. */
@@ -32,6 +33,7 @@ class Sample extends APIItem {
   protected override _updateFromJSON(json: JsonRecord): boolean {
     if (!super._updateFromJSON(json)) return false;
     this.name = this._getStringValue(json.name, null);
+    if (!isJsonRecord(json.nested)) throw new TypeError('nested is missing');
     this.size = this._getIntValue(json.nested.size, null);
     return json.name !== 'refuse';
   }
@@ -42,8 +44,8 @@ class Sample extends APIItem {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     if (!super._updateFromCompleteJSON(json)) return false;
-    this.name = json.name;
-    this.size = json.size;
+    this.name = jsonString(json.name);
+    this.size = jsonNumber(json.size);
     return true;
   }
 

@@ -1,9 +1,9 @@
+import { jsonBoolean, jsonString, type JsonRecord } from '../core/json-value';
 import { OrderedMap } from '../core/ordered-map';
 import { ValueHelper } from '../core/value-helper';
 import { ZqObject } from '../core/zq-object';
 
-/** A JSON record as the content files and the server give it; its fields are checked where they are read. */
-export type JsonRecord = Record<string, any>;
+export type { JsonRecord, JsonValue } from '../core/json-value';
 
 /** A model class: constructed without arguments, then filled by one of its readers. */
 export type ModelClass<T extends APIObject> = new () => T;
@@ -80,23 +80,34 @@ export class APIObject extends ZqObject {
     }
   }
 
-  protected _getValue<T>(value: T | null | undefined, defaultValue: any = null): any {
-    return ValueHelper.getValue(value, defaultValue);
+  /** A text of the server form (see `jsonString`); the default when there is none. */
+  protected _getStringValue<D extends string | null = string>(
+    value: unknown,
+    defaultValue: D = '' as D,
+  ): string | D {
+    return jsonString(value) ?? defaultValue;
   }
 
-  protected _getStringValue(value: unknown, defaultValue: string | null = ''): any {
-    return ValueHelper.getStringValue(value, defaultValue);
+  /** A flag of the server form (see `jsonBoolean`); the default when the value is not set. */
+  protected _getBoolValue<D extends boolean | null = boolean>(
+    value: unknown,
+    defaultValue: D = false as D,
+  ): boolean | D {
+    return jsonBoolean(value) ?? defaultValue;
   }
 
-  protected _getBoolValue(value: unknown, defaultValue: boolean | null = false): any {
-    return ValueHelper.getBoolValue(value, defaultValue);
-  }
-
-  protected _getIntValue(value: unknown, defaultValue: number | null = 0): any {
+  /** The whole number at the start of the value's text form (NaN when there is none); the default when not set. */
+  protected _getIntValue<D extends number | null = number>(
+    value: unknown,
+    defaultValue: D = 0 as D,
+  ): number | D {
     return ValueHelper.isSet(value) ? ValueHelper.getIntValue(value) : defaultValue;
   }
 
-  protected _getFloatValue(value: unknown, defaultValue: number | null = 0): any {
+  protected _getFloatValue<D extends number | null = number>(
+    value: unknown,
+    defaultValue: D = 0 as D,
+  ): number | D {
     return ValueHelper.isSet(value) ? ValueHelper.getFloatValue(value) : defaultValue;
   }
 }

@@ -1,3 +1,4 @@
+import { jsonString } from '../core/json-value';
 import { APIObject, cloneByCompleteForm, type JsonRecord } from './api-object';
 
 /** The device a logout may name. Sent only; reading the server form takes nothing. */
@@ -70,11 +71,11 @@ export class DeviceInformation extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this._deviceid = json.deviceid;
-    this._devicemodel = json.devicemodel;
-    this._deviceos = json.deviceos;
-    this._deviceversion = json.deviceversion;
-    this._pushid = json.pushid;
+    this._deviceid = jsonString(json.deviceid) ?? '';
+    this._devicemodel = jsonString(json.devicemodel) ?? '';
+    this._deviceos = jsonString(json.deviceos) ?? '';
+    this._deviceversion = jsonString(json.deviceversion) ?? '';
+    this._pushid = jsonString(json.pushid) ?? '';
     return true;
   }
 

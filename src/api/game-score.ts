@@ -1,3 +1,4 @@
+import { jsonNumber, jsonString } from '../core/json-value';
 import { APIItem } from './api-item';
 import { cloneByCompleteForm, type JsonRecord } from './api-object';
 
@@ -118,11 +119,11 @@ export class GameScore extends APIItem {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     if (!super._updateFromCompleteJSON(json)) return false;
-    this._gameid = json.gameid;
-    this._gameroom = json.gameroom;
-    this._devicename = json.devicename;
-    this._totalscore = json.totalscore;
-    this._timestamp = json.timestamp;
+    this._gameid = jsonString(json.gameid);
+    this._gameroom = jsonString(json.gameroom);
+    this._devicename = jsonString(json.devicename);
+    this._totalscore = jsonNumber(json.totalscore);
+    this._timestamp = jsonNumber(json.timestamp);
     return true;
   }
 

@@ -11,6 +11,9 @@ export interface JSONFetcherOptions {
   method?: string;
 }
 
+/** Numbers the fetches, so that two fetches of one URL at a time keep timers of their own. */
+let fetchCount = 0;
+
 /**
  * Sends one JSON request and keeps how it went: `statusCode` (the HTTP status, 0 when there was
  * none) and `statusText` ("success", "timeout", "error", "parsererror", "offline" or "exception").
@@ -38,7 +41,7 @@ export class JSONFetcher extends ZqObject {
   async fetch(url: string, data: unknown, options: JSONFetcherOptions = {}): Promise<unknown> {
     this.statusCode = 0;
     this.statusText = 'ERROR';
-    const timerLabel = 'JSONFetcher fetch ' + url;
+    const timerLabel = `JSONFetcher fetch #${++fetchCount} ${url}`;
     Logger.startTimer(timerLabel);
     let reply: unknown = null;
     let length = 0;

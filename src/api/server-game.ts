@@ -1,3 +1,4 @@
+import { jsonString } from '../core/json-value';
 import { APIItem } from './api-item';
 import { cloneByCompleteForm, type JsonRecord } from './api-object';
 
@@ -45,7 +46,7 @@ export class ServerGame extends APIItem {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     if (!super._updateFromCompleteJSON(json)) return false;
-    this._label = json.label;
+    this._label = jsonString(json.label);
     return true;
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
 import { Page } from '../screen_framework/page';
-import { UIWrapperBase, type ExtendedDialogParameters } from '../screen_framework/ui-wrapper-base';
+import type { ExtendedDialogParameters } from '../screen_framework/ui-facade';
+import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import { ApplicationBase } from './application-base';
 import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';

@@ -1,16 +1,8 @@
-import { AppRateWrapper } from '../device/app-rate-wrapper';
-import { BarCodeScannerWrapper } from '../device/bar-code-scanner-wrapper';
-import { CalendarWrapper } from '../device/calendar-wrapper';
-import { CameraWrapper } from '../device/camera-wrapper';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { DeviceHost } from '../device/device-host';
-import { EddystoneWrapper } from '../device/eddystone-wrapper';
 import { GlobalizationWrapper } from '../device/globalization-wrapper';
 import { LocationSensor } from '../device/location-sensor';
-import { NFCWrapper } from '../device/nfc-wrapper';
-import { PushNotificationWrapper } from '../device/push-notification-wrapper';
 import { ScreenOrientationWrapper } from '../device/screen-orientation-wrapper';
-import { SpeechRecognitionWrapper } from '../device/speech-recognition-wrapper';
 import { BBCodeParserWrapper } from '../screen_framework/bbcode-parser-wrapper';
 import { HTMLSanitizerWrapper } from '../screen_framework/html-sanitizer-wrapper';
 import type { Page } from '../screen_framework/page';
@@ -20,6 +12,7 @@ import { AccountOperations } from '../api/account-operations';
 import type { AppState } from '../core/app-store';
 import { ApplicationCore } from './application-core';
 import { ApplicationExitHandler } from './application-exit-handler';
+import { configuredRequirements, type RequirementCheck } from './requirement-checks';
 import { CONFIGURATION } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { UI } from '../core/globals';
@@ -32,12 +25,6 @@ import { textOfMarkup, trustMarkup, type TrustedMarkup } from '../core/platform/
 import { TemplateRegistry } from '../core/template-registry';
 import { newUuid } from '../core/uuid';
 import { WebSocketHandler } from '../api/web-socket-handler';
-
-/** A wrapper whose plugin the start-up checks while its switch is on. */
-interface RequirementCheck {
-  readonly use: boolean;
-  readonly wrapper: { checkRequirements(): boolean };
-}
 
 const PAGE_SETTINGS = 'settings';
 const PAGE_FORGOTPWD = 'forgotpwd';
@@ -290,22 +277,7 @@ export class ApplicationBase extends ApplicationCore {
   }
 
   getRequirements(): RequirementCheck[] {
-    const use = CONFIGURATION.APP_USE;
-    return [
-      { use: use.APPRATE.USE, wrapper: AppRateWrapper },
-      { use: use.BARCODESCANNER.USE, wrapper: BarCodeScannerWrapper },
-      { use: use.BBCODE.USE, wrapper: BBCodeParserWrapper },
-      { use: use.SANITIZE_HTML.USE, wrapper: HTMLSanitizerWrapper },
-      { use: use.CAMERA.USE, wrapper: CameraWrapper },
-      { use: use.SPEECHRECOGNITION.USE, wrapper: SpeechRecognitionWrapper },
-      { use: use.CALENDAR.USE, wrapper: CalendarWrapper },
-      { use: use.NFC.USE, wrapper: NFCWrapper },
-      { use: use.COMPASS.USE, wrapper: CompassSensorWrapper },
-      { use: use.BEACON.USE, wrapper: EddystoneWrapper },
-      { use: use.PUSH.USE, wrapper: PushNotificationWrapper },
-      { use: use.GLOBALIZATION.USE, wrapper: GlobalizationWrapper },
-      { use: use.SCREENORIENTATION.USE, wrapper: ScreenOrientationWrapper },
-    ];
+    return configuredRequirements();
   }
 
   initCheckRequirements(): void {

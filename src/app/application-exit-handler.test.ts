@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApplication, type FakeApplication } from '../../test/fake-application';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
-import { UIWrapperBase, type DialogOptions } from '../screen_framework/ui-wrapper-base';
+import type { DialogOptions } from '../core/user-interface';
+import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import { ApplicationExitHandler } from './application-exit-handler';
 import { setUI } from '../core/globals';
 

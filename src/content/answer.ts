@@ -1,5 +1,6 @@
 import { APIObject, getObjectFromJSON, type JsonRecord } from '../api/api-object';
 import { Helper } from '../core/helper';
+import { isJsonRecord, jsonRecord } from '../core/json-value';
 import type { LocalizedJSONItem } from '../core/text-helper';
 import type { AnswerInfo } from './question-info';
 import { MediaItemTrelko } from './media-item-trelko';
@@ -56,14 +57,13 @@ export class Answer extends APIObject {
     this.iscorrect = json.iscorrect ?? null;
     this.text = languageMaps(requiredRecord(json, 'texts'), 'text');
     const feedback = json.feedback;
-    this.feedback =
-      feedback && typeof feedback === 'object'
-        ? {
-            image: getObjectFromJSON(MediaItemTrelko, feedback.image),
-            text: feedback.text,
-            video: getObjectFromJSON(MediaItemTrelko, feedback.video),
-          }
-        : null;
+    this.feedback = isJsonRecord(feedback)
+      ? {
+          image: getObjectFromJSON(MediaItemTrelko, feedback.image),
+          text: jsonRecord(feedback.text),
+          video: getObjectFromJSON(MediaItemTrelko, feedback.video),
+        }
+      : null;
     return true;
   }
 }

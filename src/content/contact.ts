@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 
 const FIELDS = ['owner', 'country', 'city', 'postalcode', 'street', 'link', 'email', 'phone', 'fax'] as const;
 type ContactField = (typeof FIELDS)[number];
@@ -32,7 +33,7 @@ export class Contact extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    for (const field of FIELDS) this[field] = json[field];
+    for (const field of FIELDS) this[field] = jsonString(json[field]);
     return true;
   }
 

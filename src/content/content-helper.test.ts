@@ -31,7 +31,9 @@ describe('content helpers', () => {
       id: 'p',
       detection: { gps: { gpspoint: { latitude: 49.5, longitude: 7.25 } } },
     })!;
-    expect(ContentHelper.getNavigateToURL(poi)).toBe(`${CONFIGURATION.NAVIGATE_TO_URL_ANDROID}?daddr=49.5,7.25`);
+    expect(ContentHelper.getNavigateToURL(poi)).toBe(
+      `${CONFIGURATION.NAVIGATE_TO_URL_ANDROID}?daddr=49.5,7.25`,
+    );
   });
 
   it.each([
@@ -54,7 +56,9 @@ describe('content helpers', () => {
       ContentHelper.getDownloadMediaSizeInBytes(selection(new MediaSettings().setShoulddownloadaudio(true))),
     ).toBe(100);
     expect(ContentHelper.getDownloadMediaSizeInBytes(selection(new MediaSettings()))).toBe(0);
-    expect(ContentHelper.getMediaNumberofFiles(selection(ContentHelper.getMediaSettingFromType('image')!))).toBe(5);
+    expect(
+      ContentHelper.getMediaNumberofFiles(selection(ContentHelper.getMediaSettingFromType('image')!)),
+    ).toBe(5);
     expect(ContentHelper.getMediaSettingFromType('text')).toBeUndefined();
   });
 });

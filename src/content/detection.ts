@@ -8,6 +8,7 @@ import {
   getObjectsFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonRecord, jsonString, jsonStrings } from '../core/json-value';
 import { Logger } from '../core/logger';
 import { BeaconDetection } from './beacon-detection';
 import { GpsDetection } from './gps-detection';
@@ -15,6 +16,18 @@ import type { DetectionIdField, PoiMatchingCriteria } from './poi-matching-crite
 import { ScanCodeDetectionInformation } from './scan-code-detection-information';
 
 const ID_FIELDS: readonly DetectionIdField[] = ['nfcid', 'externalid'];
+
+/** The keyword lists per language; a language whose value is not a list of texts has none. */
+function readKeywords(value: unknown): Record<string, string[]> | undefined {
+  const record = jsonRecord(value);
+  if (!record) return undefined;
+  return Object.fromEntries(
+    Object.entries(record).flatMap(([languageId, list]) => {
+      const words = jsonStrings(list);
+      return words ? [[languageId, words]] : [];
+    }),
+  );
+}
 
 /** Everything by which a POI is recognised or found. */
 export class Detection extends APIObject {
@@ -72,7 +85,7 @@ export class Detection extends APIObject {
     this.gps = getObjectFromJSON(GpsDetection, json.gps);
     this.beacon = getObjectFromJSON(BeaconDetection, json.beacon);
     this.scancodes = getObjectsFromJSON(ScanCodeDetectionInformation, json.scancodes);
-    this.keywords = json.keywords;
+    this.keywords = readKeywords(json.keywords);
     return true;
   }
 
@@ -81,12 +94,12 @@ export class Detection extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.externalid = json.externalid;
-    this.nfcid = json.nfcid;
+    this.externalid = jsonString(json.externalid);
+    this.nfcid = jsonString(json.nfcid);
     this.gps = getObjectFromCompleteJSON(GpsDetection, json.gps);
     this.beacon = getObjectFromCompleteJSON(BeaconDetection, json.beacon);
     this.scancodes = getObjectsFromCompleteJSON(ScanCodeDetectionInformation, json.scancodes);
-    this.keywords = json.keywords;
+    this.keywords = readKeywords(json.keywords);
     return true;
   }
 

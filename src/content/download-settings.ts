@@ -5,6 +5,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonBoolean } from '../core/json-value';
 import { MediaSettings } from './media-settings';
 import { TileSettings } from './tile-settings';
 
@@ -81,7 +82,7 @@ export class DownloadSettings extends APIItem {
     if (ok) {
       this.tilesettings = getObjectFromCompleteJSON(TileSettings, json.tilesettings);
       this.mediasettings = getObjectFromCompleteJSON(MediaSettings, json.mediasettings);
-      this.downloadable = json.downloadable;
+      this.downloadable = jsonBoolean(json.downloadable);
     }
     return ok;
   }

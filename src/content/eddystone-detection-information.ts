@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonNumber, jsonString } from '../core/json-value';
 
 /** One Eddystone beacon placed at a POI. */
 export class EddystoneDetectionInformation extends APIObject {
@@ -37,10 +38,10 @@ export class EddystoneDetectionInformation extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.namespaceid = json.namespaceid;
-    this.beaconid = json.beaconid;
-    this.beacontriggerradiusinmeter = json.beacontriggerradiusinmeter;
-    this.event = json.event;
+    this.namespaceid = jsonString(json.namespaceid);
+    this.beaconid = jsonString(json.beaconid);
+    this.beacontriggerradiusinmeter = jsonNumber(json.beacontriggerradiusinmeter);
+    this.event = jsonString(json.event);
     return true;
   }
 

@@ -5,6 +5,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonNumber } from '../core/json-value';
 import { GpsPoint } from './gps-point';
 
 /** One circle of a GPS geofence. Its radius is measured from the POI's own point, not from `center`. */
@@ -31,7 +32,7 @@ export class GeoCircle extends APIObject {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     this.center = getObjectFromCompleteJSON(GpsPoint, json.center);
-    this.radius = json.radius;
+    this.radius = jsonNumber(json.radius);
     return true;
   }
 

@@ -10,6 +10,7 @@ import {
 } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
 import { GeoDateHelper } from '../core/geo-date-helper';
+import { jsonString } from '../core/json-value';
 import { GeoCircle } from './geo-circle';
 import { GpsPoint } from './gps-point';
 
@@ -86,7 +87,7 @@ export class GpsDetection extends APIObject {
     this.gpspoint = getObjectFromCompleteJSON(GpsPoint, json.gpspoint);
     this.geocircles = getObjectsFromCompleteJSON(GeoCircle, json.geocircles);
     this.geofencepolygon = getObjectsFromCompleteJSON(GpsPoint, json.geofencepolygon);
-    this.event = json.event;
+    this.event = jsonString(json.event);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonNumber } from '../core/json-value';
 
 /** A geographic position in degrees. */
 export class GpsPoint extends APIObject {
@@ -21,8 +22,8 @@ export class GpsPoint extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.latitude = json.latitude;
-    this.longitude = json.longitude;
+    this.latitude = jsonNumber(json.latitude);
+    this.longitude = jsonNumber(json.longitude);
     return true;
   }
 

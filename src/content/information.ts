@@ -6,6 +6,7 @@ import {
   getObjectsFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 import { Contact } from './contact';
 
 /** The information block of a POI; the first contact is the one shown and searched. */
@@ -40,7 +41,7 @@ export class Information extends APIObject {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     this.contacts = getObjectsFromCompleteJSON(Contact, json.contacts);
-    this.markertype = json.markertype ?? '';
+    this.markertype = jsonString(json.markertype) ?? '';
     return true;
   }
 

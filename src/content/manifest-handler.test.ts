@@ -4,7 +4,7 @@ import {
   FAKE_API_URL,
   FakeContentServer,
   sampleContent,
-  type ContentSet,
+  type SampleContent,
 } from '../../test/fake-content-server';
 import type { AppEventRecord } from '../core/app-event-map';
 import { reconfigureForTest } from '../core/configuration';
@@ -32,7 +32,7 @@ let server: FakeContentServer;
 let files: MemoryFileStore;
 let ui: RecordingUI;
 let online: boolean;
-let content: ContentSet;
+let content: SampleContent;
 
 /** A new handler over the same device files, as after a restart of the app. */
 async function start(
@@ -56,8 +56,19 @@ function stored(path: string): Promise<string> | undefined {
   return files.files.get(`quimbrelastoven/${path}`)?.text();
 }
 
-async function storedJson(path: string): Promise<any> {
-  return JSON.parse((await stored(path))!);
+/** The parts of the stored manifest and media list that these tests read. */
+interface StoredManifest {
+  checksum: string;
+  content: {
+    json: { main: Record<string, { cdvurl: string }>; translation: Record<string, { cdvurl: string }> };
+  };
+}
+interface StoredMediaList {
+  media: Record<string, { cdvurl: string }>;
+}
+
+async function storedJson<T extends StoredManifest | StoredMediaList>(path: string): Promise<T> {
+  return JSON.parse((await stored(path))!) as T;
 }
 
 /** Every stored file by path with its text, to compare the device before and after. */
@@ -66,7 +77,7 @@ async function snapshot(): Promise<Record<string, string>> {
   return Object.fromEntries(entries);
 }
 
-function republish(change: (set: ContentSet) => void): void {
+function republish(change: (set: SampleContent) => void): void {
   change(content);
   server.publish(content);
 }
@@ -98,7 +109,7 @@ describe('synchronising with the content server', () => {
     ]);
     for (const url of server.requests.filter((u) => u.startsWith(FAKE_API_URL)))
       expect(url).toMatch(/\?ts=\d+$/);
-    const saved = await storedJson('manifest.json');
+    const saved = await storedJson<StoredManifest>('manifest.json');
     for (const key of KEYS) {
       expect(await stored(`json/${key}.json`)).toBe(server.files.get(`/quimbrelastoven/json/${key}.json`));
       expect(saved.content.json.main[key].cdvurl).toBe(
@@ -119,21 +130,21 @@ describe('synchronising with the content server', () => {
   it.each([
     {
       name: 'only the POI file changed',
-      change: (set: ContentSet) => ((set.main.pois as any).pois[0].poiids = ['101']),
+      change: (set: SampleContent) => (set.main.pois.pois[0].poiids = ['101']),
       force: false,
       fetched: ['pois'],
       mediaRefreshNeeded: false,
     },
     {
       name: 'the language file changed',
-      change: (set: ContentSet) => ((set.translation.de_DE as any).pois[0].title = 'Neu'),
+      change: (set: SampleContent) => (set.translation.de_DE.pois[0].title = 'Neu'),
       force: false,
       fetched: ['de_DE'],
       mediaRefreshNeeded: true,
     },
     {
       name: 'the media list changed',
-      change: (set: ContentSet) => ((set.main.media as any).media.audio_tour.checksum = 'new'),
+      change: (set: SampleContent) => (set.main.media.media.audio_tour.checksum = 'new'),
       force: false,
       fetched: ['media'],
       mediaRefreshNeeded: true,
@@ -149,7 +160,7 @@ describe('synchronising with the content server', () => {
     'when $name, fetches just that and keeps the other stored copies',
     async ({ change, force, fetched, mediaRefreshNeeded }) => {
       await sync();
-      const before = await storedJson('manifest.json');
+      const before = await storedJson<StoredManifest>('manifest.json');
       republish(change);
       const { result } = await sync({}, force);
 
@@ -157,7 +168,7 @@ describe('synchronising with the content server', () => {
       expect(server.paths.slice(1).sort()).toEqual(
         fetched.map((key) => `/quimbrelastoven/json/${key}.json`).sort(),
       );
-      const after = await storedJson('manifest.json');
+      const after = await storedJson<StoredManifest>('manifest.json');
       for (const key of KEYS)
         expect(after.content.json.main[key].cdvurl).toBe(before.content.json.main[key].cdvurl);
       expect(after.checksum).toBe(JSON.parse(server.files.get('/quimbrelastoven/manifest.json')!).checksum);
@@ -173,7 +184,9 @@ describe('synchronising with the content server', () => {
     await sync();
     expect(server.paths).not.toContain('/quimbrelastoven/json/fr_FR.json');
     expect(files.files.has('quimbrelastoven/json/fr_FR.json')).toBe(false);
-    expect((await storedJson('manifest.json')).content.json.translation.fr_FR).toBeUndefined();
+    expect(
+      (await storedJson<StoredManifest>('manifest.json')).content.json.translation.fr_FR,
+    ).toBeUndefined();
   });
 
   it('keeps a file whose checksum stayed while its name changed, and logs the name change', async () => {
@@ -281,8 +294,8 @@ describe('a failed update changes nothing', () => {
     const before = await snapshot();
     const oldPois = await stored('json/pois.json');
     republish((set) => {
-      (set.main.pois as any).pois.pop();
-      (set.main.menu as any).childmenus.pop();
+      set.main.pois.pois.pop();
+      set.main.menu.childmenus.pop();
     });
     if (c.fault) server.faults.set(`/quimbrelastoven/${c.path}`, c.fault);
     if (c.failWrite) files.failingWrites.add(`quimbrelastoven/${c.failWrite}`);
@@ -310,8 +323,8 @@ describe('a failed update changes nothing', () => {
   it('gives up the other requests of the update at the first failure', async () => {
     await sync();
     republish((set) => {
-      (set.main.pois as any).pois.pop();
-      (set.main.menu as any).childmenus.pop();
+      set.main.pois.pois.pop();
+      set.main.menu.childmenus.pop();
     });
     server.faults.set('/quimbrelastoven/json/menu.json', { hang: true });
     server.faults.set('/quimbrelastoven/json/pois.json', { status: 500 });
@@ -326,7 +339,7 @@ describe('the media list of an update', () => {
   /** A first sync, then the stored media list as the media handler leaves it after a tour download. */
   async function withDownloaded(cdvurls: Record<string, string>): Promise<void> {
     await sync();
-    const list = await storedJson('json/media.json');
+    const list = await storedJson<StoredMediaList>('json/media.json');
     for (const [key, url] of Object.entries(cdvurls)) list.media[key].cdvurl = url;
     files.files.set('quimbrelastoven/json/media.json', new Blob([JSON.stringify(list)]));
   }
@@ -340,7 +353,7 @@ describe('the media list of an update', () => {
     const announced: AppEventRecord<'deleteMedias'>[] = [];
     app.on('deleteMedias', (event) => announced.push(event));
     republish((set) => {
-      const media = (set.main.media as any).media;
+      const media = set.main.media.media;
       media.image_tour.checksum = 'changed';
       media.thumb_101.checksum = 'changed, never downloaded';
       delete media.audio_101;
@@ -349,7 +362,7 @@ describe('the media list of an update', () => {
     const { result } = await sync();
     await flushAppEvents();
     expect(result.mediaRefreshNeeded).toBe(true);
-    const list = await storedJson('json/media.json');
+    const list = await storedJson<StoredMediaList>('json/media.json');
     expect(list.media.audio_tour.cdvurl).toBe(local('100', 'audio_tour'));
     expect(list.media.image_tour.cdvurl).toBe('');
     expect(announced.map((e) => e.payload)).toEqual([
@@ -362,12 +375,12 @@ describe('the media list of an update', () => {
 
   it('drops local URLs that arrive from the server', async () => {
     republish((set) => {
-      const media = (set.main.media as any).media;
+      const media = set.main.media.media;
       media.audio_tour.cdvurl = `${LOCAL}quimbrelastoven/manifest.json`;
       media.image_tour.cdvurl = 'https://elsewhere.example/x.png';
     });
     await sync();
-    const list = await storedJson('json/media.json');
+    const list = await storedJson<StoredMediaList>('json/media.json');
     expect([list.media.audio_tour.cdvurl, list.media.image_tour.cdvurl]).toEqual(['', '']);
   });
 
@@ -375,13 +388,15 @@ describe('the media list of an update', () => {
     await withDownloaded({ image_tour: local('100', 'image_tour') });
     const announced = vi.fn();
     app.on('deleteMedias', announced);
-    republish((set) => ((set.main.media as any).media.image_tour.checksum = 'changed'));
+    republish((set) => (set.main.media.media.image_tour.checksum = 'changed'));
     files.failingWrites.add('quimbrelastoven/json/media.json');
 
     await sync();
     await flushAppEvents();
     expect(announced).not.toHaveBeenCalled();
-    expect((await storedJson('json/media.json')).media.image_tour.cdvurl).toBe(local('100', 'image_tour'));
+    expect((await storedJson<StoredMediaList>('json/media.json')).media.image_tour.cdvurl).toBe(
+      local('100', 'image_tour'),
+    );
   });
 });
 
@@ -417,7 +432,7 @@ describe('other configurations', () => {
   it('runs one synchronisation at a time', async () => {
     await sync();
     const { handler } = await start();
-    republish((set) => ((set.main.pois as any).pois[0].poiids = ['102']));
+    republish((set) => (set.main.pois.pois[0].poiids = ['102']));
     server.clearRequests();
     const [first, second] = await Promise.all([handler.init(), handler.init()]);
     expect(first.serverManifestValid && second.serverManifestValid).toBe(true);

@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 
 /** One file of the manifest: its name on the server, the local copy's URL and the server's checksum. */
 export class ManifestItem extends APIObject {
@@ -36,9 +37,9 @@ export class ManifestItem extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.filename = json.filename;
-    this.cdvurl = json.cdvurl;
-    this.checksum = json.checksum;
+    this.filename = jsonString(json.filename);
+    this.cdvurl = jsonString(json.cdvurl);
+    this.checksum = jsonString(json.checksum);
     return true;
   }
 

@@ -9,6 +9,7 @@ import { ManifestItem } from './manifest-item';
 import { ManifestURLHelper } from './manifest-url-helper';
 import { MediaInformation } from './media-information';
 import { ServerURLHelper } from './server-url-helper';
+import { jsonKeysAt } from '../../test/json-at';
 
 const placeholder = (name: string) =>
   JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/assets', name), 'utf8'));
@@ -52,7 +53,7 @@ describe('manifest and media list', () => {
     };
     const copy = Manifest.createFromJSON(source)!.getCompleteJSON();
     expect(Object.keys(copy)).toEqual(['checksum', 'content', 'jsonpath', 'mediapath']);
-    expect(Object.keys(copy.content.json.main.menu)).toEqual(['cdvurl', 'checksum', 'filename']);
+    expect(jsonKeysAt(copy, 'content', 'json', 'main', 'menu')).toEqual(['cdvurl', 'checksum', 'filename']);
     expect(Manifest.createFromJSON(JSON.parse(JSON.stringify(copy)))!.getCompleteJSON()).toEqual(copy);
   });
 });

@@ -5,6 +5,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 import { ManifestContent } from './manifest-content';
 
 /** "manifest.json": the checksum of the whole content set, where its files lie, and the files themselves. */
@@ -36,9 +37,9 @@ export class Manifest extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.checksum = json.checksum;
-    this.jsonpath = json.jsonpath;
-    this.mediapath = json.mediapath;
+    this.checksum = jsonString(json.checksum);
+    this.jsonpath = jsonString(json.jsonpath);
+    this.mediapath = jsonString(json.mediapath);
     this.content = getObjectFromCompleteJSON(ManifestContent, json.content);
     return true;
   }

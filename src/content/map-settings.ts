@@ -5,6 +5,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonBoolean, jsonNumber } from '../core/json-value';
 import { ZoomSettings } from './zoom-settings';
 
 /** Map settings of a POI or of an image overlay. */
@@ -63,8 +64,8 @@ export class MapSettings extends APIItem {
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     const ok = super._updateFromCompleteJSON(json);
     if (ok) {
-      this.startzoomlevel = json.startzoomlevel;
-      this.showuserpositionmarker = json.showuserpositionmarker;
+      this.startzoomlevel = jsonNumber(json.startzoomlevel);
+      this.showuserpositionmarker = jsonBoolean(json.showuserpositionmarker);
       this.zoomlimits = getObjectFromCompleteJSON(ZoomSettings, json.zoomlimits);
     }
     return ok;

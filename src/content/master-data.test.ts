@@ -4,7 +4,7 @@ import {
   FAKE_API_URL,
   FakeContentServer,
   sampleContent,
-  type ContentSet,
+  type SampleContent,
 } from '../../test/fake-content-server';
 import type { AppEventRecord } from '../core/app-event-map';
 import type { ContentLoadResult } from './content-events';
@@ -32,7 +32,7 @@ const PLACEHOLDER_FILES = ['pois', 'menu', 'questions', 'games', 'de_DE', 'media
 
 let app: FakeApplication;
 let server: FakeContentServer;
-let content: ContentSet;
+let content: SampleContent;
 let storage: Storage;
 let loaded: AppEventRecord<'masterDataLoaded'>[];
 let masterData: MasterData;
@@ -67,7 +67,7 @@ async function load(force = false): Promise<ContentLoadResult> {
   return result;
 }
 
-function republish(change: (set: any) => void): void {
+function republish(change: (set: SampleContent) => void): void {
   change(content);
   server.publish(content);
 }

@@ -1,6 +1,7 @@
 import type { ContentLoadResult } from './content-events';
 import { getObjectsFromJSON } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
+import { isJsonRecord, type JsonRecord } from '../core/json-value';
 import { getCurrentLanguageID } from '../core/language-info';
 import { Logger } from '../core/logger';
 import { OrderedMap } from '../core/ordered-map';
@@ -37,14 +38,8 @@ export interface MasterDataOptions extends ManifestHandlerOptions {
   tourDownloadHandler?: TourDownloadHandlerContract;
 }
 
-type JsonRecord = Record<string, unknown>;
-
 /** Reads one content file and answers what it changes, applied when the whole load has ended. */
 type ContentReader = (json: JsonRecord) => () => void;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The single owner of the loaded content (POIs, menu tree, questions, games by tour, current
@@ -207,7 +202,7 @@ export class MasterData {
     const text = await this.manifestHandler.readFileASString(url);
     try {
       const json: unknown = text === null ? null : JSON.parse(text);
-      if (isRecord(json)) return read(json);
+      if (isJsonRecord(json)) return read(json);
     } catch (error) {
       Logger.errorOut('MasterData.onLoadingError: the file cannot be read', String(error));
     }
@@ -242,10 +237,10 @@ export class MasterData {
   private _readQuestions(json: JsonRecord): () => void {
     Logger.startTimer('MasterData.onQuestionsFileLoaded-getObjectsFromJSON');
     const questions = new OrderedMap<Question>();
-    const sheets: unknown = isRecord(json.sheets) ? json.sheets.sheet : undefined;
+    const sheets: unknown = isJsonRecord(json.sheets) ? json.sheets.sheet : undefined;
     for (const sheet of Array.isArray(sheets) ? sheets : []) {
       const items: unknown =
-        isRecord(sheet) && isRecord(sheet.assessmentItems) ? sheet.assessmentItems.assessmentItem : undefined;
+        isJsonRecord(sheet) && isJsonRecord(sheet.assessmentItems) ? sheet.assessmentItems.assessmentItem : undefined;
       for (const question of getObjectsFromJSON(Question, items)) {
         if (question.identifier !== null) questions.set(question.identifier, question);
       }

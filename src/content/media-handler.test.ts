@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
-import { FAKE_API_URL, FakeContentServer, sampleContent } from '../../test/fake-content-server';
+import {
+  FAKE_API_URL,
+  FakeContentServer,
+  sampleContent,
+  type SampleContent,
+} from '../../test/fake-content-server';
 import { getObjectsFromJSON } from '../api/api-object';
 import type { AppEventRecord } from '../core/app-event-map';
 import { reconfigureForTest } from '../core/configuration';
@@ -47,7 +52,7 @@ let ui: RecordingUI;
 let handler: MediaHandler;
 
 function contentIndex(): ContentIndex {
-  const set = sampleContent() as any;
+  const set = sampleContent();
   const pois = new OrderedMap<Poi>();
   for (const poi of getObjectsFromJSON(Poi, set.main.pois.pois)) pois.set(poi.id!, poi);
   return new ContentIndex(
@@ -57,16 +62,21 @@ function contentIndex(): ContentIndex {
   );
 }
 
-function mediaList(change: (media: Record<string, any>) => void = () => undefined): unknown {
-  const list = sampleContent().main.media as any;
+function mediaList(
+  change: (media: SampleContent['main']['media']['media']) => void = () => undefined,
+): unknown {
+  const list = sampleContent().main.media;
   change(list.media);
   return list;
 }
 
 const local = (path: string) => `${LOCAL}quimbrelastoven/${path}`;
 
-async function storedList(): Promise<any> {
-  return JSON.parse(await files.files.get('quimbrelastoven/json/media.json')!.text());
+/** The part of the stored media list that these tests read. */
+async function storedList(): Promise<{ media: Record<string, { cdvurl: string }> }> {
+  return JSON.parse(await files.files.get('quimbrelastoven/json/media.json')!.text()) as {
+    media: Record<string, { cdvurl: string }>;
+  };
 }
 
 function recorded<K extends 'mediaDownloadFinished' | 'mediaInformationFileSaved'>(
@@ -82,8 +92,8 @@ beforeEach(async () => {
   Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
   ServerURLHelper.serverMediaURL = 'media';
   server = new FakeContentServer();
-  for (const [key, entry] of Object.entries((sampleContent().main.media as any).media))
-    server.files.set(`/quimbrelastoven/media/${(entry as any).filename}`, `bytes of ${key}`);
+  for (const [key, entry] of Object.entries(sampleContent().main.media.media))
+    server.files.set(`/quimbrelastoven/media/${entry.filename}`, `bytes of ${key}`);
   files = new MemoryFileStore();
   fs = new FileSystemWrapper(app, { store: files, localUrlBase: LOCAL, http: new HttpClient(server.fetch) });
   await fs.init();

@@ -1,4 +1,5 @@
 import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonNumber, jsonString } from '../core/json-value';
 import { ManifestItem } from './manifest-item';
 
 /** The media types of the media list. */
@@ -42,8 +43,8 @@ export class MediaInformationItem extends ManifestItem {
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     const ok = super._updateFromCompleteJSON(json);
     if (ok) {
-      this.filesize = json.filesize;
-      this.mediatype = json.mediatype;
+      this.filesize = jsonNumber(json.filesize);
+      this.mediatype = jsonString(json.mediatype) ?? '';
     }
     return ok;
   }

@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 
 /** A reference to one media file by its media key, with the caption shown with it. */
 export class MediaItemTrelko extends APIObject {
@@ -35,8 +36,8 @@ export class MediaItemTrelko extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.title = json.title;
-    this.mediakey = json.mediakey;
+    this.title = jsonString(json.title);
+    this.mediakey = jsonString(json.mediakey);
     return true;
   }
 

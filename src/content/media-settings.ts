@@ -1,5 +1,6 @@
 import { APIItem } from '../api/api-item';
 import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonBoolean } from '../core/json-value';
 
 const FLAGS = [
   'shoulddownloadimage',
@@ -61,7 +62,7 @@ export class MediaSettings extends APIItem {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     const ok = super._updateFromCompleteJSON(json);
-    if (ok) for (const flag of FLAGS) this[flag] = json[flag];
+    if (ok) for (const flag of FLAGS) this[flag] = jsonBoolean(json[flag]);
     return ok;
   }
 

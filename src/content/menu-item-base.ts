@@ -8,6 +8,7 @@ import {
   getObjectsFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 import { MediaItemTrelko } from './media-item-trelko';
 
 /** The fields of every node of the menu tree; its texts are found in the language file by `id`. */
@@ -68,9 +69,9 @@ export class MenuItemBase extends APIObject {
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     this.childmenus = getObjectsFromCompleteJSON(MenuItemBase, json.childmenus);
     this.defaultmenuentry = getObjectFromCompleteJSON(MenuItemBase, json.defaultmenuentry);
-    this.id = json.id;
+    this.id = jsonString(json.id);
     this.thumbnail = getObjectFromCompleteJSON(MediaItemTrelko, json.thumbnail);
-    this.type = json.type;
+    this.type = jsonString(json.type);
     return true;
   }
 

@@ -5,6 +5,7 @@ import {
   type JsonRecord,
   type ModelClass,
 } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 import { MediaItemTrelko } from './media-item-trelko';
 import { MenuItemBase } from './menu-item-base';
 
@@ -78,7 +79,7 @@ export class TrelkoMenuPoiItem extends MenuItem {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     const ok = super._updateFromCompleteJSON(json);
-    if (ok) this.poiid = json.poiid;
+    if (ok) this.poiid = jsonString(json.poiid);
     return ok;
   }
 
@@ -108,7 +109,7 @@ export class TrelkoMenuInformationItem extends MenuItem {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     const ok = super._updateFromCompleteJSON(json);
-    if (ok) this.infoid = json.infoid;
+    if (ok) this.infoid = jsonString(json.infoid);
     return ok;
   }
 

@@ -5,6 +5,7 @@ import { Information } from './information';
 import { Poi } from './poi';
 import { TrackSettings } from './track-settings';
 import { ZoomSettings } from './zoom-settings';
+import { jsonAt } from '../../test/json-at';
 
 const FULL_RANGE = { id: null, minzoomlevel: 8, maxzoomlevel: 19 };
 const ALL_MEDIA = {
@@ -78,7 +79,7 @@ describe('reading POI records', () => {
   it('reads "imageoverlay" into imageOverlay and writes it back under the same key', () => {
     const poi = Poi.createFromJSON({ id: 'p', imageoverlay: { media: { mediakey: 'plan' } } })!;
     expect(poi.hasImageOverlay()).toBe(true);
-    expect(poi.getCompleteJSON().imageoverlay.media.mediakey).toBe('plan');
+    expect(jsonAt(poi.getCompleteJSON(), 'imageoverlay', 'media', 'mediakey')).toBe('plan');
   });
 
   it('writes image-overlay corners only in the complete form', () => {

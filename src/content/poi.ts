@@ -5,6 +5,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 import { Logger } from '../core/logger';
 import { Detection } from './detection';
 import { DownloadSettings } from './download-settings';
@@ -113,7 +114,7 @@ export class Poi extends APIObject {
 
   protected override _updateFromJSON(json: JsonRecord): boolean {
     this.id = this._getStringValue(json.id, null);
-    this.type = json.type;
+    this.type = jsonString(json.type) ?? undefined;
     this.detection = getObjectFromJSON(Detection, json.detection);
     this.information = getObjectFromJSON(Information, json.information);
     this.poiids = readPoiIds(json.poiids, json.id);
@@ -131,8 +132,8 @@ export class Poi extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.id = json.id;
-    this.type = json.type;
+    this.id = jsonString(json.id);
+    this.type = jsonString(json.type) ?? undefined;
     this.detection = getObjectFromCompleteJSON(Detection, json.detection);
     this.information = getObjectFromCompleteJSON(Information, json.information);
     this.poiids = readPoiIds(json.poiids, json.id);

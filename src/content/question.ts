@@ -1,4 +1,5 @@
 import { APIObject, getObjectFromJSON, getObjectsFromJSON, type JsonRecord } from '../api/api-object';
+import { jsonNumbers } from '../core/json-value';
 import type { LocalizedJSONItem } from '../core/text-helper';
 import { Answer, languageMaps, requiredRecord } from './answer';
 import { MediaItemTrelko } from './media-item-trelko';
@@ -65,7 +66,7 @@ export class Question extends APIObject {
     this.hint = languageMaps(hints, 'hint');
     this.answers = getObjectsFromJSON(Answer, responses.response);
     this.maxchoices = this._getIntValue(choice.maxchoices, null);
-    this.points = json.points ?? null;
+    this.points = jsonNumbers(json.points);
     this.maximumnumberoftries = this._getIntValue(json.maximumnumberoftries, null);
     this.image = getObjectFromJSON(MediaItemTrelko, json.image);
     this.video = getObjectFromJSON(MediaItemTrelko, json.video);

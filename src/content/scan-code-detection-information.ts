@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 
 /** A scannable code that identifies a POI; kept with the POI. */
 export class ScanCodeDetectionInformation extends APIObject {
@@ -21,8 +22,8 @@ export class ScanCodeDetectionInformation extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.format = json.format;
-    this.id = json.id;
+    this.format = jsonString(json.format);
+    this.id = jsonString(json.id);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonNumber } from '../core/json-value';
 
 const FIELDS = [
   'lengthmeter',
@@ -30,7 +31,7 @@ export class TrackInformation extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    for (const field of FIELDS) this[field] = json[field];
+    for (const field of FIELDS) this[field] = jsonNumber(json[field]);
     return true;
   }
 

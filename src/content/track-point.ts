@@ -5,6 +5,7 @@ import {
   getObjectFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonNumber, jsonString } from '../core/json-value';
 import { newUuid } from '../core/uuid';
 import { GpsPoint } from './gps-point';
 
@@ -45,8 +46,8 @@ export class TrackPoint extends APIObject {
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     this.gpspoint = getObjectFromCompleteJSON(GpsPoint, json.gpspoint);
     this.id = newUuid();
-    this.elevation = json.elevation;
-    this.poiid = json.poiid;
+    this.elevation = jsonNumber(json.elevation);
+    this.poiid = jsonString(json.poiid);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { APIObject, cloneByCompleteForm, type JsonRecord } from '../api/api-object';
+import { jsonNumber, jsonString } from '../core/json-value';
 
 /** How the track line is drawn; the map uses its own default for a value that is null. */
 export class TrackSettings extends APIObject {
@@ -41,9 +42,9 @@ export class TrackSettings extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.color = json.color;
-    this.weight = json.weight;
-    this.opacity = json.opacity;
+    this.color = jsonString(json.color);
+    this.weight = jsonNumber(json.weight);
+    this.opacity = jsonNumber(json.opacity);
     return true;
   }
 

@@ -8,6 +8,7 @@ import {
   getObjectsFromJSON,
   type JsonRecord,
 } from '../api/api-object';
+import { jsonId, jsonString } from '../core/json-value';
 import { MediaItemTrelko } from './media-item-trelko';
 import { ThreeDInfo } from './three-d-info';
 
@@ -113,8 +114,8 @@ export class TranslationItemBase extends APIObject {
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     // The language file is read in this form, so a text it leaves out is none, not absent.
-    this.id = json.id ?? null;
-    for (const field of TEXT_FIELDS) this[field] = json[field] ?? null;
+    this.id = jsonId(json.id);
+    for (const field of TEXT_FIELDS) this[field] = jsonString(json[field]);
     for (const field of LIST_FIELDS) this[field] = getObjectsFromCompleteJSON(MediaItemTrelko, json[field]);
     this.threed = getObjectFromCompleteJSON(ThreeDInfo, json.threed);
     for (const field of MEDIA_FIELDS) this[field] = getObjectFromCompleteJSON(MediaItemTrelko, json[field]);

@@ -3,6 +3,7 @@ import { MediaSettings } from './media-settings';
 import { PoiTranslation } from './poi-translation';
 import { Translation } from './translation';
 import { TranslationMediaHandler } from './translation-media-handler';
+import { jsonAt } from '../../test/json-at';
 
 const media = (mediakey: string) => ({ title: mediakey, mediakey });
 
@@ -41,7 +42,7 @@ describe('Translation', () => {
 
   it('writes the maps back as lists of the items', () => {
     const json = translation.getCompleteJSON();
-    expect(json.pois.map((item: { id: unknown }) => item.id)).toEqual([12, 'a', '__proto__']);
+    expect(jsonAt(json, 'pois')).toMatchObject([{ id: 12 }, { id: 'a' }, { id: '__proto__' }]);
     expect(Translation.createFromJSON(json)!.getGame('g')!.getResponse('r1')!.description).toBe('Gut');
   });
 });

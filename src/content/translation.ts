@@ -6,6 +6,7 @@ import {
   type JsonRecord,
   type ModelClass,
 } from '../api/api-object';
+import { jsonString } from '../core/json-value';
 import { OrderedMap } from '../core/ordered-map';
 import { GameTranslation } from './game-translation';
 import { InformationTranslation } from './information-translation';
@@ -76,7 +77,7 @@ export class Translation extends APIObject {
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    this.language = json.language ?? null;
+    this.language = jsonString(json.language);
     this.pois = readItems(PoiTranslation, json.pois);
     this.menu = readItems(MenuTranslation, json.menu);
     this.informations = readItems(InformationTranslation, json.informations);

@@ -1,6 +1,7 @@
 import { APIItem } from '../api/api-item';
 import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
+import { jsonNumber } from '../core/json-value';
 
 /** A range of map zoom levels; the server form fills a missing end with the map's own limit. */
 export class ZoomSettings extends APIItem {
@@ -43,8 +44,8 @@ export class ZoomSettings extends APIItem {
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     const ok = super._updateFromCompleteJSON(json);
     if (ok) {
-      this.minzoomlevel = json.minzoomlevel;
-      this.maxzoomlevel = json.maxzoomlevel;
+      this.minzoomlevel = jsonNumber(json.minzoomlevel);
+      this.maxzoomlevel = jsonNumber(json.maxzoomlevel);
     }
     return ok;
   }

@@ -22,75 +22,59 @@ function run<S>(
   return states;
 }
 
+/** A table row: the case's name and its run, so that rows of different state types share one table. */
+function row<S>(
+  name: string,
+  reducer: (state: S | undefined, action: StoreAction | { type: string }) => S,
+  actions: StoreAction[],
+): [string, () => S[]] {
+  return [name, () => run(reducer, actions)];
+}
+
 describe('slice reducers leave the very state object in place when nothing changes', () => {
-  it.each<[string, (s: any, a: StoreAction | { type: string }) => unknown, StoreAction[]]>([
-    [
-      'outside: equal position record',
-      OutsideState.reducer,
-      [
-        OutsideState.getUpdateCurrentPositionAction(position),
-        OutsideState.getUpdateCurrentPositionAction({ ...position }),
-      ],
-    ],
-    [
-      'outside: online while online',
-      OutsideState.reducer,
-      [OutsideState.getOnlineAction(), OutsideState.getOnlineAction()],
-    ],
-    [
-      'outside: same orientation',
-      OutsideState.reducer,
-      [
-        OutsideState.getScreenOrientationAction('landscape-primary'),
-        OutsideState.getScreenOrientationAction('landscape-primary'),
-      ],
-    ],
-    [
-      'page: same breadcrumbs in a new list',
-      PageState.reducer,
-      [PageState.getBreadcrumbAction(['Start', 'Tour']), PageState.getBreadcrumbAction(['Start', 'Tour'])],
-    ],
-    [
-      'settings: same dummy value',
-      SettingsState.reducer,
-      [SettingsState.getDummySettingAction('x'), SettingsState.getDummySettingAction('x')],
-    ],
-    [
-      'specificSettings: same dummy value',
-      SpecificSettingsState.reducer,
-      [
-        SpecificSettingsState.getSpecificDummySettingAction('y'),
-        SpecificSettingsState.getSpecificDummySettingAction('y'),
-      ],
-    ],
-    [
-      'user: logout while logged out',
-      UserState.reducer,
-      [UserState.getLogOutAction(), UserState.getLogOutAction()],
-    ],
-    [
-      'tour: stop while stopped',
-      TourState.reducer,
-      [TourState.getTourStopAction(), TourState.getTourStopAction()],
-    ],
-    [
-      'tour: equal POI path',
-      TourState.reducer,
-      [
-        TourState.getUpdatePoiPathAction([{ poiId: '3', trigger: 'map' }]),
-        TourState.getUpdatePoiPathAction([{ poiId: '3', trigger: 'map' }]),
-      ],
-    ],
-    [
-      'tour: equal POIs in range',
-      TourState.reducer,
-      [
-        TourState.getUpdatePoisInRangeAction([{ id: '3', event: null }]),
-        TourState.getUpdatePoisInRangeAction([{ id: '3', event: null }]),
-      ],
-    ],
-  ])('%s', (_case, reducer, actions) => {
-    const states = run(reducer, actions);
+  it.each([
+    row('outside: equal position record', OutsideState.reducer, [
+      OutsideState.getUpdateCurrentPositionAction(position),
+      OutsideState.getUpdateCurrentPositionAction({ ...position }),
+    ]),
+    row('outside: online while online', OutsideState.reducer, [
+      OutsideState.getOnlineAction(),
+      OutsideState.getOnlineAction(),
+    ]),
+    row('outside: same orientation', OutsideState.reducer, [
+      OutsideState.getScreenOrientationAction('landscape-primary'),
+      OutsideState.getScreenOrientationAction('landscape-primary'),
+    ]),
+    row('page: same breadcrumbs in a new list', PageState.reducer, [
+      PageState.getBreadcrumbAction(['Start', 'Tour']),
+      PageState.getBreadcrumbAction(['Start', 'Tour']),
+    ]),
+    row('settings: same dummy value', SettingsState.reducer, [
+      SettingsState.getDummySettingAction('x'),
+      SettingsState.getDummySettingAction('x'),
+    ]),
+    row('specificSettings: same dummy value', SpecificSettingsState.reducer, [
+      SpecificSettingsState.getSpecificDummySettingAction('y'),
+      SpecificSettingsState.getSpecificDummySettingAction('y'),
+    ]),
+    row('user: logout while logged out', UserState.reducer, [
+      UserState.getLogOutAction(),
+      UserState.getLogOutAction(),
+    ]),
+    row('tour: stop while stopped', TourState.reducer, [
+      TourState.getTourStopAction(),
+      TourState.getTourStopAction(),
+    ]),
+    row('tour: equal POI path', TourState.reducer, [
+      TourState.getUpdatePoiPathAction([{ poiId: '3', trigger: 'map' }]),
+      TourState.getUpdatePoiPathAction([{ poiId: '3', trigger: 'map' }]),
+    ]),
+    row('tour: equal POIs in range', TourState.reducer, [
+      TourState.getUpdatePoisInRangeAction([{ id: '3', event: null }]),
+      TourState.getUpdatePoisInRangeAction([{ id: '3', event: null }]),
+    ]),
+  ])('%s', (_case, statesOf) => {
+    const states = statesOf();
     expect(states[states.length - 1]).toBe(states[states.length - 2]);
   });
 

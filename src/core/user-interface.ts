@@ -28,8 +28,11 @@ export interface UserInterface {
   showHintDialog(options: DialogOptions): void;
   showErrorDialog(options: DialogOptions): void;
   showConfirmationDialog(options: DialogOptions): void;
-  /** Resolves when the dialog has closed. */
-  showConfirmationDialog_async(options: { msg?: DialogMessage | null; header?: string | null }): Promise<void>;
+  /** Resolves when OK is pressed, rejects when cancel is pressed. */
+  showConfirmationDialog_async(options: {
+    msg?: DialogMessage | null;
+    header?: string | null;
+  }): Promise<void>;
 
   showSuccessNotification(text: string, flag?: boolean, title?: string): void;
   showStickyInfoNotification(text: string, title?: string, onClosed?: () => void): void;

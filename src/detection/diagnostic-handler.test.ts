@@ -3,7 +3,8 @@ import { installSimulatedHost } from '../../test/device-simulator/simulated-host
 import type { DeviceSimulatorApi, DiagnosticStateInput } from '../../test/device-simulator/device-simulator';
 import { setUI } from '../core/globals';
 import { gLanguageInfo, setCurrentLanguage } from '../core/language-info';
-import { UIWrapperBase, type DialogOptions } from '../screen_framework/ui-wrapper-base';
+import type { DialogOptions } from '../core/user-interface';
+import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import { DiagnosticHandler } from './diagnostic-handler';
 
 type Reply = 'ok' | 'okAfterSwitchingOn' | 'cancel';

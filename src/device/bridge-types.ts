@@ -197,9 +197,19 @@ export interface LocalNotificationPlugin {
   un(event: 'click', handler: LocalNotificationHandler): void;
 }
 
+/** What the push service hands the listeners of an event; other events hand a record. */
+export interface PushEventData {
+  registration: { registrationId?: string };
+  notification: Record<string, unknown>;
+  error: unknown;
+}
+
+export type PushHandler = (data: Record<string, unknown>) => void;
+
 export interface PushObject {
-  on(event: string, handler: (data: any) => void): void;
-  off(event: string, handler: (data: any) => void): void;
+  on<E extends keyof PushEventData>(event: E, handler: (data: PushEventData[E]) => void): void;
+  on(event: string, handler: PushHandler): void;
+  off(event: string, handler: PushHandler): void;
   unregister(onDone: () => void, onError: ErrorCallback): void;
   setApplicationIconBadgeNumber(onDone: () => void, onError: ErrorCallback, count: number): void;
   finish(onDone: () => void, onError: ErrorCallback): void;
@@ -249,12 +259,24 @@ export interface BackgroundFix {
   [extra: string]: unknown;
 }
 
-export type BackgroundGeolocationEvent =
-  'location' | 'background' | 'foreground' | 'start' | 'stop' | 'error';
+/** What the background-location service hands the listeners of each event. */
+export interface BackgroundGeolocationEventData {
+  location: BackgroundFix;
+  background: undefined;
+  foreground: undefined;
+  start: undefined;
+  stop: undefined;
+  error: unknown;
+}
+
+export type BackgroundGeolocationEvent = keyof BackgroundGeolocationEventData;
 
 export interface BackgroundGeolocationPlugin {
   configure(configuration: Record<string, unknown>): void;
-  on(event: BackgroundGeolocationEvent, handler: (data?: any) => void): void;
+  on<E extends BackgroundGeolocationEvent>(
+    event: E,
+    handler: (data: BackgroundGeolocationEventData[E]) => void,
+  ): void;
   /** Without an event name every listener of every event goes. */
   removeAllListeners(event?: BackgroundGeolocationEvent): void;
   start(): void;

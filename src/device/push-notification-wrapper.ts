@@ -1,7 +1,7 @@
 import { CONFIGURATION } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { Logger, SECRET_MASK } from '../core/logger';
-import type { PushObject } from './bridge-types';
+import type { PushHandler, PushObject } from './bridge-types';
 import { DeviceHost } from './device-host';
 
 export type PushRegistrationCallback = (registrationId: string) => void;
@@ -67,7 +67,7 @@ export class PushNotificationWrapper {
     }
   }
 
-  registerCallback(eventName: string, callback: (data: any) => void): void {
+  registerCallback(eventName: string, callback: PushHandler): void {
     if (!this._pushObject) {
       Logger.errorOut('NotificationPushWrapper.registerCallback: no pushObject defined, call register first');
       return;

@@ -25,6 +25,8 @@ export interface MapQuizEngine {
 
 /** What the map asks of the game engine. */
 export interface MapGameEngine {
+  /** The tour whose game runs; null before a game started. */
+  readonly currentTourId: string | null;
   isPoiAccessible(poiId: string | null): boolean;
   isFinished(): boolean;
   hasPoiAQuiz(poiId: string | null): boolean;
@@ -111,6 +113,8 @@ export class MapHandler {
   /** The connectivity listener waiting now, if any. */
   private _connectivityRelease: (() => void) | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** While the game of the started tour has not started: the build waiting for it, and what was asked to be shown. */
+  private _pendingBuild: { list: readonly PoiMapChangeParams[]; shown: string[]; release: () => void } | null = null;
 
   init(params: MapHandlerParams): void {
     this.shouldCenterMap = true;
@@ -137,6 +141,8 @@ export class MapHandler {
     this._releases = [];
     this._connectivityRelease?.();
     this._connectivityRelease = null;
+    this._pendingBuild?.release();
+    this._pendingBuild = null;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this.mapWrapper?.deInit();
@@ -150,7 +156,37 @@ export class MapHandler {
 
   // ---- building
 
+  /**
+   * Builds and keeps the map changes of each entry. Tracks and markers depend on the running game
+   * (paper-chase sections, accessible POIs), so while the game of the started tour has not started
+   * the build waits for "gameEngineInitialized", and then shows what was asked to be shown meanwhile
+   * and follows the path as it stands.
+   */
   initTourMapchanges(list: readonly PoiMapChangeParams[]): void {
+    this._pendingBuild?.release();
+    this._pendingBuild = null;
+    if (this._isGameOfStartedTourRunning()) {
+      this._build(list);
+      return;
+    }
+    const release = application.once('gameEngineInitialized', () => {
+      const pending = this._pendingBuild;
+      this._pendingBuild = null;
+      if (!pending) return;
+      this._build(pending.list);
+      for (const poiId of pending.shown) this.displayPoiSpecificMapChanges(poiId);
+      const state = application.getState();
+      if (state) this._onPoiPathChanged(state, { ...state, tour: { ...state.tour, poiPath: [] } });
+    });
+    this._pendingBuild = { list, shown: [], release };
+  }
+
+  private _isGameOfStartedTourRunning(): boolean {
+    const tourId = application.getState()?.tour.poiId ?? null;
+    return tourId !== null && this.gameEngine?.currentTourId === tourId;
+  }
+
+  private _build(list: readonly PoiMapChangeParams[]): void {
     for (const entry of list) {
       if (entry.poi.id === null) continue;
       this.poiSpecificMapChangesMap.set(entry.poi.id, this._buildMapChanges(entry));
@@ -287,6 +323,10 @@ export class MapHandler {
   // ---- showing and hiding
 
   displayPoiSpecificMapChanges(poiId: string): void {
+    if (this._pendingBuild) {
+      this._pendingBuild.shown.push(poiId);
+      return;
+    }
     const changes = this.poiSpecificMapChangesMap.get(poiId);
     const wrapper = this.mapWrapper;
     if (!changes || !wrapper) return;

@@ -60,8 +60,13 @@ function addTour(tourId: string): void {
   storage.addTourInfo(tour);
 }
 
-async function storedRecords(): Promise<any> {
-  return JSON.parse(await files.files.get('quimbrelastoven/storageinfo.json')!.text());
+/** The parts of the stored records that these tests read. */
+interface StoredRecords {
+  tours: Record<string, { tileinfo: { tiles: Record<string, unknown> } }>;
+}
+
+async function storedRecords(): Promise<StoredRecords> {
+  return JSON.parse(await files.files.get('quimbrelastoven/storageinfo.json')!.text()) as StoredRecords;
 }
 
 function finished(): AppEventRecord<'tilesDownloadFinished'>[] {

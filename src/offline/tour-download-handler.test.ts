@@ -4,7 +4,7 @@ import {
   FAKE_API_URL,
   FakeContentServer,
   sampleContent,
-  type ContentSet,
+  type SampleContent,
 } from '../../test/fake-content-server';
 import { MasterData } from '../content/master-data';
 import type { AppEventRecord } from '../core/app-event-map';
@@ -37,24 +37,27 @@ let hanging: Set<string>;
  * The sample tour 100 with a track (so it has bounds), a question with an image whose answer
  * feedback has a video, a game that asks it, and POI 102 marked downloadable.
  */
-function content(): ContentSet {
-  const set = sampleContent() as any;
-  const tour = set.main.pois.pois[0];
-  tour.track = {
-    points: [
-      { gpspoint: { latitude: 49.6812, longitude: 8.7802 } },
-      { gpspoint: { latitude: 49.6819, longitude: 8.783 } },
-    ],
-  };
-  set.main.pois.pois[2].downloadsettings = { downloadable: true };
+function content(): SampleContent {
+  const set = sampleContent();
+  Object.assign(set.main.pois.pois[0], {
+    track: {
+      points: [
+        { gpspoint: { latitude: 49.6812, longitude: 8.7802 } },
+        { gpspoint: { latitude: 49.6819, longitude: 8.783 } },
+      ],
+    },
+  });
+  Object.assign(set.main.pois.pois[2], { downloadsettings: { downloadable: true } });
   const q1 = set.main.questions.sheets.sheet[0].assessmentItems.assessmentItem[0];
-  q1.image = { mediakey: 'q_image' };
-  q1.interactions.interaction[0].responses.response[0].feedback = {
-    image: { mediakey: 'q_image' },
-    video: { mediakey: 'fb_video' },
-    text: [{ de_DE: 'Richtig' }],
-  };
-  set.main.games.games[0].questionmatchingmap = { '101': [['q1']], '102': [['q1', 'q2']] };
+  Object.assign(q1, { image: { mediakey: 'q_image' } });
+  Object.assign(q1.interactions.interaction[0].responses.response[0], {
+    feedback: {
+      image: { mediakey: 'q_image' },
+      video: { mediakey: 'fb_video' },
+      text: [{ de_DE: 'Richtig' }],
+    },
+  });
+  Object.assign(set.main.games.games[0], { questionmatchingmap: { '101': [['q1']], '102': [['q1', 'q2']] } });
   set.main.media.media.q_image = {
     filename: 'q.png',
     cdvurl: '',
@@ -73,9 +76,9 @@ function content(): ContentSet {
   return set;
 }
 
-function serve(set: ContentSet): void {
+function serve(set: SampleContent): void {
   server.publish(set);
-  for (const entry of Object.values((set.main.media as any).media) as any[])
+  for (const entry of Object.values(set.main.media.media))
     server.files.set(`/${API}/media/${entry.filename}`, `bytes of ${entry.filename}`);
 }
 
@@ -123,8 +126,27 @@ async function until(condition: () => boolean): Promise<void> {
   if (!condition()) throw new Error('condition not reached');
 }
 
-async function storedRecord(tourId = '100'): Promise<any> {
-  return JSON.parse(await files.files.get(`${API}/storageinfo.json`)!.text()).tours[tourId];
+/** The parts of a stored tour record that these tests read. */
+interface StoredTourRecord {
+  timestamp: number;
+  tileinfo: { tiles: Record<string, unknown>; tilesDownloaded: boolean; [field: string]: unknown };
+  mediainfo: Record<
+    'audioinfo' | 'videoinfo' | 'imageinfo',
+    { medias: Record<string, unknown>; uptodate?: boolean }
+  >;
+}
+
+async function storedTours(): Promise<Record<string, StoredTourRecord | undefined>> {
+  const file = JSON.parse(await files.files.get(`${API}/storageinfo.json`)!.text()) as {
+    tours: Record<string, StoredTourRecord | undefined>;
+  };
+  return file.tours;
+}
+
+async function storedRecord(tourId = '100'): Promise<StoredTourRecord> {
+  const record = (await storedTours())[tourId];
+  if (!record) throw new Error(`no stored record of tour ${tourId}`);
+  return record;
 }
 
 function deletions(): AppEventRecord<'deleteTourFinished'>[] {
@@ -335,7 +357,7 @@ describe('cancelling a download', () => {
     expect(finals()).toEqual([expect.objectContaining({ success: false })]);
     expect(tileRequests).toEqual([]);
     expect(storage.hasTourInfo('100')).toBe(false);
-    expect(await storedRecord()).toBeUndefined();
+    expect((await storedTours())['100']).toBeUndefined();
   });
 
   it('gives back the earlier record when a second download is cancelled before it stored anything', async () => {
@@ -409,7 +431,7 @@ describe('deleting a tour', () => {
       ),
     ).toEqual([]);
     expect(storage.hasTourInfo('100')).toBe(false);
-    expect(await storedRecord()).toBeUndefined();
+    expect((await storedTours())['100']).toBeUndefined();
     expect(masterData.getMediaSource('fb_video')).toBe(`${FAKE_API_URL}/media/fb.webm`);
     expect(masterData.getMediaSource('audio_tour')).toBe(`${FAKE_API_URL}/media/tour.wav`);
     expect(masterData.getMediaSource('image_102')).toBe(`${LOCAL}${API}/media/200/image_102`);

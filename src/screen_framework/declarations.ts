@@ -14,8 +14,8 @@ export type ComponentDeclarationType =
   | 'checkbox'
   | 'pagechange';
 
-// Constructors are typed loosely here: the snippet classes import this module.
-type AnyClass = abstract new (...args: any[]) => any;
+// Any class at all (every argument list takes `never`): the snippet classes import this module.
+type AnyClass = abstract new (...args: never[]) => unknown;
 
 export interface AutoComponent {
   id: string;
@@ -226,9 +226,9 @@ export function state(initValue?: unknown, deInitValue?: unknown) {
  */
 export function page(flags: Partial<Record<FeatureFlag, boolean>>) {
   return <C extends AnyClass>(target: C, _context: ClassDecoratorContext<C>): C => {
-    const base = target as unknown as new (...args: any[]) => { enableOrDisable(flags: object): void };
+    const base = target as unknown as new (...args: unknown[]) => { enableOrDisable(flags: object): void };
     const flagged = class extends base {
-      constructor(...args: any[]) {
+      constructor(...args: unknown[]) {
         super(...args);
         this.enableOrDisable(flags);
       }

@@ -6,7 +6,8 @@ import { OutsideState } from '../core/outside-state';
 import { DeviceHost } from '../device/device-host';
 import { MenuBase, SETTINGS_PAGE_DELAY_MS } from './menu-base';
 import type { SideMenuItem } from './side-menu-item';
-import type { PromptOptions, UIWrapperBase } from './ui-wrapper-base';
+import type { PromptOptions } from './ui-facade';
+import type { UIWrapperBase } from './ui-wrapper-base';
 
 const MARKUP = `
   <div id="menu">

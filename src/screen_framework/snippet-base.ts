@@ -9,13 +9,7 @@ import type { StoreAction } from '../core/store-action-map';
 import type { TextReplacements } from '../core/text-helper';
 import { ZqObject } from '../core/zq-object';
 import type { ComponentOwner } from './component-owner';
-import {
-  getDeclarations,
-  type AutoComponent,
-  type AutoPopup,
-  type AutoSnippet,
-  type ComponentDeclarationType,
-} from './declarations';
+import { DeclaredWiring } from './declared-wiring';
 import { FEATURE_DEFAULTS, type FeatureFlag } from './feature-flags';
 import type { Popup } from './popup';
 import type { Tab } from './tab';
@@ -77,16 +71,7 @@ export type PaneClass<T extends Tab = Tab> = new (prefix: string, bundle?: strin
 type MountProps<P> = Omit<P, keyof ViewProps> & Partial<ViewProps>;
 
 /** Handlers the pieces subscribe, bound once per object so that the bus never holds two copies. */
-type BoundHandler = (...args: any[]) => unknown;
-
-function emptyValueLike(current: unknown): unknown {
-  if (typeof current === 'boolean') return false;
-  if (typeof current === 'number') return 0;
-  if (Array.isArray(current)) return [];
-  if (typeof current === 'string') return '';
-  if (typeof current === 'object') return {};
-  return null;
-}
+export type BoundHandler = (...args: any[]) => unknown;
 
 /**
  * The base of every screen piece: a name bound to a template and to the elements the template
@@ -113,6 +98,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   declare protected _bundleName: string;
   declare private _boundHandlers: Map<string, BoundHandler>;
   declare private _scrollListenerElement: Element | null;
+  declare private _wiring: DeclaredWiring;
 
   constructor(name: string, templateName?: string | null) {
     super();
@@ -132,6 +118,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     this._bundleName = name;
     this._boundHandlers = new Map();
     this._scrollListenerElement = null;
+    this._wiring = new DeclaredWiring(this, (key, make) => this.bound(key, make));
   }
 
   override cleanup(): void {}
@@ -275,20 +262,12 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
 
   // ---- lifecycle ---------------------------------------------------------------------------
 
-  /** The class whose declarations this object acts on. */
-  private get _declaringClass(): abstract new (...args: any[]) => unknown {
-    return this.constructor as abstract new (...args: any[]) => unknown;
-  }
-
   protected hasDeclaredComponentsOrStates(): boolean {
-    return (
-      getDeclarations(this._declaringClass, '_autoComponents').length > 0 ||
-      getDeclarations(this._declaringClass, '_autoCleanStates').length > 0
-    );
+    return this._wiring.hasComponents() || this._wiring.hasStates();
   }
 
   protected hasDeclaredStates(): boolean {
-    return getDeclarations(this._declaringClass, '_autoCleanStates').length > 0;
+    return this._wiring.hasStates();
   }
 
   init(_params?: unknown): void {
@@ -298,12 +277,12 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     this.tabContainer = new TabContainer();
     this.initOnStateChange();
     this.initOnPropertyStateChange();
-    this._initAutoComponents();
-    this._initAutoSnippets();
-    this._initAutoPopups();
+    this._wiring.initComponents();
+    this._wiring.initSnippets();
+    this._wiring.initPopups();
     this.initApplicationEventsHandlers();
-    this._initAutoApplicationEvents();
-    this._initAutoPropertyStateChanges();
+    this._wiring.initApplicationEvents();
+    this._wiring.initPropertyStateChanges();
     this._initScrollToTop();
     this.initComponents();
   }
@@ -464,139 +443,12 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
 
   // ---- declared wiring ---------------------------------------------------------------------
 
-  private _member(name: string): unknown {
-    return (this as unknown as Record<string, unknown>)[name];
-  }
-
-  private _setMember(name: string, value: unknown): void {
-    (this as unknown as Record<string, unknown>)[name] = value;
-  }
-
-  private _hasMember(name: string): boolean {
-    return name in this;
-  }
-
-  private _createDeclaredComponent(declaration: AutoComponent): AnyComponent | null {
-    const type: ComponentDeclarationType = declaration.type;
-    switch (type) {
-      case 'button': {
-        let properties = declaration.properties;
-        if (typeof properties === 'string') {
-          const handler = this._member(properties);
-          if (typeof handler !== 'function') {
-            this.logError('initAutoComponents => Click handler attached to button not found!', declaration);
-            properties = handler;
-          } else {
-            properties = (handler as BoundHandler).bind(this);
-          }
-        }
-        return this.createButton(declaration.id, properties as ComponentProperties);
-      }
-      case 'pagechange': {
-        const pageName = declaration.properties as () => string;
-        return this.createButton(declaration.id, () => {
-          application.doPageChange(pageName());
-          return false;
-        });
-      }
-      case 'checkbox':
-        return this.createCheckbox(declaration.id, declaration.properties as ComponentProperties);
-      case 'combobox':
-        return this.createCombobox(declaration.id, declaration.properties as ComponentProperties);
-      case 'image':
-        return this.createImage(declaration.id, declaration.properties as ComponentProperties);
-      case 'input':
-        return this.createInputField(declaration.id, declaration.properties as ComponentProperties);
-      case 'selectbox':
-        return this.createSelectbox(declaration.id, declaration.properties as ComponentProperties);
-      case 'simple':
-        return this.createComponent(declaration.id, declaration.properties as ComponentProperties);
-      case 'textarea':
-        return this.createTextArea(declaration.id, declaration.properties as ComponentProperties);
-      default:
-        return null;
-    }
-  }
-
-  private _initAutoComponents(): void {
-    for (const declaration of getDeclarations(this._declaringClass, '_autoComponents')) {
-      const component = this._createDeclaredComponent(declaration);
-      if (component && this._hasMember(declaration.propertyName)) {
-        this._setMember(declaration.propertyName, component);
-        if (!component.doesExist() && !component.ignoreIfMissing()) {
-          this.logError('initAutoComponents =>  html component or property not found!', declaration.propertyName, declaration);
-        }
-      } else {
-        this.logError('initAutoComponents => component or property not found!', declaration.propertyName, declaration);
-      }
-    }
-  }
-
-  private _initAutoSnippets(): void {
-    for (const declaration of getDeclarations(this._declaringClass, '_autoSnippets') as AutoSnippet[]) {
-      try {
-        this._setMember(declaration.propertyName, this.createSnippet(declaration.snippetType as SnippetClass));
-      } catch (error) {
-        this.logError(`Snippet for ${declaration.propertyName} in ${this.name} not found`, error);
-      }
-    }
-  }
-
-  private _initAutoPopups(): void {
-    for (const declaration of getDeclarations(this._declaringClass, '_autoPopups') as AutoPopup[]) {
-      let created: Popup;
-      try {
-        created = new (declaration.popupType as PopupClass)(declaration.pageName ?? this.name);
-      } catch (error) {
-        this.logError(`Popup for ${declaration.propertyName} in ${this.name} not found`, error);
-        continue;
-      }
-      created.init();
-      this._setMember(declaration.propertyName, created);
-      this.popups.push(created);
-    }
-  }
-
-  private _initAutoApplicationEvents(): void {
-    for (const declaration of getDeclarations(this._declaringClass, '_autoApplicationEvents')) {
-      const handler = this._member(declaration.eventHandlerName);
-      if (typeof handler !== 'function') {
-        this.logError('initAutoApplicationEvents => EventHandlerName not found!', declaration);
-        continue;
-      }
-      const listener = this.bound(`event:${declaration.eventHandlerName}`, (handler as BoundHandler).bind(this));
-      for (const name of declaration.eventNames) this.subscribeOnApplicationEvent(name, listener);
-    }
-  }
-
-  private _initAutoPropertyStateChanges(): void {
-    for (const declaration of getDeclarations(this._declaringClass, '_autoPropertyStateChange')) {
-      const handler = this._member(declaration.eventHandlerName);
-      if (typeof handler !== 'function') {
-        this.logError('initAutoPropertyStateChanges => EventHandlerName not found!', declaration);
-        continue;
-      }
-      const listener = (handler as BoundHandler).bind(this) as StateChangeListener;
-      for (const path of declaration.propertyPaths) this.subscribeOnPropertyStateChange(path, listener);
-    }
-  }
-
-  private _resetDeclaredStates(which: 'initValue' | 'deInitValue'): void {
-    for (const declaration of getDeclarations(this._declaringClass, '_autoCleanStates')) {
-      const value = declaration[which];
-      this._setMember(
-        declaration.propertyName,
-        value === undefined ? emptyValueLike(this._member(declaration.propertyName)) : value,
-      );
-    }
-  }
-
   autoCleanupStatesInit(): void {
-    this._resetDeclaredStates('initValue');
+    this._wiring.resetStates('initValue');
   }
 
   autoCleanupStatesDeInit(): void {
-    this._resetDeclaredStates('deInitValue');
+    this._wiring.resetStates('deInitValue');
   }
 
   // ---- scroll to top -----------------------------------------------------------------------

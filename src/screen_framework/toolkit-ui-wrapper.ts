@@ -4,27 +4,28 @@ import { CONFIGURATION, LOGLEVELS } from '../core/configuration';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
 import { getCurrentLanguageID } from '../core/language-info';
-import { trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+import { trustMarkup, type ElementItem, type TrustedMarkup } from '../core/platform/dom-html';
+import type { DialogOptions } from '../core/user-interface';
 import { DeviceHost } from '../device/device-host';
 import { DatePickerNames } from './date-picker-names';
 import { ExternalLinkHandler } from './external-link-handler';
-import { SwipeRecognizer, type SwipeInfo, type SwipePhase } from './swipe-recognizer';
+import { StyledCheckbox } from './styled-checkbox';
+import { SwipeDownGripper } from './swipe-down-gripper';
+import { SwipeRecognizer, type SwipeInfo } from './swipe-recognizer';
 import { MAIN_ROUTE, ToolkitApp } from './toolkit-app';
 import {
   IUIWrapperTypes,
-  UIWrapperBase,
   type ActionSheetButton,
   type ActionSheetParameters,
   type DialogHandle,
-  type DialogOptions,
-  type ElementItem,
   type ExtendedDialogParameters,
   type GaugeParameters,
   type NotificationOptions,
   type PhotoBrowserPhoto,
   type PromptOptions,
   type SwipeHandler,
-} from './ui-wrapper-base';
+} from './ui-facade';
+import { UIWrapperBase } from './ui-wrapper-base';
 import './ui-facade.css';
 
 /**
@@ -43,12 +44,8 @@ type CalendarNames = Pick<Calendar.Parameters, 'monthNames' | 'monthNamesShort' 
 };
 
 const PTR_PRELOADER_CLASS = 'ptr-preloader';
-const STYLED_CHECKBOX_CLASS = 'zqStyledCheckbox';
-const CHECKABLE_SELECTOR = "input[type='checkbox'], input[type='radio']";
 /** The toolkit's blinking placeholder look. */
 const SKELETON_CLASSES = ['skeleton-text', 'skeleton-effect-blink'];
-const SWIPE_DOWN_GRIPPER_MAX_PX = 209;
-const SWIPE_DOWN_GRIPPER_START_PX = 40;
 
 /** The UI facade on the toolkit: every text handed to it is HTML-encoded here, since it inserts them as HTML. */
 export class ToolkitUIWrapper extends UIWrapperBase {
@@ -59,7 +56,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   private readonly _swipeHandlers = new Map<Element, SwipeRecognizer>();
   /** Removes the "infinite" listener bound by `createInfiniteScroll`, per element. */
   private readonly _infiniteScrollHandlers = new Map<Element, () => void>();
-  private _swipeDownGripper: SwipeRecognizer | null = null;
+  /** The pull-down indicator; `initSwipeDownGripper` starts it. */
+  readonly swipeDownGripper = new SwipeDownGripper(this);
   private _pullToRefresh: { element: Element; destroy(): void } | null = null;
 
   override get frameworkType(): IUIWrapperTypes {
@@ -537,58 +535,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   /** The pull-down indicator follows a downward swipe while the window is scrolled to its top. */
   initSwipeDownGripper(handler: (info: SwipeInfo) => void, enabled: boolean): void {
-    this._swipeDownGripper?.destroy();
-    this._swipeDownGripper = new SwipeRecognizer(document, {
-      threshold: 1,
-      onSwipe: handler,
-      onStatus: (phase, info) => this._onSwipeDownStatus(phase, info),
-    });
-    if (!enabled) this._swipeDownGripper.enable(false);
-  }
-
-  private _onSwipeDownStatus(phase: SwipePhase, info: SwipeInfo): void {
-    if (phase === 'move' && info.direction === 'down' && window.scrollY === 0) {
-      this.handleSwipeDownMovement(info.event, info.distance);
-    } else {
-      this.hideSwipeDownGripper();
-    }
-  }
-
-  handleSwipeDownMovement(event: Event, distance: number): void {
-    const touch = (event as TouchEvent).touches?.[0] ?? (event as MouseEvent);
-    if (typeof touch?.clientX !== 'number' || typeof touch?.clientY !== 'number') return;
-    this.getSwipeDownGripperPosition(distance, SWIPE_DOWN_GRIPPER_MAX_PX);
-    if (distance > SWIPE_DOWN_GRIPPER_START_PX) {
-      this.moveSwipeDownGripper(distance - SWIPE_DOWN_GRIPPER_START_PX, SWIPE_DOWN_GRIPPER_MAX_PX);
-    }
-  }
-
-  getSwipeDownGripperPosition(distance: number, maximum: number): void {
-    if (distance >= maximum) return;
-    const icon = document.querySelector<HTMLElement>(UIWrapperBase.ID_SWIPEDOWNGRIPPER_ICON);
-    if (!icon) return;
-    icon.style.opacity = String(distance / maximum);
-    icon.style.transform = `rotate(${Math.round((distance / maximum) * 360)}deg)`;
-  }
-
-  moveSwipeDownGripper(offset: number, maximum: number): void {
-    const gripper = document.querySelector<HTMLElement>(UIWrapperBase.ID_SWIPEDOWNGRIPPER);
-    if (!gripper) return;
-    this.showSwipeDownGripper(gripper);
-    gripper.style.left = `${document.documentElement.clientWidth / 2 - 31}px`;
-    gripper.style.top = `${Math.min(offset, maximum)}px`;
-  }
-
-  hideSwipeDownGripper(item: ElementItem = UIWrapperBase.ID_SWIPEDOWNGRIPPER): void {
-    this.hideElem(item);
-    for (const element of UIWrapperBase.getSelector(item)) {
-      (element as HTMLElement).style.left = '';
-      (element as HTMLElement).style.top = '';
-    }
-  }
-
-  showSwipeDownGripper(item: ElementItem): void {
-    this.showElem(item);
+    this.swipeDownGripper.init(handler, enabled);
   }
 
   // ---- tabs and accordions -----------------------------------------------------------------
@@ -792,54 +739,16 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   // ---- styled check boxes -----------------------------------------------------------------
 
-  /** The check boxes and radio inputs an item names: the item itself, or those inside it. */
-  private _checkables(item: ElementItem): HTMLInputElement[] {
-    return UIWrapperBase.getSelector(item).flatMap((element) =>
-      element.matches(CHECKABLE_SELECTOR)
-        ? [element as HTMLInputElement]
-        : Array.from(element.querySelectorAll<HTMLInputElement>(CHECKABLE_SELECTOR)),
-    );
-  }
-
-  /**
-   * The toolkit draws a check box or radio input inside its own label control, in the configured
-   * colour. The input stays what components reach; it also reports every toggle under the styled
-   * control's event, which components in styled mode listen to. A second call leaves it as it is.
-   */
   override initStyledCheckbox(item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {
-    for (const input of this._checkables(item)) {
-      const kind = input.type === 'radio' ? 'radio' : 'checkbox';
-      let control = input.parentElement;
-      if (!control?.classList.contains(kind)) {
-        control = document.createElement('label');
-        control.classList.add(kind);
-        const icon = document.createElement('i');
-        icon.className = `icon-${kind}`;
-        input.replaceWith(control);
-        control.append(input, icon);
-      }
-      if (control.classList.contains(STYLED_CHECKBOX_CLASS)) continue;
-      control.classList.add(STYLED_CHECKBOX_CLASS);
-      const color = CONFIGURATION.APP_USE.STYLED_CHECKBOX.COLOR;
-      if (/^[a-z][a-z-]*$/i.test(color)) control.classList.add(`color-${color}`);
-      input.addEventListener('change', () => input.dispatchEvent(new Event(UIWrapperBase.STYLED_TOGGLE_EVENT)));
-    }
+    StyledCheckbox.init(item);
   }
 
   override enableStyledCheckbox(item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {
-    this._enableStyledCheckbox(item, true);
+    StyledCheckbox.enable(item, true);
   }
 
   override disableStyledCheckbox(item: ElementItem = UIWrapperBase.CHECKBOX_SELECTOR): void {
-    this._enableStyledCheckbox(item, false);
-  }
-
-  private _enableStyledCheckbox(item: ElementItem, on: boolean): void {
-    for (const input of this._checkables(item)) {
-      input.disabled = !on;
-      const control = input.parentElement;
-      if (control?.classList.contains(STYLED_CHECKBOX_CLASS)) control.classList.toggle('disabled', !on);
-    }
+    StyledCheckbox.enable(item, false);
   }
 
   initMaterialInputs(): void {
@@ -854,8 +763,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   deInit(): void {
     this._externalLinks?.destroy();
     this._externalLinks = null;
-    this._swipeDownGripper?.destroy();
-    this._swipeDownGripper = null;
+    this.swipeDownGripper.destroy();
     for (const recognizer of this._swipeHandlers.values()) recognizer.destroy();
     this._swipeHandlers.clear();
     for (const remove of this._infiniteScrollHandlers.values()) remove();

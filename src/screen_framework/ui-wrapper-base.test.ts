@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UIWrapperBase, type DialogMessage } from './ui-wrapper-base';
+import type { DialogMessage } from '../core/user-interface';
+import { UIWrapperBase } from './ui-wrapper-base';
 
 function mount(html: string): void {
   document.body.innerHTML = html;

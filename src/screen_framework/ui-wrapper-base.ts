@@ -1,129 +1,20 @@
 import { Helper } from '../core/helper';
-import { Logger } from '../core/logger';
 import { setHtml, trustMarkup, type ElementItem, type TrustedMarkup } from '../core/platform/dom-html';
 import type { DialogMessage, DialogOptions } from '../core/user-interface';
-import type { SwipeInfo } from './swipe-recognizer';
-
-export type { DialogMessage, DialogOptions, ElementItem };
-
-export interface PromptOptions {
-  msg?: string | null;
-  header?: string | null;
-  /** Prefilled into the input when it is a non-empty text. */
-  inputValue?: string | null;
-  fnOnOk?: (value: string) => void;
-  fnOnCancel?: () => void;
-}
-
-export interface ExtendedDialogButton {
-  /** Shown as text. */
-  text: string;
-  /** Whether a tap closes the dialog; default true. */
-  close?: boolean;
-  strong?: boolean;
-  onClick?: () => void;
-}
-
-export interface ExtendedDialogParameters {
-  title?: string | null;
-  /** Shown as text. */
-  text?: string | null;
-  /** Markup the code built itself, below the text. */
-  content?: TrustedMarkup | null;
-  buttons?: ReadonlyArray<ExtendedDialogButton>;
-  /** Called with the dialog and the index of the tapped button. */
-  onClick?: (dialog: DialogHandle, index: number) => void;
-  verticalButtons?: boolean;
-  cssClass?: string;
-  closeByBackdropClick?: boolean;
-}
-
-/** What `showExtendedDialog` returns: the dialog, to open and close it again. */
-export interface DialogHandle {
-  open(animate?: boolean): void;
-  close(animate?: boolean): void;
-  readonly opened: boolean;
-  readonly el: HTMLElement | null;
-}
-
-export interface ActionSheetButton {
-  /** Shown as text. */
-  text: string;
-  /** An icon as markup the code built itself. */
-  icon?: TrustedMarkup | null;
-  bold?: boolean;
-  color?: string;
-  /** A heading line instead of a button. */
-  label?: boolean;
-  disabled?: boolean;
-  onClick?: () => void;
-}
-
-export interface ActionSheetParameters {
-  /** One group of buttons, or several groups. */
-  buttons: ReadonlyArray<ActionSheetButton> | ReadonlyArray<ReadonlyArray<ActionSheetButton>>;
-  targetEl?: HTMLElement | string;
-  targetX?: number;
-  targetY?: number;
-  targetWidth?: number;
-  targetHeight?: number;
-  convertToPopover?: boolean;
-  cssClass?: string;
-}
-
-/** A photo of the photo browser: its address and caption are taken as they are and encoded here. */
-export type PhotoBrowserPhoto = string | { url: string; caption?: string | null };
-
-export interface NotificationOptions {
-  title?: string | null;
-  subtitle?: string | null;
-  text?: string | null;
-  /** The icon as markup the code built itself. */
-  icon?: TrustedMarkup | null;
-  closeButton?: boolean;
-  /** Milliseconds until it closes by itself; absent means it stays. */
-  closeTimeout?: number;
-  closeOnClick?: boolean;
-  onClosed?: () => void;
-}
-
-/** A gauge: its two texts are shown as text; the rest passes to the toolkit as it is. */
-export interface GaugeParameters {
-  el: HTMLElement | string;
-  valueText?: string | null;
-  labelText?: string | null;
-  [key: string]: unknown;
-}
-
-export interface ComboBoxOption {
-  value: string | number;
-  label: string;
-}
-
-/** The kind of toolkit behind the facade; the pager chooses its page swap by it. */
-export enum IUIWrapperTypes {
-  NONE = 0,
-  FRAMEWORK7 = 1,
-}
-
-export type SwipeHandler = (
-  event: Event,
-  direction: SwipeInfo['direction'],
-  distance: number,
-  duration: number,
-  fingerCount: number,
-  fingerData: SwipeInfo['fingerData'],
-) => void;
-
-function isElement(value: unknown): value is Element {
-  return typeof Element !== 'undefined' && value instanceof Element;
-}
-
-function itemKind(item: unknown): string {
-  if (item === null) return 'null';
-  if (typeof item !== 'object') return typeof item;
-  return (item as object).constructor?.name ?? 'object';
-}
+import { DomElements } from './dom-elements';
+import {
+  IUIWrapperTypes,
+  type ActionSheetParameters,
+  type ComboBoxOption,
+  type DialogHandle,
+  type ExtendedDialogParameters,
+  type GaugeParameters,
+  type NotificationOptions,
+  type PhotoBrowserPhoto,
+  type PromptOptions,
+  type SwipeHandler,
+  type UIFacade,
+} from './ui-facade';
 
 /**
  * The generic part of the UI facade: element lookup, showing, hiding and enabling, the header bar
@@ -131,7 +22,7 @@ function itemKind(item: unknown): string {
  * the toolkit does nothing here; the toolkit facade fills it in. A plain `UIWrapperBase` is an inert
  * facade, which is what unit tests of screens need.
  */
-export class UIWrapperBase {
+export class UIWrapperBase implements UIFacade {
   static readonly ID_WRAPPER = '#wrapper';
   static readonly ID_PAGECONTAINER = '#page_container';
   static readonly ID_MENU_CONTAINER = '#menu';
@@ -172,43 +63,12 @@ export class UIWrapperBase {
 
   /** The elements an item names; an empty item gives those of the default selector. */
   static getSelector(item: ElementItem, defaultSelector?: string | null): Element[] {
-    const empty = item === null || item === undefined || item === '';
-    const elements = UIWrapperBase._resolve(empty ? (defaultSelector ?? null) : item);
-    if (elements.length === 0) {
-      Logger.extendedDebugOut('UI.getSelector with null or zero elements?', itemKind(item), item);
-    }
-    return elements;
+    return DomElements.select(item, defaultSelector);
   }
 
   /** One selector naming, by id, every element of the items; elements without an id are left out. */
   static getStringSelector(items: ReadonlyArray<ElementItem>): string {
-    if (items.length === 0) {
-      Logger.errorOut('UI.getStringSelector with zero elements?');
-      return '';
-    }
-    const ids: string[] = [];
-    for (const item of items) {
-      for (const element of UIWrapperBase._resolve(item)) {
-        if (element.id) ids.push(`#${CSS.escape(element.id)}`);
-      }
-    }
-    return ids.join(',');
-  }
-
-  private static _resolve(item: ElementItem): Element[] {
-    if (item === null || item === undefined || item === '') return [];
-    if (typeof item === 'string') {
-      try {
-        return Array.from(document.querySelectorAll(item));
-      } catch {
-        return [];
-      }
-    }
-    if (isElement(item)) return [item];
-    if (typeof (item as { get?: unknown }).get === 'function') {
-      return UIWrapperBase._resolve((item as { get(): ArrayLike<Element> | Iterable<Element> }).get());
-    }
-    return Array.from(item as ArrayLike<Element>).filter(isElement);
+    return DomElements.idSelector(items);
   }
 
   private _each(item: ElementItem, action: (element: Element) => void): void {

@@ -14,18 +14,18 @@ const VIEW_REF = '__zqViewRef';
  * The renderer hands class components their `ref` as a plain property, so the mounted object is
  * captured by a subclass made once per view class that reports itself from its constructor.
  */
-const capturingClasses = new WeakMap<object, ComponentType<any>>();
+const capturingClasses = new WeakMap<object, ComponentType<Record<string, unknown>>>();
 
-function capturingClass<P, V>(viewClass: ViewClass<P, V>): ComponentType<any> {
+function capturingClass<P, V>(viewClass: ViewClass<P, V>): ComponentType<Record<string, unknown>> {
   let capturing = capturingClasses.get(viewClass);
   if (!capturing) {
-    const base = viewClass as unknown as new (props: any, context?: any) => object;
+    const base = viewClass as unknown as new (props: Record<string, unknown>, context?: unknown) => object;
     capturing = class extends base {
       constructor(props: Record<string, unknown>, context?: unknown) {
         super(props, context);
         (props[VIEW_REF] as ((view: unknown) => void) | undefined)?.(this);
       }
-    } as unknown as ComponentType<any>;
+    } as unknown as ComponentType<Record<string, unknown>>;
     Object.defineProperty(capturing, 'name', { value: viewClass.name });
     capturingClasses.set(viewClass, capturing);
   }

@@ -1,5 +1,5 @@
 import { UI } from '../core/globals';
-import type { ComboBoxOption } from './ui-wrapper-base';
+import type { ComboBoxOption } from './ui-facade';
 import type { ComponentProperties } from './zq-component';
 import { ZqStringValueComponent } from './zq-string-value-component';
 

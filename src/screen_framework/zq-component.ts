@@ -5,7 +5,7 @@ import { newUuid } from '../core/uuid';
 import type { ComponentOwner } from './component-owner';
 
 /** A handler bound through a component: it gets the DOM event and the component that bound it. */
-export type ComponentEventHandler<C = ZqComponent<any>> = (event: Event, component: C) => unknown;
+export type ComponentEventHandler<C = ZqComponent> = (event: Event, component: C) => unknown;
 
 /** The properties every component understands; classes add their own. */
 export interface ComponentProperties {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { jsonAt, jsonKeysAt } from '../../test/json-at';
 import { FileSystemWrapper } from './file-system-wrapper';
 import { MediaStorage } from './media-storage';
 import { MediaStorageInfo } from './media-storage-info';
@@ -44,7 +45,7 @@ async function startWith(fileText?: string): Promise<boolean> {
   return storage.init();
 }
 
-async function savedJson(): Promise<any> {
+async function savedJson(): Promise<unknown> {
   return JSON.parse(await files.files.get(FILE)!.text());
 }
 
@@ -68,11 +69,11 @@ describe('loading and saving', () => {
     );
     expect(await storage.saveStorageInfo()).toBe(true);
     const json = await savedJson();
-    expect(Object.keys(json.tours['12'])).toEqual(['mediainfo', 'tileinfo', 'timestamp', 'tourid']);
-    expect(Object.keys(json.tours['12'].tileinfo)).toEqual([
+    expect(jsonKeysAt(json, 'tours', '12')).toEqual(['mediainfo', 'tileinfo', 'timestamp', 'tourid']);
+    expect(jsonKeysAt(json, 'tours', '12', 'tileinfo')).toEqual([
       'id', 'numberOfFiles', 'sizeInBytes', 'tiles', 'tilesDownloaded', 'uptodate', 'zoomlimits',
     ]);
-    expect(json.tours['12'].mediainfo.audioinfo.medias.a1).toMatchObject({ cdvurl: 'local:a1', url: 'http://s/a1' });
+    expect(jsonAt(json, 'tours', '12', 'mediainfo', 'audioinfo', 'medias', 'a1')).toMatchObject({ cdvurl: 'local:a1', url: 'http://s/a1' });
 
     await startWith(JSON.stringify(json));
     expect(storage.isMediaDownloaded('12', 'a1', 'audio')).toBe(true);

@@ -1,6 +1,7 @@
 import { APIItem, type ItemId } from '../api/api-item';
 import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
 import { CONFIGURATION } from '../core/configuration';
+import { jsonNumber } from '../core/json-value';
 
 /** A range of map zoom levels, as the content's zoom settings carry it. */
 export interface ZoomLimits {
@@ -52,8 +53,8 @@ export class TileZoomLimits extends APIItem implements ZoomLimits {
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     const ok = super._updateFromCompleteJSON(json);
     if (ok) {
-      this.minzoomlevel = json.minzoomlevel;
-      this.maxzoomlevel = json.maxzoomlevel;
+      this.minzoomlevel = jsonNumber(json.minzoomlevel);
+      this.maxzoomlevel = jsonNumber(json.maxzoomlevel);
     }
     return ok;
   }

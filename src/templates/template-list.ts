@@ -6,6 +6,8 @@ import legalnotice from './account/legalnotice.hbs';
 import login from './account/login.hbs';
 import register from './account/register.hbs';
 import settings from './account/settings.hbs';
+import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
+import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
 
 /**
@@ -49,7 +51,10 @@ export const TEMPLATE_ORDER: readonly string[] = [
   'popup_privacy',
 ];
 
-export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {};
+export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
+  p_popup_gamestatistics,
+  p_popup_poidetails_questions,
+};
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   changepwd,

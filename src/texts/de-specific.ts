@@ -47,6 +47,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     answer_questions_dialog: 'Bitte beantworten Sie die Frage/n zuerst',
     poi_solved_exchange_not_possible:
       'Der Poi ist bereits gelöst ein Austauschen der Frage ist nicht mehr möglich',
+    no_other_question_exchange_not_possible: 'Für diese Frage gibt es keine andere Frage zum Austauschen.',
     answer_all_questions_dialog: 'Bitte beantworten Sie zuerst alle Fragen.',
     question_solved_correct: 'Die Frage wurde richtig beantwortet.',
     question_solved_wrong: 'Die Frage wurde falsch beantwortet.',

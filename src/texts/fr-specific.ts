@@ -48,6 +48,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     resolve_questions: 'Évaluer',
     next_question: 'Question suivante',
     prev_question: 'Question précédente',
+    no_other_question_exchange_not_possible: "Il n'y a pas d'autre question pour remplacer celle-ci.",
     answer_questions_dialog: "Veuillez d'abord répondre à la ou aux questions",
     answer_all_questions_dialog: "Veuillez d'abord répondre à toutes les questions.",
     question_solved_correct: 'La réponse à la question est juste.',

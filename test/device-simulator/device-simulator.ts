@@ -21,9 +21,16 @@ import type {
   NdefRecord,
   NfcTag,
   PluginName,
+  PushHandler,
   WatchId,
   ZqBridge,
 } from '../../src/device/bridge-types';
+
+/** The app-rating preferences as the app fills them; the simulator presses the buttons through them. */
+interface AppRatePreferences {
+  callbacks?: { onButtonClicked?: (buttonIndex: number) => void };
+  [preference: string]: unknown;
+}
 
 export interface SimulatorOptions {
   /** The host has already signalled "deviceready" when the app loads (default false). */
@@ -222,7 +229,7 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
   };
   const later = (run: () => void): void => void setTimeout(run, 0);
   /** The fault set for an operation, reported through `onError` (asynchronously, as a plugin would). */
-  const faulted = (operation: string, onError?: (error: any) => void): boolean => {
+  const faulted = (operation: string, onError?: (error: unknown) => void): boolean => {
     const error = faults.get(operation);
     if (error === undefined) return false;
     if (onError) later(() => onError(error));
@@ -337,16 +344,16 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
   const clickHandlers: LocalNotificationHandler[] = [];
 
   // Push
-  const pushHandlers = new Map<string, ((data: any) => void)[]>();
+  const pushHandlers = new Map<string, PushHandler[]>();
 
   // Globalization
   let locale: string | null = 'de-DE';
 
   // App rating
-  const appRatePreferences: Record<string, any> = {};
+  const appRatePreferences: AppRatePreferences = {};
 
   // Background location
-  const backgroundListeners = new Map<BackgroundGeolocationEvent, ((data?: any) => void)[]>();
+  const backgroundListeners = new Map<BackgroundGeolocationEvent, ((data: unknown) => void)[]>();
   const countBackgroundListeners = (): void => {
     log.background.listeners = Object.fromEntries(
       [...backgroundListeners].map(([name, list]) => [name, list.length]),
@@ -530,7 +537,7 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
         throwIfFaulted('push.init');
         pushHandlers.clear();
         return {
-          on(event, handler) {
+          on(event: string, handler: PushHandler) {
             pushHandlers.set(event, [...(pushHandlers.get(event) ?? []), handler]);
           },
           off(event, handler) {
@@ -594,7 +601,9 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
       on(event, handler) {
         record('backgroundGeolocation', 'on', [event]);
         throwIfFaulted('backgroundGeolocation.on');
-        backgroundListeners.set(event, [...(backgroundListeners.get(event) ?? []), handler]);
+        // Each list holds the listeners of one event only, so each gets that event's data.
+        const listener = handler as (data: unknown) => void;
+        backgroundListeners.set(event, [...(backgroundListeners.get(event) ?? []), listener]);
         countBackgroundListeners();
       },
       removeAllListeners(event) {
