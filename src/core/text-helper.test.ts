@@ -131,24 +131,16 @@ describe('text tables', () => {
   const ADDED_KEYS = 9;
   // The side menu's settings entry is labelled from a bundle of its own.
   const ADDED_BUNDLES = 1;
-<<<<<<< HEAD
-  // The server-settings page's two reasons for refusing an address.
-  const ADDED_BUNDLE_ENTRIES = 2;
-=======
-  // The questions tab tells the visitor when a question has no other one to be exchanged for.
-  const ADDED_BUNDLE_TEXTS = ADDED_BUNDLES + 1;
->>>>>>> main
+  // The questions tab tells the visitor when a question has no other one to be exchanged for, and
+  // the server-settings page gives two reasons for refusing an address.
+  const ADDED_BUNDLE_TEXTS = ADDED_BUNDLES + 1 + 2;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;
     expect([plainCount(de), bundles(de).length, bundleEntries(de)]).toEqual([
       150 + ADDED_KEYS,
       36 + ADDED_BUNDLES,
-<<<<<<< HEAD
-      251 + ADDED_BUNDLES + ADDED_BUNDLE_ENTRIES,
-=======
       251 + ADDED_BUNDLE_TEXTS,
->>>>>>> main
     ]);
   });
 
