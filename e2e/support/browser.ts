@@ -32,15 +32,22 @@ export function launchBrowser(): Promise<Browser> {
 /** Origins of servers that browser tests stand in for by routing; the page's policy must let it reach them. */
 export const STAND_IN_ORIGINS = ['https://highscores.example.net'];
 
-/** The local server in test mode with the test build and the demo content (else the placeholder). */
+/** The test build's folder. */
+export const TEST_BUILD = resolve(root, process.env.E2E_DIST ?? '.e2e-tmp/dist');
+
+/**
+ * The local server in test mode with the test build (or the build in `appRoot`) and the demo content
+ * (else the placeholder).
+ */
 export function startTestServer(
   contentRoot?: string,
+  appRoot = TEST_BUILD,
   settings: Omit<ServerSettings, 'testMode'> = {},
 ): Promise<RunningServer> {
   const demo = join(root, 'demo', 'content');
   return startAppServer({
     port: 0,
-    appRoot: resolve(root, process.env.E2E_DIST ?? '.e2e-tmp/dist'),
+    appRoot,
     contentRoot: contentRoot ?? (existsSync(join(demo, 'manifest.json')) ? demo : join(root, 'public', 'assets')),
     testMode: true,
     routes: serverRoutes({ ...settings, testMode: true }),
@@ -93,7 +100,7 @@ export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'tes
   let server: RunningServer | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot, settings)]);
+    [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot, TEST_BUILD, settings)]);
   });
   afterAll(async () => {
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
