@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E, type ConsoleLine } from './support/browser';
+import { useE2E, type ConsoleLine, type OpenedPage } from './support/browser';
 
 // Registration is switched on for this file's server only: the demo server refuses it.
 const e2e = useE2E(undefined, { allowRegistration: true });
@@ -34,7 +34,7 @@ async function currentPage(page: Page, name: string): Promise<void> {
 }
 
 /** The framework's own application: the login page first, every account page registered. */
-async function openHarness(query = ''): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
+async function openHarness(query = ''): Promise<OpenedPage> {
   const opened = await e2e.open();
   opened.page.setDefaultTimeout(10_000);
   await opened.page.goto(`${HARNESS}${query}`);
@@ -65,9 +65,10 @@ async function dialogLines(page: Page): Promise<string[]> {
 
 /** Closes the dialog; it has gone, with its closing steps run, when its element has left the page. */
 async function pressDialogButton(page: Page, which: 'ok' | 'cancel' = 'ok'): Promise<void> {
+  const dialog = await page.locator('.dialog.modal-in').elementHandle();
   const buttons = page.locator('.dialog.modal-in .dialog-button');
   await (which === 'ok' ? buttons.last() : buttons.first()).click();
-  await page.locator('.dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction((element) => !element?.isConnected, dialog);
 }
 
 /** The id of the focused element, once the focus has settled on the expected one (or the wait ends). */
@@ -141,6 +142,9 @@ describe('login page', () => {
       quimbrelastoven_stayLoggedIn: 'false',
     });
     await expectPasswordKept(page, consoleLines, DEMO_PASSWORD);
+    // The server address cannot change under a logged-in user.
+    await page.evaluate(() => (window as unknown as W).application.doPageChange('settings'));
+    expect(await page.evaluate(() => (window as unknown as W).application.getCurrentPageName())).toBe('start');
   });
 
   it('logs in again with the saved token when the page opens to stay logged in', async () => {
@@ -179,6 +183,18 @@ describe('login page', () => {
     expect(await page.inputValue('#login_password')).toBe('falsch');
     expect(await page.evaluate(() => (window as unknown as W).application.isLoggedIn())).toBe(false);
     expect((await stored(page)).quimbrelastoven_lastUsedUsername).toBeUndefined();
+  });
+
+  it('leads to the password change after a refusal that asks for one', async () => {
+    const { page } = await openHarness();
+    await page.route('**/auth/1.0/login', (route) =>
+      route.fulfill({ json: { response: { header: { success: false, message: [] }, login: { needpwdchange: true } } } }),
+    );
+    await page.fill('#login_username', 'demo');
+    await page.fill('#login_password', 'abgelaufen');
+    await page.click('#login_login');
+    await pressDialogButton(page);
+    await currentPage(page, 'changepwd');
   });
 
   it('answers a wrong password from the local server with its own text', async () => {
@@ -240,6 +256,21 @@ describe('server-settings page', () => {
     expect(await page.inputValue('#settings_apiurl')).toBe('https://inhalte.example.org/');
     expect(await page.evaluate(() => (window as unknown as W).forcedRefresh)).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('stores the typed address, while an address pinned by the page URL still wins', async () => {
+    const opened = await e2e.open();
+    const { page } = opened;
+    await page.goto('/?serverbaseurl=https://fest.example.org');
+    await page.waitForFunction(() => !!(window as unknown as W).application?.exitHandler);
+    await page.evaluate(() => (window as unknown as W).application.doPageChange('settings'));
+    await currentPage(page, 'settings');
+    expect(await page.inputValue('#settings_apiurl')).toBe('https://fest.example.org');
+    await page.fill('#settings_apiurl', 'https://getippt.example.org');
+    await page.click('#settings_savebutton');
+    await page.locator('.toast', { hasText: 'Die Einstellungen wurden übernommen.' }).waitFor();
+    expect((await stored(page)).quimbrelastoven_apiUrl).toBe('https://getippt.example.org');
+    expect(await page.inputValue('#settings_apiurl')).toBe('https://fest.example.org');
   });
 
   it.each([
@@ -308,7 +339,7 @@ describe('password request page', () => {
 });
 
 describe('registration page', () => {
-  async function openRegistration(): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
+  async function openRegistration(): Promise<OpenedPage> {
     const opened = await openHarness('?selfregistration=1');
     await opened.page.click('#login_register');
     await currentPage(opened.page, 'register');
@@ -339,6 +370,9 @@ describe('registration page', () => {
     await page.fill('#register_email', email);
     await page.fill('#register_passwordNew', password);
     await page.fill('#register_passwordNew_confirmation', ` ${password} `);
+    // The Enter key asks for the nickname too, the button does not.
+    await page.press('#register_passwordNew_confirmation', 'Enter');
+    expect(await focusedId(page, 'register_nickname')).toBe('register_nickname');
     await page.click('#register_register');
     expect(await dialogLines(page)).toEqual(['Die Registrierung war erfolgreich. Sie können sich nun anmelden.']);
     await pressDialogButton(page);
@@ -349,6 +383,41 @@ describe('registration page', () => {
       quimbrelastoven_stayLoggedIn: 'true',
     });
     await expectPasswordKept(page, consoleLines, password);
+  });
+
+  it('says only that it is offline when the form is valid but the device is not online', async () => {
+    const { page, context } = await openRegistration();
+    await page.fill('#register_firstname', 'Ola');
+    await page.fill('#register_lastname', 'Ohnenetz');
+    await page.fill('#register_email', 'ola@example.org');
+    await page.fill('#register_passwordNew', 'Funkloch-1');
+    await page.fill('#register_passwordNew_confirmation', 'Funkloch-1');
+    await context.setOffline(true);
+    await page.click('#register_register');
+    expect(await dialogLines(page)).toEqual([
+      'Die Registrierung ist zur Zeit nicht möglich. Keine Verbindung zum Internet!',
+    ]);
+  });
+
+  it('logs out after the automatic login fails, with the server text', async () => {
+    const { page } = await openRegistration();
+    await page.route('**/auth/1.0/login', (route) =>
+      route.fulfill({ json: { response: { header: { success: false, message: ['Konto noch nicht frei.'] }, login: {} } } }),
+    );
+    await page.fill('#register_firstname', 'Paul');
+    await page.fill('#register_lastname', 'Pause');
+    await page.fill('#register_email', `paul.${Date.now()}@example.org`);
+    await page.fill('#register_passwordNew', 'Warten-1');
+    await page.fill('#register_passwordNew_confirmation', 'Warten-1');
+    await page.click('#register_register');
+    await pressDialogButton(page);
+    expect(await dialogLines(page)).toEqual([
+      'Ihre Anmeldung ist fehlgeschlagen. Bitte überprüfen Sie Benutzername und Passwort und versuchen es erneut!',
+      'Konto noch nicht frei.',
+    ]);
+    const reloaded = page.waitForEvent('load');
+    await page.locator('.dialog.modal-in .dialog-button').last().click();
+    await reloaded;
   });
 
   it('sends no login when the confirmation is cancelled, and shows a refusal with the server text', async () => {
@@ -417,7 +486,7 @@ describe('password change page', () => {
     await expectPasswordKept(page, consoleLines, 'Altes-Passwort-1', 'Neues-Passwort-2');
     // In a browser the forced logout loads the app's start document again.
     const reloaded = page.waitForEvent('load');
-    await pressDialogButton(page);
+    await page.locator('.dialog.modal-in .dialog-button').last().click();
     await reloaded;
     await page.waitForFunction(() => !!(window as unknown as W).application?.exitHandler);
     expect(await page.evaluate(() => (window as unknown as W).application.applicationSettings.lastUsedToken)).toBe('');
@@ -461,5 +530,17 @@ describe('legal-notice page', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.evaluate(() => (window as unknown as W).application.emit('deviceback'));
     await currentPage(page, 'login');
+  });
+
+  it('goes back to the start page while a user is logged in', async () => {
+    const { page } = await openHarness();
+    await page.fill('#login_username', 'demo');
+    await page.fill('#login_password', DEMO_PASSWORD);
+    await page.click('#login_login');
+    await currentPage(page, 'start');
+    await page.evaluate(() => (window as unknown as W).application.doPageChange('legalnotice'));
+    await currentPage(page, 'legalnotice');
+    await page.evaluate(() => (window as unknown as W).application.emit('deviceback'));
+    await currentPage(page, 'start');
   });
 });
