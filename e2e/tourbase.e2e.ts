@@ -173,6 +173,24 @@ describe('info tab', () => {
     expect(await page.evaluate(() => document.querySelectorAll('img[src="x"], script:not([src])').length)).toBe(0);
     expect(await texts(page, '.photo-browser-captions')).toEqual(['Der Turm <img src=x onerror=alert(1)>']);
   });
+
+  it('links only web, mail and phone addresses of a description, each opened outside the app', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    const description =
+      '[url=https://example.org/a]Web[/url] [url mailto=info@example.org]Post[/url] [url tel=+49123]Telefon[/url] ' +
+      '[url=javascript:alert(1)]Skript[/url] [url=data:text/html,x]Daten[/url] <b>fett</b>';
+    await page.evaluate((text) => window.tourbaseHarness.showMedia({ id: 'f', title: 'F', description: text }), description);
+    const links = await page.$$eval('#start_popup_poidetails_description a', (anchors) =>
+      anchors.map((a) => [a.textContent, a.getAttribute('href'), a.classList.contains('external'), a.getAttribute('target')]),
+    );
+    expect(links).toEqual([
+      ['Web', 'https://example.org/a', true, '_blank'],
+      ['Post', 'mailto:info@example.org', true, '_blank'],
+      ['Telefon', 'tel:+49123', true, '_blank'],
+    ]);
+    expect(await page.textContent('#start_popup_poidetails_description')).toContain('<b>fett</b>');
+  });
 });
 
 describe('audio player', () => {
@@ -265,6 +283,12 @@ describe('3-D model tab', () => {
     ]);
     expect(size[0] > 0 && size[1] > 0).toBe(true);
     expect(threeDRequests.some((url) => url.endsWith('brunnen.glb'))).toBe(true);
+    expect(await page.evaluate(() => window.tourbaseHarness.threeDState())).toMatchObject({ distance: [2, 10], target: [0, 0, -0.2] });
+    await page.setViewportSize({ width: 900, height: 700 });
+    await page.waitForFunction(() => {
+      const { drawingSize, windowSize } = window.tourbaseHarness.threeDState();
+      return drawingSize?.[0] === windowSize[0] && drawingSize?.[1] === windowSize[1];
+    });
     expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
     await page.evaluate(() => window.tourbaseHarness.closeMedia());
     expect(await page.evaluate(() => window.tourbaseHarness.liveWebGLContexts())).toBe(0);
@@ -341,6 +365,13 @@ describe('tour statistics tab', () => {
     expect(points[0]).toMatchObject({ label: '0.0', style: 'rectRot', color: '#dc911e' });
     expect(points[1]).toMatchObject({ style: 'line', color: 'black' });
     for (const point of points) expect(point.label).toMatch(/^\d+\.\d$/);
+    expect(await texts(page, '#start_popup_tourdetails_statistics .zqTourProperty')).toEqual([
+      'Streckenlänge:1,4 km',
+      'Niedrigster Punkt:241,0 m',
+      'Höchster Punkt:270,0 m',
+      'Abstieg:29 hm',
+      'Aufstieg:24 hm',
+    ]);
     expect(await seriousViolations(page)).toEqual([]);
     await page.click('#start_popup_tourdetails_statistic_chartcontainer');
     await page.waitForFunction(() => window.tourbaseHarness.chartPoints('popup') !== null);

@@ -216,6 +216,18 @@ const harness = {
     const wrapper = page().threeDTab.fThreeDimensionalModel?.wrapper;
     return (wrapper?.scene?.children.length ?? 0) > 0;
   },
+  /** The viewer's controls and drawing size, beside the window's size. */
+  threeDState() {
+    const wrapper = page().threeDTab.fThreeDimensionalModel?.wrapper;
+    const controls = wrapper?.controls;
+    const canvas = wrapper?.renderer?.domElement;
+    return {
+      distance: [controls?.minDistance, controls?.maxDistance],
+      target: controls ? controls.target.toArray() : null,
+      drawingSize: canvas ? [canvas.width / window.devicePixelRatio, canvas.height / window.devicePixelRatio] : null,
+      windowSize: [window.innerWidth, window.innerHeight],
+    };
+  },
   liveWebGLContexts: () => webglContexts.filter((gl) => !gl.isContextLost()).length,
   async rebuildThreeD(): Promise<void> {
     await page().threeDTab.buildViewer();
