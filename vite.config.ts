@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 
 /** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
@@ -16,7 +17,27 @@ function harnessInputs(mode: string): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [handlebarsPrecompile()],
+  plugins: [
+    handlebarsPrecompile(),
+    // The app's one service worker, built from its source with the app shell's file list put in.
+    // It keeps its fixed address, and the app registers it itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/storage',
+      filename: 'local-files-sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webp,json}'],
+        // Browsers that run the worker all read woff2, so the ttf copies are never asked for.
+        // The test build's harness pages are no part of the shell.
+        globIgnores: ['**/*.map', '.vite/**', 'local-files-sw.js', 'e2e/**', 'assets/harness-*'],
+        // Bundles and fonts named by their hash need no revision of their own.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   // Log lines and the root object name classes at run time, so minification must keep the names.
   esbuild: { keepNames: true },
   define: {
@@ -32,12 +53,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: resolve(__dirname, 'index.html'),
-        'local-files-sw': resolve(__dirname, 'src/storage/local-files-sw.ts'),
         ...harnessInputs(mode),
-      },
-      output: {
-        // The service worker must keep a fixed address: the app registers it by that name.
-        entryFileNames: (chunk) => (chunk.name === 'local-files-sw' ? '[name].js' : 'assets/[name]-[hash].js'),
       },
     },
   },

@@ -6,6 +6,29 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
+import type * as Leaflet from 'leaflet';
+import type { SnakePolyline } from '../src/map/snake-polyline';
+
+/** What the bundle puts on the page's window. */
+interface BenchWindow {
+  L: typeof Leaflet;
+  SnakePolyline: typeof SnakePolyline;
+}
+
+/** The line with the animation state that this benchmark sets directly, private to the class elsewhere. */
+interface SnakeLine {
+  _snakeLatLngs: Leaflet.LatLng[][] | null;
+  _drawn: Leaflet.LatLng[][];
+  _snakingRings: number;
+  _snakingVertices: number;
+  _snakingDistance: number;
+  _snaking: boolean;
+  _snakingTime: number;
+  _frame: number | null;
+  _snake(): void;
+  setLatLngs(points: Leaflet.LatLng[]): void;
+  remove(): void;
+}
 
 const DRAWN = 10_000;
 const root = resolve(import.meta.dirname, '..');
@@ -48,14 +71,13 @@ try {
   // tsx names the functions it compiles through a helper that the page does not have.
   await page.addScriptTag({ content: 'window.__name = (target) => target;' });
   const result = await page.evaluate(async (drawn) => {
-    type Line = any;
-    const { L, SnakePolyline } = window as any;
+    const { L, SnakePolyline } = window as unknown as BenchWindow;
     const map = L.map('map').setView([47, 9], 16);
     // A zigzag across the view, 1 px forward and 3 px up or down per point, so nothing is simplified away.
     const points = Array.from({ length: drawn + 2 }, (_, i) =>
       map.containerPointToLatLng([40 + (i % 720), 40 + Math.floor(i / 720) * 30 + (i % 2) * 3]),
     );
-    const line: Line = new SnakePolyline(points, { snakingSpeed: 150 }).addTo(map);
+    const line = new SnakePolyline(points, { snakingSpeed: 150 }).addTo(map) as unknown as SnakeLine;
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
     const drawnPoints = points.slice(0, drawn + 1);
@@ -83,7 +105,7 @@ try {
       const start = performance.now();
       line._snake();
       steps.push(performance.now() - start);
-      L.Util.cancelAnimFrame(line._frame);
+      if (line._frame !== null) L.Util.cancelAnimFrame(line._frame);
     }
     const drawnAfterSteps = line._drawn[0].length - 1;
 

@@ -1,5 +1,9 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { startTestServer, TEST_BUILD, useE2E } from './support/browser';
 
 const e2e = useE2E();
 const baseUrl = () => e2e.url;
@@ -19,7 +23,11 @@ describe('local server', () => {
     expect(await manifest.json()).toHaveProperty('content.json');
     const tile = await fetch(`${baseUrl()}/tiles/3/4/2.png`);
     expect(tile.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await tile.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await tile.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     expect((await fetch(`${baseUrl()}/tiles/3/9/2.png`)).status).toBe(404);
   });
 
@@ -56,15 +64,19 @@ describe('local server over the network', () => {
     expect(again.status).toBe(304);
   });
 
-  it('revalidates the page and keeps the hashed bundle without asking again', async () => {
+  it('revalidates the page and keeps the hashed bundles without asking again', async () => {
     const { page } = await e2e.open();
-    await page.goto('/e2e/harness/core.html');
+    const bundles = (counts: Record<string, number>) =>
+      Object.keys(counts).filter((path) => path.startsWith('/assets/') && path.endsWith('.js'));
     await e2e.control.reset();
-    await page.reload();
-    await page.waitForLoadState('load');
+    await page.goto('/e2e/harness/core.html', { waitUntil: 'networkidle' });
+    const firstVisit = bundles(await e2e.control.counts());
+    expect(firstVisit.length).toBeGreaterThan(0);
+    await e2e.control.reset();
+    await page.reload({ waitUntil: 'networkidle' });
     const counts = await e2e.control.counts();
     expect(counts['/e2e/harness/core.html']).toBe(1);
-    expect(Object.keys(counts).filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))).toEqual([]);
+    expect(bundles(counts).filter((path) => firstVisit.includes(path))).toEqual([]);
   });
 
   it('refuses a 2 MB command body with 413 and answers /__proto__ as an unknown command', async () => {
@@ -82,7 +94,11 @@ describe('local server over the network', () => {
 
   it('survives bad control requests and still applies a sound fault, a cut body included', async () => {
     const control = (body: string) => fetch(`${baseUrl()}/__control__/fault`, { method: 'POST', body });
-    for (const body of ['{"path": null}', '{"path": "/", "fault": {"status": 99999, "delayMs": 5}}', 'nonsense']) {
+    for (const body of [
+      '{"path": null}',
+      '{"path": "/", "fault": {"status": 99999, "delayMs": 5}}',
+      'nonsense',
+    ]) {
       expect((await control(body)).status).toBe(400);
     }
     const path = '/quimbrelastoven/json/menu.json';
@@ -93,5 +109,105 @@ describe('local server over the network', () => {
     await expect(cut.text()).rejects.toThrow();
     await e2e.control.setFault(path, null);
     expect((await fetch(`${baseUrl()}${path}`)).status).toBe(200);
+  });
+});
+
+/** Waits until the app's worker controls the page, its shell stored. */
+async function shellStored(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** Waits until the app has run its start to the end. */
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as any).application?.exitHandler));
+}
+
+/**
+ * Puts a newer build in place of the one in `dir`: its main bundle under a new name with a mark,
+ * the old bundle gone from the server, and the worker listing the new bundle and index page.
+ */
+function deployNewBuild(dir: string): { oldBundle: string } {
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  const oldBundle = /assets\/main-[\w-]+\.js/.exec(index)![0];
+  const newBundle = 'assets/main-neuerBau.js';
+  writeFileSync(
+    join(dir, newBundle),
+    `globalThis.__build = 'neu';\n${readFileSync(join(dir, oldBundle), 'utf8')}`,
+  );
+  rmSync(join(dir, oldBundle));
+  writeFileSync(join(dir, 'index.html'), index.replace(oldBundle, newBundle));
+  const worker = readFileSync(join(dir, 'local-files-sw.js'), 'utf8');
+  const updated = worker
+    .replace(oldBundle, newBundle)
+    .replace(/("revision":")[\da-f]+(","url":"index\.html")/, '$1neu$2');
+  expect(updated).not.toBe(worker.replace(oldBundle, newBundle));
+  writeFileSync(join(dir, 'local-files-sw.js'), updated);
+  return { oldBundle };
+}
+
+describe('the app shell offline', () => {
+  it('starts the app after a first visit with the server gone', async () => {
+    const server = await startTestServer();
+    const { page, consoleLines } = await e2e.open({ baseURL: server.url });
+    await page.goto('/');
+    await shellStored(page);
+    await appStarted(page);
+    await server.close();
+
+    const fromNetwork: string[] = [];
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+    });
+    await page.reload();
+    await appStarted(page);
+    expect(await page.title()).toBe('Quimbrelastoven');
+    expect(fromNetwork).toEqual([]);
+    expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
+  });
+
+  it('keeps an open page on its build and takes a newer one over at the next start', async () => {
+    const build = mkdtempSync(join(tmpdir(), 'shell-build-'));
+    cpSync(TEST_BUILD, build, { recursive: true });
+    const server = await startTestServer(undefined, build);
+    try {
+      const { page } = await e2e.open({ baseURL: server.url });
+      const missing: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) missing.push(response.url());
+      });
+      await page.goto('/');
+      await shellStored(page);
+      await appStarted(page);
+
+      const { oldBundle } = deployNewBuild(build);
+      await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        await new Promise<void>((done) => {
+          const installing = registration.installing;
+          if (!installing) return done();
+          installing.addEventListener('statechange', () => installing.state === 'installed' && done());
+        });
+      });
+      expect(
+        await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      ).toBe(true);
+      // The open page still gets the bundle it started with, though the server has it no more.
+      expect(await page.evaluate((url) => fetch(url).then((r) => r.status), oldBundle)).toBe(200);
+      expect(await page.evaluate(() => (globalThis as any).__build)).toBeUndefined();
+
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => (globalThis as any).__build).catch(() => null), { timeout: 10_000 })
+        .toBe('neu');
+      await appStarted(page);
+      expect(missing).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 });

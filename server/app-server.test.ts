@@ -37,6 +37,16 @@ describe('local server: caching', () => {
     expect(again.body).toBe('');
   });
 
+  it('tags a file alike whether it is answered from memory or read for a range', async () => {
+    const { app } = await server();
+    const whole = await app.inject({ url: '/quimbrelastoven/manifest.json' });
+    const part = await app.inject({ url: '/quimbrelastoven/manifest.json', headers: { range: 'bytes=0-1' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers.etag).toBe(whole.headers.etag);
+    expect(part.headers['cache-control']).toBe(whole.headers['cache-control']);
+    expect(part.headers['access-control-allow-origin']).toBe('*');
+  });
+
   it('renders a tile once and answers the same bytes from memory', async () => {
     const { app } = await server();
     const first = await app.inject({ url: '/tiles/5/10/12.png' });

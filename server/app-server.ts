@@ -6,11 +6,13 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyReply,
+  type onRequestHookHandler,
 } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { controlRoutes, installFaultHooks } from './control-routes';
 import { FaultTable } from './fault-table';
+import { FileCache } from './file-cache';
 import { HashedAssets } from './hashed-assets';
 import { securityHeaders } from './security-headers';
 import { TileCache } from './tile-cache';
@@ -57,10 +59,14 @@ function urlPathOf(root: string, file: string): string {
   return '/' + relative(root, file).split(sep).join('/');
 }
 
-/** Whether an If-None-Match header names this entity tag. */
+/** Requests whose conditions or ranges only the file library answers in full. */
+const LIBRARY_HEADERS = ['range', 'if-range', 'if-match', 'if-unmodified-since'];
+
+/** Whether an If-None-Match header names this entity tag, compared weakly as revalidation does. */
 function matchesTag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
-  return header === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((tag) => weak(tag) === weak(etag));
 }
 
 function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -133,24 +139,55 @@ export async function createAppServer(
     return reply.type('image/png').send(tile.body);
   });
 
+  const fileHeaders = (reply: FastifyReply, file: string) => {
+    if (file.startsWith(contentRoot + sep)) {
+      reply.header('Cache-Control', REVALIDATE).header('Access-Control-Allow-Origin', '*');
+    } else {
+      reply.header('Cache-Control', hashed.has(urlPathOf(appRoot, file)) ? IMMUTABLE : REVALIDATE);
+    }
+  };
+  // Small files are answered from memory before the file library's routes; it serves the rest.
+  const files = new FileCache();
+  const roots = new Map([
+    [`${apiPath}/*`, { root: contentRoot, prefix: apiPath }],
+    ['/*', { root: appRoot, prefix: '' }],
+  ]);
+  app.addHook('onRoute', (route) => {
+    const served = roots.get(route.url);
+    if (!served || ![route.method].flat().includes('GET')) return;
+    const fromMemory: onRequestHookHandler = (request, reply, done) => {
+      const { headers } = request;
+      const path = request.url.split('?')[0].slice(served.prefix.length);
+      const plainRequest = !LIBRARY_HEADERS.some((name) => headers[name] !== undefined);
+      const cached =
+        plainRequest &&
+        (!headers['if-modified-since'] || headers['if-none-match']) &&
+        files.get(served.root, path);
+      if (!cached) return done();
+      fileHeaders(reply, cached.file);
+      reply
+        .header('ETag', cached.etag)
+        .header('Last-Modified', cached.lastModified)
+        .header('Accept-Ranges', 'bytes');
+      if (matchesTag(headers['if-none-match'], cached.etag)) return reply.code(304).send();
+      reply.type(cached.type).send(cached.body);
+    };
+    route.onRequest = [...[route.onRequest ?? []].flat(), fromMemory];
+  });
+
   await app.register(fastifyStatic, {
     root: contentRoot,
     prefix: `${apiPath}/`,
     cacheControl: false,
     decorateReply: false,
-    setHeaders: (reply) => {
-      reply.header('Cache-Control', REVALIDATE);
-      reply.header('Access-Control-Allow-Origin', '*');
-    },
+    setHeaders: (reply, path) => fileHeaders(reply, path),
   });
   await app.register(fastifyStatic, {
     root: appRoot,
     prefix: '/',
     cacheControl: false,
     decorateReply: false,
-    setHeaders: (reply, path) => {
-      reply.header('Cache-Control', hashed.has(urlPathOf(appRoot, path)) ? IMMUTABLE : REVALIDATE);
-    },
+    setHeaders: (reply, path) => fileHeaders(reply, path),
   });
   return app;
 }

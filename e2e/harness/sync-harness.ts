@@ -1,6 +1,7 @@
 import { MasterData } from '../../src/content/master-data';
 import type { ContentLoadResult } from '../../src/content/content-events';
 import { Application } from '../../src/app/application';
+import { EVENT_DELIVERY_DELAY_MS } from '../../src/core/app-event-bus';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
 import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';
@@ -43,7 +44,8 @@ async function start(): Promise<StartOutcome> {
   const fileSystem = await app.initFileSystem();
   const storage = fileSystem && (await app.initStorage());
   const content = storage ? await masterData.init() : null;
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Delivery runs in emit order after a fixed delay, so one more delay delivers every event of the load.
+  await new Promise((resolve) => setTimeout(resolve, EVENT_DELIVERY_DELAY_MS));
   return { fileSystem, storage, content, loadedEvents };
 }
 

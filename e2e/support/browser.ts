@@ -32,12 +32,18 @@ export function launchBrowser(): Promise<Browser> {
 /** Origins of servers that browser tests stand in for by routing; the page's policy must let it reach them. */
 export const STAND_IN_ORIGINS = ['https://highscores.example.net'];
 
-/** The local server in test mode with the test build and the demo content (else the placeholder). */
-export function startTestServer(contentRoot?: string): Promise<RunningServer> {
+/** The test build's folder. */
+export const TEST_BUILD = resolve(root, process.env.E2E_DIST ?? '.e2e-tmp/dist');
+
+/**
+ * The local server in test mode with the test build (or the build in `appRoot`) and the demo content
+ * (else the placeholder).
+ */
+export function startTestServer(contentRoot?: string, appRoot = TEST_BUILD): Promise<RunningServer> {
   const demo = join(root, 'demo', 'content');
   return startAppServer({
     port: 0,
-    appRoot: resolve(root, process.env.E2E_DIST ?? '.e2e-tmp/dist'),
+    appRoot,
     contentRoot: contentRoot ?? (existsSync(join(demo, 'manifest.json')) ? demo : join(root, 'public', 'assets')),
     testMode: true,
     routes: serverRoutes({ testMode: true }),

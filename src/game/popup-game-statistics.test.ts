@@ -15,7 +15,15 @@ import { QuestionState, type AnswerState } from './question-state';
 import { QuizStatistics } from './quiz-statistics';
 import { ServerGame } from '../api/server-game';
 
-const charts = vi.hoisted(() => ({ created: [] as Array<{ config: any; update: ReturnType<typeof import('vitest').vi.fn> }> }));
+/** The parts of a chart's configuration that these tests read. */
+interface RecordedChartConfig {
+  data: { datasets: Array<{ data: unknown; [option: string]: unknown }> };
+  options?: unknown;
+}
+
+const charts = vi.hoisted(() => ({
+  created: [] as Array<{ config: RecordedChartConfig; update: ReturnType<typeof import('vitest').vi.fn> }>,
+}));
 
 vi.mock('chart.js', async () => {
   const { vi: mocks } = await import('vitest');
@@ -24,7 +32,7 @@ vi.mock('chart.js', async () => {
     data: unknown;
     update = mocks.fn();
     destroy = mocks.fn();
-    constructor(_context: unknown, config: { data: unknown }) {
+    constructor(_context: unknown, config: RecordedChartConfig) {
       this.data = config.data;
       charts.created.push({ config, update: this.update });
     }

@@ -11,7 +11,7 @@ import type { Popup } from './popup';
 import type { BoundHandler, PopupClass, SnippetBase, SnippetClass } from './snippet-base';
 import type { ComponentProperties, ZqComponent } from './zq-component';
 
-type DeclarationSource = abstract new (...args: any[]) => unknown;
+type DeclarationSource = abstract new (...args: never[]) => unknown;
 
 /** The same bound function for a handler name every time, as the piece keeps them. */
 type Binder = <F extends BoundHandler>(key: string, make: F) => F;
@@ -57,7 +57,7 @@ export class DeclaredWiring {
     return getDeclarations(this._source, '_autoCleanStates').length > 0;
   }
 
-  private _createComponent(declaration: AutoComponent): ZqComponent<any> | null {
+  private _createComponent(declaration: AutoComponent): ZqComponent | null {
     const piece = this._piece;
     const type: ComponentDeclarationType = declaration.type;
     switch (type) {

@@ -58,8 +58,8 @@ const SETTINGS_EVENTS: readonly AppEventName[] = [
 ];
 
 /** Anything a piece can empty, trim, show or focus: element components and their value kinds. */
-type AnyComponent = ZqComponent<any>;
-type ValueComponent = ZqValueComponent<unknown, any>;
+type AnyComponent = ZqComponent;
+type ValueComponent = ZqValueComponent<unknown>;
 
 type ComponentClass<C> = new (owner: ComponentOwner, id: string, properties?: unknown, ...extra: unknown[]) => C;
 
@@ -70,8 +70,11 @@ export type PaneClass<T extends Tab = Tab> = new (prefix: string, bundle?: strin
 /** A view mounted by a piece gets the piece's text function and the application's `emit`. */
 type MountProps<P> = Omit<P, keyof ViewProps> & Partial<ViewProps>;
 
-/** Handlers the pieces subscribe, bound once per object so that the bus never holds two copies. */
-export type BoundHandler = (...args: any[]) => unknown;
+/**
+ * Handlers the pieces subscribe, bound once per object so that the bus never holds two copies. A
+ * method's type, so that handlers of every argument type fit (method parameters compare both ways).
+ */
+export type BoundHandler = { handle(...args: unknown[]): unknown }['handle'];
 
 /**
  * The base of every screen piece: a name bound to a template and to the elements the template

@@ -5,13 +5,20 @@ export const LOCAL_FILES_PREFIX = 'local-files/';
 const WORKER_SCRIPT = 'local-files-sw.js';
 /** The message on which the worker takes control of pages it does not control yet. */
 const CLAIM_MESSAGE = 'claim';
+/** The message on which a waiting worker of a newer build takes over, if this is the one page open. */
+const TAKE_OVER_MESSAGE = 'take-over';
 /** How long the start waits for the worker to take control of the page. */
 const CONTROL_TIMEOUT_MS = 5000;
 
 /**
- * Registers the service worker that serves stored files and waits until it controls the page, so
- * that a local URL handed out afterwards always loads. Where service workers are unavailable the
- * stored files stay readable by code, but the web view cannot load them by URL.
+ * Registers the app's service worker, which keeps the app shell for offline starts and serves
+ * stored files, and waits until it controls the page, so that a local URL handed out afterwards
+ * always loads. Where service workers are unavailable the stored files stay readable by code, but
+ * the web view cannot load them by URL.
+ *
+ * A worker of a newer build waits while pages of the old one are open. When a start finds one
+ * waiting, it asks it to take over and loads the page again on the new build, before anything of
+ * the old build is loaded lazily.
  */
 export class LocalFileServer {
   private static _ready: Promise<boolean> | null = null;
@@ -38,8 +45,17 @@ export class LocalFileServer {
     }
     try {
       await container.register(new URL(WORKER_SCRIPT, appBase).href, { scope: new URL('./', appBase).href });
-      const registration = await container.ready;
-      if (container.controller) return true;
+      // A worker whose install fails (the shell could not be fetched) never becomes ready.
+      const registration = await LocalFileServer._within(container.ready);
+      if (!registration) {
+        Logger.warnOut('LocalFileServer: the service worker did not start, stored files cannot be loaded by URL');
+        LocalFileServer._ready = null;
+        return false;
+      }
+      if (container.controller) {
+        if (registration.waiting) LocalFileServer._takeUpdate(container, registration.waiting);
+        return true;
+      }
       // A new worker claims the page as it activates; after a hard reload the worker is already
       // active and must be asked. Either way the start never waits for it without end.
       const controlled = LocalFileServer._whenControlled(container);
@@ -55,6 +71,22 @@ export class LocalFileServer {
       LocalFileServer._ready = null;
       return false;
     }
+  }
+
+  private static _takeUpdate(container: ServiceWorkerContainer, waiting: ServiceWorker): void {
+    Logger.debugOut('LocalFileServer: a newer build is waiting, asking it to take over');
+    container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    waiting.postMessage(TAKE_OVER_MESSAGE);
+  }
+
+  private static _within<T>(promise: Promise<T>): Promise<T | null> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(null), CONTROL_TIMEOUT_MS);
+      void promise.then((value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+    });
   }
 
   private static _whenControlled(container: ServiceWorkerContainer): Promise<boolean> {

@@ -1,9 +1,15 @@
 /*
- * Service worker that serves stored files under stable local URLs: "<app>/local-files/<path>"
- * answers the file at <path> of the origin private file system, so that media elements, images
- * and map tiles load offline by a URL that survives restarts. Range requests are answered with
- * the requested part, so that video and audio can seek. It imports nothing: it must stay one file.
+ * The app's one service worker, at a fixed address the app registers by name. It keeps the app
+ * shell (the build's pages, bundles, fonts and images, listed into it at build time) for offline
+ * starts, and serves stored files under stable local URLs: "<app>/local-files/<path>" answers the
+ * file at <path> of the origin private file system, so that media elements, images and map tiles
+ * load offline by a URL that survives restarts. Range requests are answered with the requested
+ * part, so that video and audio can seek.
+ *
+ * A new build's worker waits while a page of the old build is open, so an open page keeps getting
+ * the bundles it started with; a start that finds it waiting as the only page hands over to it.
  */
+import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 
 interface FetchEventLike extends Event {
   request: Request;
@@ -18,7 +24,10 @@ interface MessageEventLike extends ExtendableEventLike {
 interface WorkerScope {
   registration: { scope: string };
   skipWaiting(): Promise<void>;
-  clients: { claim(): Promise<void> };
+  clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
+  };
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
@@ -27,6 +36,13 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const PREFIX = 'local-files/';
 const CLAIM_MESSAGE = 'claim';
+const TAKE_OVER_MESSAGE = 'take-over';
+
+// The page's query parameters select a display mode, not another file: any of them finds the shell.
+// The build replaces `self.__WB_MANIFEST` with the shell's file list, so it must be written out so.
+const shell = (self as unknown as { __WB_MANIFEST: (PrecacheEntry | string)[] }).__WB_MANIFEST;
+precacheAndRoute(shell, { ignoreURLParametersMatching: [/.*/] });
+cleanupOutdatedCaches();
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -108,11 +124,17 @@ async function answer(request: Request, segments: string[]): Promise<Response> {
   });
 }
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+/** Takes over from the old build only when the asking page is the one page open, so no other mixes builds. */
+async function takeOver(): Promise<void> {
+  const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (pages.length <= 1) await scope.skipWaiting();
+}
+
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
-// A page loaded past the worker (a hard reload) stays uncontrolled until the worker claims it again.
 scope.addEventListener('message', (event) => {
+  // A page loaded past the worker (a hard reload) stays uncontrolled until the worker claims it again.
   if (event.data === CLAIM_MESSAGE) event.waitUntil(scope.clients.claim());
+  if (event.data === TAKE_OVER_MESSAGE) event.waitUntil(takeOver());
 });
 scope.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') return;

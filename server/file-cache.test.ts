@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileCache } from './file-cache';
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'file-cache-'));
+  mkdirSync(join(root, 'json'));
+  mkdirSync(join(root, '.hidden'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+/** Writes a file whose last change lies `ageMs` back. */
+function write(path: string, body: string, ageMs = 60_000): void {
+  writeFileSync(join(root, path), body);
+  const time = new Date(Date.now() - ageMs);
+  utimesSync(join(root, path), time, time);
+}
+
+describe('file cache', () => {
+  it('reads a settled file once and again as soon as it changes, whatever its size', () => {
+    const cache = new FileCache();
+    write('json/pois.json', '{"a":1}');
+    const first = cache.get(root, '/json/pois.json')!;
+    expect(first.body.toString()).toBe('{"a":1}');
+    expect(first.type).toBe('application/json; charset=utf-8');
+    expect(first.etag).toMatch(/^W\/"7-[0-9a-f]+"$/);
+    expect(cache.get(root, '/json/pois.json')).toBe(first);
+    write('json/pois.json', '{"a":2}', 30_000);
+    expect(cache.get(root, '/json/pois.json')!.body.toString()).toBe('{"a":2}');
+  });
+
+  it('keeps no file changed just now, so a same-size rewrite in one file-time tick is still seen', () => {
+    const cache = new FileCache();
+    write('json/menu.json', '{"m":1}', 0);
+    expect(cache.get(root, '/json/menu.json')!.body.toString()).toBe('{"m":1}');
+    writeFileSync(join(root, 'json/menu.json'), '{"m":2}');
+    expect(cache.get(root, '/json/menu.json')!.body.toString()).toBe('{"m":2}');
+    expect(cache.bytes).toBe(0);
+  });
+
+  it('stays within its bytes, dropping the least recently used file', () => {
+    const cache = new FileCache(100, 20);
+    for (const name of ['a', 'b', 'c']) write(`json/${name}.json`, `"${name.repeat(6)}"`);
+    const a = cache.get(root, '/json/a.json');
+    cache.get(root, '/json/b.json');
+    expect(cache.get(root, '/json/a.json')).toBe(a);
+    cache.get(root, '/json/c.json');
+    expect(cache.bytes).toBe(16);
+    expect(cache.get(root, '/json/a.json')).toBe(a);
+    write('json/big.json', `"${'x'.repeat(200)}"`);
+    expect(cache.get(root, '/json/big.json')).toBeNull();
+  });
+
+  it.each([
+    ['a folder without an index page', '/json/'],
+    ['a folder without its slash', '/json'],
+    ['a hidden file', '/.hidden/secret.json'],
+    ['a way out of the root', '/json/..%2f..%2fetc.json'],
+    ['a bad escape', '/json/%zz.json'],
+    ['an empty segment', '/json//pois.json'],
+    ['an unknown type', '/json/data.bin'],
+    ['a missing file', '/json/none.json'],
+  ])('leaves %s to the file library', (_name, path) => {
+    write('.hidden/secret.json', '{}');
+    write('json/data.bin', 'x');
+    write('json/pois.json', '{}');
+    expect(new FileCache().get(root, path)).toBeNull();
+  });
+
+  it('answers the index page of a path ending in a slash', () => {
+    write('index.html', '<title>x</title>');
+    expect(new FileCache().get(root, '/')!.type).toBe('text/html; charset=utf-8');
+  });
+});

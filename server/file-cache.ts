@@ -1,0 +1,128 @@
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+
+export interface CachedFile {
+  /** The file on disk. */
+  file: string;
+  body: Buffer;
+  /** The same tag the file library gives the file, so either may answer a revalidation. */
+  etag: string;
+  lastModified: string;
+  type: string;
+}
+
+/** The kinds of file kept; any other is left to the file library, which knows every type. */
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+/** How long after its last change a file may still change within the same file-time tick. */
+const SETTLE_MS = 2000;
+
+/**
+ * Small files kept in memory, each checked against the disk at every request (one stat, which the
+ * file system answers from its own cache), so that a changed file is never answered stale. A file
+ * changed in the last moments is read anew each time: file times are coarse, and a second write of
+ * the same size within one tick would look unchanged. Reading
+ * and streaming a file anew for each request costs several times what the bytes cost to send.
+ * Only plain paths of regular files of known type are kept; anything else (a dot or empty segment,
+ * a directory without its slash, a large file) answers null and is left to the file library.
+ */
+export class FileCache {
+  private _files = new Map<string, { version: string; entry: CachedFile }>();
+  private _bytes = 0;
+
+  constructor(
+    private readonly _maxFileBytes = 256 * 1024,
+    private readonly _maxBytes = 32 * 1024 * 1024,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  get bytes(): number {
+    return this._bytes;
+  }
+
+  get(root: string, urlPath: string): CachedFile | null {
+    const file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+    const type = file && TYPES[extname(file).toLowerCase()];
+    if (!file || !type) return null;
+    let info;
+    try {
+      info = statSync(file);
+    } catch {
+      return null;
+    }
+    if (!info.isFile() || info.size > this._maxFileBytes) return null;
+    const version = `${info.ino}-${info.size}-${info.mtimeMs}`;
+    const kept = this._files.get(file);
+    if (kept) {
+      this._drop(file);
+      if (kept.version === version) {
+        this._keep(file, kept);
+        return kept.entry;
+      }
+    }
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return null;
+    }
+    const mtime = info.mtime;
+    const entry = {
+      file,
+      body,
+      etag: `W/"${body.length.toString(16)}-${mtime.getTime().toString(16)}"`,
+      lastModified: mtime.toUTCString(),
+      type,
+    };
+    // A file changed between stat and read may not match its stat, so only a settled one is kept.
+    const settled = this._now() - mtime.getTime() > SETTLE_MS && body.length === info.size;
+    if (settled) this._keep(file, { version, entry });
+    return entry;
+  }
+
+  private _keep(file: string, kept: { version: string; entry: CachedFile }): void {
+    this._files.set(file, kept);
+    this._bytes += kept.entry.body.length;
+    for (const oldest of this._files.keys()) {
+      if (this._bytes <= this._maxBytes) break;
+      this._drop(oldest);
+    }
+  }
+
+  private _drop(file: string): void {
+    const kept = this._files.get(file);
+    if (!kept) return;
+    this._files.delete(file);
+    this._bytes -= kept.entry.body.length;
+  }
+
+  private static _fileOf(root: string, urlPath: string): string | null {
+    const segments = urlPath.split('/').slice(1);
+    const names: string[] = [];
+    for (const segment of segments) {
+      let name: string;
+      try {
+        name = decodeURIComponent(segment);
+      } catch {
+        return null;
+      }
+      if (name === '' || name.startsWith('.') || /[/\\\0]/.test(name)) return null;
+      names.push(name);
+    }
+    const base = resolve(root);
+    const file = join(base, ...names);
+    return file.startsWith(base + sep) ? file : null;
+  }
+}
