@@ -120,9 +120,15 @@ async function shellStored(page: Page): Promise<void> {
   });
 }
 
+/** What these tests read on the page's global object: the app's start and the build a bundle names. */
+interface ServedGlobals {
+  application?: { exitHandler?: unknown };
+  __build?: string;
+}
+
 /** Waits until the app has run its start to the end. */
 async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as any).application?.exitHandler));
+  await page.waitForFunction(() => Boolean((globalThis as ServedGlobals).application?.exitHandler));
 }
 
 /**
@@ -197,11 +203,11 @@ describe('the app shell offline', () => {
       ).toBe(true);
       // The open page still gets the bundle it started with, though the server has it no more.
       expect(await page.evaluate((url) => fetch(url).then((r) => r.status), oldBundle)).toBe(200);
-      expect(await page.evaluate(() => (globalThis as any).__build)).toBeUndefined();
+      expect(await page.evaluate(() => (globalThis as ServedGlobals).__build)).toBeUndefined();
 
       await page.reload();
       await expect
-        .poll(() => page.evaluate(() => (globalThis as any).__build).catch(() => null), { timeout: 10_000 })
+        .poll(() => page.evaluate(() => (globalThis as ServedGlobals).__build).catch(() => null), { timeout: 10_000 })
         .toBe('neu');
       await appStarted(page);
       expect(missing).toEqual([]);
