@@ -7,6 +7,8 @@ export type LazyImageLoading = 'loading' | 'ok' | 'error';
 export interface RLazyImageProps {
   imageSource: string;
   className?: string;
+  /** The image's text for assistive technology; empty for a picture that says nothing the page does not. */
+  alt?: string;
   styles?: string | Record<string, string | number>;
   /** The state to start in; "ok" shows the source at once. */
   loading?: LazyImageLoading;
@@ -41,15 +43,16 @@ export class RLazyImage extends Component<RLazyImageProps, RLazyImageState> {
   }
 
   override render(): ComponentChild {
-    const { className = '', styles } = this.props;
+    const { className = '', styles, alt = '' } = this.props;
     return (
       <>
-        <img class={className} style={styles} src={this._visibleSource()} />
+        <img class={className} style={styles} src={this._visibleSource()} alt={alt} />
         {this.state.loading === 'loading' && (
           <img
             class={`${UI.HIDDEN_CLASSNAME} ${className}`.trim()}
             style={styles}
             src={this.state.imageSource}
+            alt=""
             onLoad={this._onLoad}
             onError={this._onError}
           />

@@ -20,6 +20,8 @@ import {
   type DialogHandle,
   type ExtendedDialogParameters,
   type GaugeParameters,
+  type MessageEntry,
+  type MessagesParameters,
   type NotificationOptions,
   type PhotoBrowserPhoto,
   type PromptOptions,
@@ -45,6 +47,8 @@ type CalendarNames = Pick<Calendar.Parameters, 'monthNames' | 'monthNamesShort' 
 
 const PTR_PRELOADER_CLASS = 'ptr-preloader';
 /** The toolkit's blinking placeholder look. */
+/** The fields of a message the toolkit writes into its markup: texts and the image addresses. */
+const MESSAGE_TEXT_KEYS = ['text', 'name', 'header', 'footer', 'textHeader', 'textFooter', 'avatar', 'image', 'imageSrc'] as const;
 const SKELETON_CLASSES = ['skeleton-text', 'skeleton-effect-blink'];
 
 /** The UI facade on the toolkit: every text handed to it is HTML-encoded here, since it inserts them as HTML. */
@@ -600,6 +604,25 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       valueText: parameters.valueText ? encode(parameters.valueText) : undefined,
       labelText: parameters.labelText ? encode(parameters.labelText) : undefined,
     } as never);
+  }
+
+  override createMessageOptions(parameters: MessagesParameters = {}): MessagesParameters {
+    if (!parameters.messages) return { ...parameters };
+    const messages = parameters.messages.map((message) => {
+      const encoded: MessageEntry = { ...message };
+      for (const key of MESSAGE_TEXT_KEYS) {
+        const value = message[key];
+        if (value !== null && value !== undefined) encoded[key] = encode(value);
+      }
+      return encoded;
+    });
+    return { ...parameters, messages };
+  }
+
+  override createMessages(item: ElementItem, parameters: MessagesParameters = {}): unknown {
+    const element = UIWrapperBase.getSelector(item)[0];
+    if (!element) return null;
+    return this._app.messages.create({ ...this.createMessageOptions(parameters), el: element as HTMLElement } as never);
   }
 
   override destroyGauge(item: ElementItem): void {

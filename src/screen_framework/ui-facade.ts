@@ -91,6 +91,29 @@ export interface GaugeParameters {
   [key: string]: unknown;
 }
 
+/** One message of a message list: its texts and addresses are taken as they are and encoded. */
+export interface MessageEntry {
+  text?: string | null;
+  name?: string | null;
+  header?: string | null;
+  footer?: string | null;
+  textHeader?: string | null;
+  textFooter?: string | null;
+  avatar?: string | null;
+  image?: string | null;
+  imageSrc?: string | null;
+  type?: 'sent' | 'received';
+  isTitle?: boolean;
+  cssClass?: string;
+  [key: string]: unknown;
+}
+
+/** The options of a message list; the messages are encoded, everything else passes to the toolkit. */
+export interface MessagesParameters {
+  messages?: ReadonlyArray<MessageEntry>;
+  [key: string]: unknown;
+}
+
 export interface ComboBoxOption {
   value: string | number;
   label: string;
@@ -239,6 +262,10 @@ export interface UIFacade {
   /** Closes the open selection lists; whether one was open. */
   closeSmartSelect(): boolean;
   initGauge(parameters: GaugeParameters): unknown;
+  /** The toolkit's message list on the element; null where there is no toolkit. */
+  createMessages(item: ElementItem, parameters?: MessagesParameters): unknown;
+  /** The options as the toolkit takes them: every text and address of the messages encoded. */
+  createMessageOptions(parameters?: MessagesParameters): MessagesParameters;
   destroyGauge(item: ElementItem): void;
   createInfiniteScroll(item: ElementItem, handler: () => void): void;
   /** Also removes the preloader element the endless list showed. */

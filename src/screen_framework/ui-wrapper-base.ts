@@ -9,6 +9,7 @@ import {
   type DialogHandle,
   type ExtendedDialogParameters,
   type GaugeParameters,
+  type MessagesParameters,
   type NotificationOptions,
   type PhotoBrowserPhoto,
   type PromptOptions,
@@ -470,6 +471,14 @@ export class UIWrapperBase implements UIFacade {
 
   initGauge(_parameters: GaugeParameters): unknown {
     return null;
+  }
+
+  createMessages(_item: ElementItem, _parameters: MessagesParameters = {}): unknown {
+    return null;
+  }
+
+  createMessageOptions(parameters: MessagesParameters = {}): MessagesParameters {
+    return parameters;
   }
 
   destroyGauge(_item: ElementItem): void {}

@@ -56,7 +56,7 @@ describe('templates', () => {
   it('name only templates and partials of the registration lists', () => {
     expect(Object.keys(AVAILABLE_TEMPLATES).every((name) => TEMPLATE_ORDER.includes(name))).toBe(true);
     expect(Object.keys(AVAILABLE_PARTIALS).every((name) => PARTIAL_ORDER.includes(name))).toBe(true);
-    expect(PARTIAL_ORDER).toHaveLength(14);
+    expect(PARTIAL_ORDER).toHaveLength(16);
     expect(TEMPLATE_ORDER).toHaveLength(16);
   });
 });

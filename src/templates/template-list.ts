@@ -3,6 +3,12 @@ import { TemplateRegistry } from '../core/template-registry';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
+import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
+import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
+import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
+import p_popup_tourstatistic from './tabs/p_popup_tourstatistic.hbs';
+import p_tourdetails_poilist from './tabs/p_tourdetails_poilist.hbs';
+import p_tourdetails_statistics from './tabs/p_tourdetails_statistics.hbs';
 
 /**
  * The partials and templates by name, in registration order. A name whose template has not been
@@ -16,6 +22,8 @@ export const PARTIAL_ORDER: readonly string[] = [
   'p_popup_search',
   'p_searchbar',
   'p_popup_serverlist',
+  'p_tourdetails_poilist',
+  'p_tourdetails_statistics',
   'p_popup_tourdetails',
   'p_popup_tourstatistic',
   'p_popup_poidetails_info',
@@ -48,6 +56,12 @@ export const TEMPLATE_ORDER: readonly string[] = [
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
+  p_popup_poidetails_info,
+  p_popup_poidetails_threedmodel,
+  p_popup_poidetails_video,
+  p_popup_tourstatistic,
+  p_tourdetails_poilist,
+  p_tourdetails_statistics,
 };
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {

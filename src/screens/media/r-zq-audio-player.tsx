@@ -1,0 +1,174 @@
+import type { ComponentChild } from 'preact';
+import { UI } from '../../core/globals';
+import { Helper } from '../../core/helper';
+import { ViewComponent } from '../../screen_framework/view-component';
+
+/** What the player shows of its current audio. */
+export interface AudioPlayerState {
+  currentElapsedTime: number;
+  duration: number;
+  currentIndex: number;
+  title: string;
+  isPaused: boolean;
+}
+
+export interface RZqAudioPlayerProps extends AudioPlayerState {
+  amount: number;
+  /** The id of the slider's element; each player has its own. */
+  sliderId: string;
+  onPositionChange: (seconds: number) => void;
+  /** True for the previous audio, false for the next. */
+  onNextOrPrevious: (previous: boolean) => void;
+  onTogglePlayButton: () => void;
+}
+
+/** The toolkit's range slider as far as the player drives it. */
+interface RangeSlider {
+  max: number;
+  setValue(value: number): void;
+  updateScale(): void;
+  destroy(): void;
+}
+
+const TEXTS = 'zqmedia';
+
+/**
+ * The player's face: title and position in the list, the position slider with elapsed time, the
+ * play toggle and the duration, and the arrows for a list of several audios. Its slider follows the
+ * audio; only a move of more than a second away from where it last was counts as the visitor's seek.
+ */
+export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlayerState> {
+  private _slider: RangeSlider | null = null;
+  private _lastSliderPosition = 0;
+
+  constructor(props: RZqAudioPlayerProps) {
+    super(props);
+    this.state = {
+      currentElapsedTime: props.currentElapsedTime,
+      duration: props.duration,
+      currentIndex: props.currentIndex,
+      title: props.title,
+      isPaused: props.isPaused,
+    };
+  }
+
+  override componentDidMount(): void {
+    const element = document.getElementById(this.props.sliderId);
+    if (!element) return;
+    this._slider =
+      (UI.initRangeSlider({
+        el: element,
+        min: 0,
+        max: 0,
+        on: { change: (_range: unknown, value: number) => this.onSliderChange(value) },
+      }) as RangeSlider | null) ?? null;
+    this._syncSlider();
+  }
+
+  override componentDidUpdate(): void {
+    this._syncSlider();
+  }
+
+  override componentWillUnmount(): void {
+    this._slider?.destroy();
+    this._slider = null;
+  }
+
+  private _syncSlider(): void {
+    const slider = this._slider;
+    if (!slider) return;
+    slider.max = RZqAudioPlayer.finiteOrZero(this.state.duration);
+    slider.setValue(RZqAudioPlayer.finiteOrZero(this.state.currentElapsedTime));
+    slider.updateScale();
+  }
+
+  static finiteOrZero(value: number): number {
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  /** A report of the slider: a seek only when it is more than a second away from the last one. */
+  onSliderChange(value: number): void {
+    const last = this._lastSliderPosition;
+    if (value < last - 1 || value > last + 1) this.props.onPositionChange(value);
+    this._lastSliderPosition = value;
+  }
+
+  onNext = (): void => this.props.onNextOrPrevious(false);
+
+  onPrevious = (): void => this.props.onNextOrPrevious(true);
+
+  onTogglePlayButton = (): void => this.props.onTogglePlayButton();
+
+  hasMoreThanOneAudio(): boolean {
+    return this.props.amount > 1;
+  }
+
+  private _text(key: string): string {
+    return Helper.localize(key, null, TEXTS);
+  }
+
+  /** Minutes and seconds; an audio whose length is not known yet shows dashes. */
+  static getTimeString(seconds: number): string {
+    if (!Number.isFinite(seconds) || seconds < 0) return '--:--';
+    return Helper.formatDuration2(Math.round(seconds));
+  }
+
+  getTitleContainer(): ComponentChild {
+    const { title, currentIndex } = this.state;
+    return (
+      <div class="zqAudioTitleContainer">
+        {title !== '' && <span class="zqAudioPlayerTitle">{title}</span>}
+        {this.hasMoreThanOneAudio() && (
+          <span class="zqCurrentAudioIndex">{`${currentIndex + 1} / ${this.props.amount}`}</span>
+        )}
+      </div>
+    );
+  }
+
+  getAudioPlayerSubline(): ComponentChild {
+    const { isPaused, currentElapsedTime, duration } = this.state;
+    return (
+      <div class="subline">
+        <span class="zqAudioElapsed">{RZqAudioPlayer.getTimeString(currentElapsedTime)}</span>
+        <button
+          type="button"
+          class="zqAudioToggle link"
+          aria-label={this._text(isPaused ? 'play_audio' : 'pause_audio')}
+          onClick={this.onTogglePlayButton}
+        >
+          <i class={`fas fa-fw ${isPaused ? 'fa-play' : 'fa-pause'}`} aria-hidden="true" />
+        </button>
+        <span class="zqAudioDuration">{RZqAudioPlayer.getTimeString(duration)}</span>
+      </div>
+    );
+  }
+
+  getSingleAudioPlayer(): ComponentChild {
+    return (
+      <div class="zqSingleAudioPlayer">
+        {this.getTitleContainer()}
+        <div class="range-slider" id={this.props.sliderId} role="group" aria-label={this._text('audio_position')} />
+        {this.getAudioPlayerSubline()}
+      </div>
+    );
+  }
+
+  override render(): ComponentChild {
+    const several = this.hasMoreThanOneAudio();
+    return (
+      <div class="zqAudioPlayer">
+        {several && (
+          <button type="button" class="previousAudio link" aria-label={this._text('previous_audio')} onClick={this.onPrevious}>
+            <i class="fas fa-fw fa-step-backward" aria-hidden="true" />
+          </button>
+        )}
+        {this.getSingleAudioPlayer()}
+        {several && (
+          <button type="button" class="nextAudio link" aria-label={this._text('next_audio')} onClick={this.onNext}>
+            <i class="fas fa-fw fa-step-forward" aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    );
+  }
+}

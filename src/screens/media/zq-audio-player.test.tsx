@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { Snippet } from '../../screen_framework/snippet';
+import { RZqAudioPlayer } from './r-zq-audio-player';
+import { ZqAudioPlayer, type PlaylistAudio } from './zq-audio-player';
+
+/** An audio element as far as the player uses it, with its own position, length and paused flag. */
+class FakeAudio extends EventTarget {
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  loads = 0;
+  constructor(
+    readonly title: string,
+    readonly length: number,
+  ) {
+    super();
+  }
+  load(): void {
+    this.loads++;
+    this.duration = this.length;
+    this.dispatchEvent(new Event('loadeddata'));
+  }
+  play(): Promise<void> {
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  tick(seconds: number): void {
+    this.currentTime = seconds;
+    this.dispatchEvent(new Event('timeupdate'));
+  }
+}
+
+class Owner extends Snippet {
+  override initComponents(): void {}
+}
+
+function audios(...titles: string[]): FakeAudio[] {
+  return titles.map((title, index) => new FakeAudio(title, 60 + index));
+}
+
+function mount(elements: FakeAudio[]): ZqAudioPlayer {
+  const host = document.createElement('div');
+  host.id = 'owner_zqAudioPlayer';
+  document.body.append(host);
+  const owner = new Owner('owner');
+  const player = new ZqAudioPlayer(owner, 'zqAudioPlayer', elements as unknown as PlaylistAudio[]);
+  player.init();
+  return player;
+}
+
+const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+const icon = () => (document.querySelector('.zqAudioToggle i')?.className.includes('fa-play') ? 'play' : 'pause');
+const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+
+describe('ZqAudioPlayer', () => {
+  beforeEach(async () => {
+    await createScreenTestApplication();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one audio without arrows and index, and an audio without title without title line', () => {
+    const player = mount(audios(''));
+    expect([document.querySelectorAll('.previousAudio, .nextAudio').length, text('.zqCurrentAudioIndex'), text('.zqAudioPlayerTitle')]).toEqual([0, null, null]);
+    expect([text('.zqAudioElapsed'), text('.zqAudioDuration')]).toEqual(['00:00', '01:00']);
+    player.deInit();
+  });
+
+  it('wraps at both ends of three audios and keeps a new audio where it was left, paused', async () => {
+    const elements = audios('Eins', 'Zwei', 'Drei');
+    const player = mount(elements);
+    elements[0].play();
+    elements[0].tick(75);
+    elements[1].currentTime = 12;
+    click('.nextAudio');
+    await Promise.resolve();
+    expect([text('.zqCurrentAudioIndex'), text('.zqAudioPlayerTitle'), text('.zqAudioElapsed'), icon()]).toEqual(['2 / 3', 'Zwei', '00:12', 'play']);
+    expect(elements[0].paused).toBe(true);
+    click('.previousAudio');
+    click('.previousAudio');
+    await Promise.resolve();
+    expect(text('.zqCurrentAudioIndex')).toBe('3 / 3');
+    click('.nextAudio');
+    await Promise.resolve();
+    expect([text('.zqCurrentAudioIndex'), text('.zqAudioElapsed')]).toEqual(['1 / 3', '01:15']);
+    // The old audio no longer drives the view.
+    elements[2].tick(30);
+    await Promise.resolve();
+    expect(text('.zqAudioElapsed')).toBe('01:15');
+    player.deInit();
+  });
+
+  it('shows audio that already plays within 10 ms, without loading it again', async () => {
+    vi.useFakeTimers();
+    const [playing] = audios('Begrüßung');
+    playing.load();
+    playing.play();
+    playing.currentTime = 65;
+    const player = mount([playing]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([icon(), text('.zqAudioElapsed'), playing.loads]).toEqual(['pause', '01:05', 1]);
+    player.deInit();
+  });
+
+  it('toggles play and pause', async () => {
+    const elements = audios('Eins');
+    const player = mount(elements);
+    click('.zqAudioToggle');
+    await Promise.resolve();
+    expect([elements[0].paused, icon()]).toEqual([false, 'pause']);
+    click('.zqAudioToggle');
+    await Promise.resolve();
+    expect([elements[0].paused, icon()]).toEqual([true, 'play']);
+    player.deInit();
+  });
+
+  it('leaves no listener on its audio after deInit', () => {
+    const elements = audios('Eins');
+    const player = mount(elements);
+    player.deInit();
+    const refresh = vi.spyOn(player, 'refreshAudioPlayer');
+    elements[0].tick(5);
+    expect([refresh.mock.calls.length, document.querySelector('.zqAudioPlayer')]).toEqual([0, null]);
+  });
+});
+
+describe('RZqAudioPlayer slider', () => {
+  it.each([
+    [10, 45, [45]],
+    [10, 10.3, []],
+    [10, 11, []],
+    [10, 8.9, [8.9]],
+  ])('from %d s a report of %d s seeks to %j', (last, reported, seeks) => {
+    const onPositionChange = vi.fn();
+    const view = new RZqAudioPlayer({
+      amount: 1, currentElapsedTime: 0, currentIndex: 0, duration: 60, isPaused: true, title: '',
+      sliderId: 's', onPositionChange, onNextOrPrevious: vi.fn(), onTogglePlayButton: vi.fn(),
+    });
+    view.onSliderChange(last);
+    onPositionChange.mockClear();
+    view.onSliderChange(reported);
+    expect(onPositionChange.mock.calls.map(([seconds]) => seconds)).toEqual(seeks);
+  });
+
+  it.each([
+    [3725, '62:05'],
+    [59.6, '01:00'],
+    [Number.NaN, '--:--'],
+    [Number.POSITIVE_INFINITY, '--:--'],
+  ])('writes %d s as %s (an hour and more keeps its minutes, like every duration of the app)', (seconds, shown) => {
+    expect(RZqAudioPlayer.getTimeString(seconds)).toBe(shown);
+  });
+});
