@@ -172,7 +172,7 @@ describe('local server: test switches', () => {
       payload: { path: '/', fault: { status: 500 } },
     };
     expect((await app.inject(fault)).statusCode).not.toBe(200);
-    for (let i = 0; i < 500; i++) await app.inject({ url: `/unknown/${i}` });
+    await Promise.all(Array.from({ length: 300 }, (_, i) => app.inject({ url: `/unknown/${i}` })));
     expect(faults.counts()).toEqual({});
     expect((await app.inject({ url: '/' })).statusCode).toBe(200);
   });

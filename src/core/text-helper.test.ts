@@ -132,8 +132,8 @@ describe('text tables', () => {
   // accessible names have theirs.
   const ADDED_BUNDLES = 2;
   // The questions tab tells the visitor when a question has no other one to be exchanged for; the
-  // media controls have thirteen names.
-  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13;
+  // media controls have thirteen names, and the map names its two zoom buttons.
+  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;
