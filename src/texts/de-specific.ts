@@ -30,7 +30,6 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
   video_not_supported: 'Video nicht unterstützt',
   points: 'Punkte',
   avatar_standard: 'Standard',
-  open_menu: 'Menü öffnen',
 
   popup_poidetails: {
     contact_button: 'Kontakt',

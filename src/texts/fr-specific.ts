@@ -34,7 +34,6 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
   video_not_supported: 'Vidéo non prise en charge',
   points: 'Points',
   avatar_standard: 'Standard',
-  open_menu: 'Ouvrir le menu',
 
   popup_poidetails: {
     contact_button: 'Contact',
