@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => ({
     // It keeps its fixed address, and the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',
+      // The test build's worker is the shipped one, without the library's debug lines in every console.
+      mode: 'production',
       srcDir: 'src/storage',
       filename: 'local-files-sw.ts',
       injectRegister: false,

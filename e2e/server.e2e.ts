@@ -10,11 +10,14 @@ const baseUrl = () => e2e.url;
 
 describe('local server', () => {
   it('serves the app shell under a strict content security policy', async () => {
-    const { page } = await e2e.open();
+    const { page, consoleLines } = await e2e.open();
     const response = await page.goto('/');
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
     expect(response?.headers()['content-security-policy']).not.toContain('unsafe-eval');
     expect(await page.title()).toBe('Quimbrelastoven');
+    await appStarted(page);
+    // The browser names every feature of the permissions policy it does not know, or any blocked load.
+    expect(consoleLines.filter((line) => /policy/i.test(line.text))).toEqual([]);
   });
 
   it('serves the content tree and generated tiles', async () => {
@@ -172,6 +175,30 @@ describe('the app shell offline', () => {
     expect(await page.title()).toBe('Quimbrelastoven');
     expect(fromNetwork).toEqual([]);
     expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
+  });
+
+  it('goes on without the worker when the shell cannot be stored on the first visit', async () => {
+    const { page } = await e2e.open();
+    await page.clock.install();
+    await e2e.control.setFault('/assets/fa-*', { status: 500 });
+    try {
+      await page.goto('/e2e/harness/storage.html');
+      await page.waitForFunction(() => 'storageHarness' in window);
+      await page.evaluate(() => {
+        void window.storageHarness.init().then((ready) => ((window as unknown as { initDone?: boolean }).initDone = ready));
+      });
+      await page.clock.runFor(5_100);
+      await page.waitForFunction(() => (window as unknown as { initDone?: boolean }).initDone !== undefined);
+      expect(await page.evaluate(() => (window as unknown as { initDone?: boolean }).initDone)).toBe(true);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return [navigator.serviceWorker.controller, registration?.active ?? null];
+        }),
+      ).toEqual([null, null]);
+    } finally {
+      await e2e.control.setFault('/assets/fa-*', null);
+    }
   });
 
   it('keeps an open page on its build and takes a newer one over at the next start', async () => {

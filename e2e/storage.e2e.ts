@@ -138,6 +138,20 @@ describe('stored files', () => {
     ]);
   });
 
+  it('leaves no file where a download whose body is cut would have put a new one', async () => {
+    const page = await openHarness();
+    await e2e.control.setFault('/quimbrelastoven/media/gross.bin', { cutBody: true });
+    const path = 'quimbrelastoven/media/2/gross.bin';
+    const entry = await page.evaluate(
+      (p) => window.storageHarness.download('/quimbrelastoven/media/gross.bin', p),
+      path,
+    );
+    await e2e.control.setFault('/quimbrelastoven/media/gross.bin', null);
+    expect(entry).toMatchObject({ cdvURL: '' });
+    expect(await page.evaluate((p) => window.storageHarness.sizeOf(p), path)).toBeNull();
+    expect(await page.evaluate((p) => window.storageHarness.urlOf(p), path)).toBeNull();
+  });
+
   it('keeps a server key inside its folder', async () => {
     const page = await openHarness();
     const stored = await page.evaluate(async () => {

@@ -11,7 +11,7 @@ const ATTACK = '<img src=x onerror="window.__xss=(window.__xss||0)+1">';
 
 async function openHarness(page: Page, query = ''): Promise<void> {
   await page.goto(`${HARNESS}${query}`);
-  await page.waitForFunction(() => (window as any).application?.getCurrentPageName?.() === 'start');
+  await page.waitForFunction(() => window.tourbaseHarness?.pageName() === 'start');
   expect(await page.evaluate(() => window.tourbaseHarness.load())).toBe(true);
 }
 
@@ -47,7 +47,7 @@ describe('notification of reached POIs', () => {
     await page.clock.install({ time: Date.UTC(2026, 6, 1, 8, 0, 0) });
     await page.goto(HARNESS);
     await sim.fireDeviceReady();
-    await page.waitForFunction(() => (window as any).application?.getCurrentPageName?.() === 'start');
+    await page.waitForFunction(() => window.tourbaseHarness?.pageName() === 'start');
     expect(await page.evaluate(() => window.tourbaseHarness.load())).toBe(true);
     await page.clock.pauseAt(Date.UTC(2026, 6, 1, 9, 0, 0));
     const count = async () => (await sim.readLog()).notifications.length;
@@ -92,7 +92,7 @@ describe('end of the game', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(([tour, game]) => window.tourbaseHarness.startTour(tour, game), [tourId, gameId]);
-    await page.waitForFunction(() => (window as any).application.gameEngine.getGameId() !== null);
+    await page.waitForFunction(() => window.tourbaseHarness.gameId() !== null);
     await page.evaluate(() => {
       window.tourbaseHarness.solveAllQuizzes();
       window.tourbaseHarness.gameFinished();
@@ -110,7 +110,7 @@ describe('end of the game', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(() => window.tourbaseHarness.startTour('100', null));
-    await page.waitForFunction(() => (window as any).application.getState().tour.started === true);
+    await page.waitForFunction(() => window.tourbaseHarness.tourStarted());
     await page.evaluate(() => window.tourbaseHarness.back());
     await page.waitForSelector('.dialog.modal-in');
     expect(await texts(page, '.dialog .dialog-text')).toEqual(['Möchten Sie die Tour wirklich verlassen?']);
@@ -123,7 +123,7 @@ describe('POI search of the page base', () => {
     await openHarness(page);
     expect(await page.evaluate(() => window.tourbaseHarness.search('Alte Mühle'))).toContain('105');
     await page.evaluate(() => window.tourbaseHarness.startTour('100', 'g_schnitzel_altstadt'));
-    await page.waitForFunction(() => (window as any).application.gameEngine.getGameId() === 'g_schnitzel_altstadt');
+    await page.waitForFunction(() => window.tourbaseHarness.gameId() === 'g_schnitzel_altstadt');
     const found = await page.evaluate(() => window.tourbaseHarness.search('Alte Mühle'));
     expect(found).not.toContain('105');
     expect(await page.evaluate(() => window.tourbaseHarness.search('Rathaus'))).toContain('101');
@@ -157,7 +157,7 @@ describe('info tab', () => {
     expect(await page.isHidden('#start_popup_poidetails_singleimage_container')).toBe(true);
     expect(await page.locator('#start_popup_poidetails_slider_container .swiper-wrapper.zqNoTitle .swiper-slide').count()).toBe(2);
     await page.clock.runFor(500);
-    await page.waitForFunction(() => (document.querySelector('#start_popup_poidetails_rowImages .swiper') as any)?.swiper);
+    await page.waitForFunction(() => window.tourbaseHarness.sliderReady());
     await page.click('#start_popup_poidetails_slider_container .swiper-slide-active');
     await page.waitForSelector('.photo-browser .toolbar');
     expect(await page.evaluate(() => window.tourbaseHarness.infoBack())).toBe(true);
@@ -172,6 +172,24 @@ describe('info tab', () => {
     await page.waitForSelector('.photo-browser');
     expect(await page.evaluate(() => document.querySelectorAll('img[src="x"], script:not([src])').length)).toBe(0);
     expect(await texts(page, '.photo-browser-captions')).toEqual(['Der Turm <img src=x onerror=alert(1)>']);
+  });
+
+  it('links only web, mail and phone addresses of a description, each opened outside the app', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    const description =
+      '[url=https://example.org/a]Web[/url] [url mailto=info@example.org]Post[/url] [url tel=+49123]Telefon[/url] ' +
+      '[url=javascript:alert(1)]Skript[/url] [url=data:text/html,x]Daten[/url] <b>fett</b>';
+    await page.evaluate((text) => window.tourbaseHarness.showMedia({ id: 'f', title: 'F', description: text }), description);
+    const links = await page.$$eval('#start_popup_poidetails_description a', (anchors) =>
+      anchors.map((a) => [a.textContent, a.getAttribute('href'), a.classList.contains('external'), a.getAttribute('target')]),
+    );
+    expect(links).toEqual([
+      ['Web', 'https://example.org/a', true, '_blank'],
+      ['Post', 'mailto:info@example.org', true, '_blank'],
+      ['Telefon', 'tel:+49123', true, '_blank'],
+    ]);
+    expect(await page.textContent('#start_popup_poidetails_description')).toContain('<b>fett</b>');
   });
 });
 
@@ -265,6 +283,12 @@ describe('3-D model tab', () => {
     ]);
     expect(size[0] > 0 && size[1] > 0).toBe(true);
     expect(threeDRequests.some((url) => url.endsWith('brunnen.glb'))).toBe(true);
+    expect(await page.evaluate(() => window.tourbaseHarness.threeDState())).toMatchObject({ distance: [2, 10], target: [0, 0, -0.2] });
+    await page.setViewportSize({ width: 900, height: 700 });
+    await page.waitForFunction(() => {
+      const { drawingSize, windowSize } = window.tourbaseHarness.threeDState();
+      return drawingSize?.[0] === windowSize[0] && drawingSize?.[1] === windowSize[1];
+    });
     expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
     await page.evaluate(() => window.tourbaseHarness.closeMedia());
     expect(await page.evaluate(() => window.tourbaseHarness.liveWebGLContexts())).toBe(0);
@@ -298,7 +322,7 @@ describe('POI list tab', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(() => window.tourbaseHarness.startTour('100', 'g_schnitzel_altstadt'));
-    await page.waitForFunction(() => (window as any).application.gameEngine.getGameId() === 'g_schnitzel_altstadt');
+    await page.waitForFunction(() => window.tourbaseHarness.gameId() === 'g_schnitzel_altstadt');
     await page.evaluate(() => window.tourbaseHarness.showPoiList('100'));
     expect(await texts(page, '#start_popup_tourdetails_poilist .zqPoiListRow .item-title')).toEqual(['Rathaus', 'Kirchturm St. Veit', 'Pulverturm']);
   });
@@ -336,11 +360,18 @@ describe('tour statistics tab', () => {
     await page.evaluate(() => window.tourbaseHarness.showStatistics('100'));
     await page.waitForFunction(() => window.tourbaseHarness.chartPoints('tab') !== null);
     const points = (await page.evaluate(() => window.tourbaseHarness.chartPoints('tab')))!;
-    expect(points.map((point: any) => point.height)).toEqual([262, 265, 270, 268, 259, 100, 251, 246, 241, 250]);
-    expect(points.map((point: any) => point.radius)).toEqual([4, 1, 4, 1, 4, 1, 4, 1, 4, 1]);
+    expect(points.map((point) => point.height)).toEqual([262, 265, 270, 268, 259, 100, 251, 246, 241, 250]);
+    expect(points.map((point) => point.radius)).toEqual([4, 1, 4, 1, 4, 1, 4, 1, 4, 1]);
     expect(points[0]).toMatchObject({ label: '0.0', style: 'rectRot', color: '#dc911e' });
     expect(points[1]).toMatchObject({ style: 'line', color: 'black' });
     for (const point of points) expect(point.label).toMatch(/^\d+\.\d$/);
+    expect(await texts(page, '#start_popup_tourdetails_statistics .zqTourProperty')).toEqual([
+      'Streckenlänge:1,4 km',
+      'Niedrigster Punkt:241,0 m',
+      'Höchster Punkt:270,0 m',
+      'Abstieg:29 hm',
+      'Aufstieg:24 hm',
+    ]);
     expect(await seriousViolations(page)).toEqual([]);
     await page.click('#start_popup_tourdetails_statistic_chartcontainer');
     await page.waitForFunction(() => window.tourbaseHarness.chartPoints('popup') !== null);
@@ -364,7 +395,7 @@ describe('message list of the UI facade', () => {
       });
     }, ATTACK);
     await page.waitForSelector('.messages .message');
-    expect(await page.evaluate(() => (window as any).__xss ?? 0)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss ?? 0)).toBe(0);
     expect(await page.locator('.messages img[src="x"]').count()).toBe(0);
     expect(await page.textContent('.messages .message-text')).toContain('<img src=x');
   });

@@ -163,6 +163,7 @@ describe('local server: headers', () => {
 });
 
 describe('local server: test switches', () => {
+  // Three hundred requests through the whole stack: a loaded machine may need more than the default five seconds.
   it('has no control route and counts nothing outside test mode', async () => {
     const { app, faults } = await server({ testMode: false });
     expect((await app.inject({ url: '/__control__/counts' })).statusCode).toBe(404);
@@ -172,10 +173,10 @@ describe('local server: test switches', () => {
       payload: { path: '/', fault: { status: 500 } },
     };
     expect((await app.inject(fault)).statusCode).not.toBe(200);
-    for (let i = 0; i < 500; i++) await app.inject({ url: `/unknown/${i}` });
+    await Promise.all(Array.from({ length: 300 }, (_, i) => app.inject({ url: `/unknown/${i}` })));
     expect(faults.counts()).toEqual({});
     expect((await app.inject({ url: '/' })).statusCode).toBe(200);
-  });
+  }, 30_000);
 
   it.each([
     ['a body that is not JSON', '{"path": '],

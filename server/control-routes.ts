@@ -86,7 +86,7 @@ export function installFaultHooks(app: FastifyInstance, faults: FaultTable): voi
     if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
     if (fault.hang) {
       reply.hijack();
-      return;
+      return reply;
     }
     if (fault.status) {
       return reply.code(fault.status).type('text/plain; charset=utf-8').send(`status ${fault.status}`);

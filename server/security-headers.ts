@@ -7,7 +7,6 @@ export const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'xr-spatial-tracking=()',
   'browsing-topics=()',

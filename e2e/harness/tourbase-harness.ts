@@ -6,6 +6,7 @@ import { application, UI } from '../../src/core/globals';
 import { StartUp } from '../../src/app/start-up';
 import { TemplateRegistry } from '../../src/core/template-registry';
 import type { LocalNotification } from '../../src/device/bridge-types';
+import type { QuizEngine } from '../../src/game/quiz-engine';
 import { InfoTab } from '../../src/screens/tabs/info-tab';
 import type { MediaTabParams } from '../../src/screens/tabs/media-tab-params';
 import { PoiListTab } from '../../src/screens/tabs/poi-list-tab';
@@ -42,6 +43,12 @@ HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type
   }
   return context;
 } as typeof HTMLCanvasElement.prototype.getContext;
+
+/** What the chart's data set holds per point, as the tests read it. */
+interface DrawnChartData {
+  labels: string[];
+  datasets: Array<{ data: number[]; pointRadius: number[]; pointStyle: string[]; pointBorderColor: string[] }>;
+}
 
 const events: Array<{ name: string; payload: unknown }> = [];
 const tapped: Array<{ id: number; poiId: string | null }> = [];
@@ -85,7 +92,7 @@ class RecordingPoiDetails extends Popup implements PoiDetailsPopupLike {
     this.POPUP_SELECTOR = 'popup_poidetails';
   }
   override async showPopup(params?: PoiDetailsPopupParams): Promise<void> {
-    opened.push(String(params?.poi.id));
+    opened.push(String(params?.poi?.id));
   }
 }
 PageTrelko.poiDetailsPopupClass = RecordingPoiDetails;
@@ -193,10 +200,10 @@ const harness = {
   /** The points the chart of the tab (or of the whole-screen popup) draws. */
   chartPoints(which: 'tab' | 'popup') {
     const chart = which === 'tab' ? page().statisticsTab.chart : page().statisticsTab.popupTourStatistic?.chart;
-    const drawn = (chart as unknown as { chart: { data: any } | null } | null)?.chart;
+    const drawn = (chart as unknown as { chart: { data: DrawnChartData } | null } | null)?.chart;
     if (!drawn) return null;
     const set = drawn.data.datasets[0];
-    return drawn.data.labels.map((label: string, index: number) => ({
+    return drawn.data.labels.map((label, index) => ({
       label,
       height: set.data[index],
       radius: set.pointRadius[index],
@@ -208,6 +215,18 @@ const harness = {
   threeDModelShown(): boolean {
     const wrapper = page().threeDTab.fThreeDimensionalModel?.wrapper;
     return (wrapper?.scene?.children.length ?? 0) > 0;
+  },
+  /** The viewer's controls and drawing size, beside the window's size. */
+  threeDState() {
+    const wrapper = page().threeDTab.fThreeDimensionalModel?.wrapper;
+    const controls = wrapper?.controls;
+    const canvas = wrapper?.renderer?.domElement;
+    return {
+      distance: [controls?.minDistance, controls?.maxDistance],
+      target: controls ? controls.target.toArray() : null,
+      drawingSize: canvas ? [canvas.width / window.devicePixelRatio, canvas.height / window.devicePixelRatio] : null,
+      windowSize: [window.innerWidth, window.innerHeight],
+    };
   },
   liveWebGLContexts: () => webglContexts.filter((gl) => !gl.isContextLost()).length,
   async rebuildThreeD(): Promise<void> {
@@ -227,11 +246,17 @@ const harness = {
   tapped: () => tapped,
   opened: () => opened,
   events: () => events,
+  /** The page the pager shows; null before the application exists. */
+  pageName: () => (application as unknown as Application | undefined)?.getCurrentPageName() ?? null,
+  gameId: () => application.gameEngine.getGameId(),
+  tourStarted: () => application.getState()?.tour.started === true,
+  sliderReady: () =>
+    !!(document.querySelector('#start_popup_poidetails_rowImages .swiper') as (Element & { swiper?: unknown }) | null)?.swiper,
   search: (text: string) => page().search(text).map((poi) => String(poi.id)),
   back: () => application.emit('deviceback'),
   /** Answers every quiz of the running game with the first answer until each is resolved. */
   solveAllQuizzes(): void {
-    const engine = application.gameEngine as unknown as { currentQuizEngines: { values(): any[] } };
+    const engine = application.gameEngine as unknown as { currentQuizEngines: { values(): QuizEngine[] } };
     for (const quiz of engine.currentQuizEngines.values()) {
       for (let round = 0; round < 10 && !quiz.isResolved(); round++) {
         for (const question of quiz.getQuestions()) {

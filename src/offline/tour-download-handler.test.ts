@@ -323,12 +323,18 @@ describe('downloading a tour', () => {
     expect(record.mediainfo.imageinfo.uptodate).toBe(true);
   });
 
-  it('ends with success false and fetches no tiles when the records cannot be saved', async () => {
+  it('ends with success false, fetches no tiles and keeps the earlier record when the records cannot be saved', async () => {
+    await download({ shouldDownloadTiles: false, shouldDownloadVideo: false });
+    const earlier = await storedRecord();
     files.failingWrites.add(`${API}/storageinfo.json`);
     const final = await download();
     expect(final.success).toBe(false);
     expect(tileRequests).toEqual([]);
-    expect(finals()).toHaveLength(1);
+    expect(finals()).toHaveLength(2);
+
+    files.failingWrites.clear();
+    expect(await storage.saveStorageInfo()).toBe(true);
+    expect(await storedRecord()).toEqual(earlier);
   });
 });
 

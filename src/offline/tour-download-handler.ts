@@ -219,8 +219,12 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
     storage.addTourInfo(this._createStorageInfo(run, previous, media, numberOfTiles));
     const saved = await storage.saveStorageInfo();
     let success = saved && STORED_MEDIA_TYPES.every((type) => media.complete[type]);
-    if (!saved)
+    if (!saved) {
       Logger.errorOut('TourDownloadHandler.downloadTour: the offline records were not saved', tourId);
+      // The file still holds the earlier record; so must memory, or a later save would write the unsaved one.
+      if (previous) storage.addTourInfo(previous);
+      else await storage.deleteTourInfos(tourId);
+    }
 
     if (saved && !run.cancelled && bounds && numberOfTiles > 0) {
       const tiles = await this._relayed(true, () =>

@@ -29,17 +29,32 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  /**
+   * The browser makes the file's entry, empty, before the stream has anything to put in place, so a
+   * failed write of a file that was not there before removes that entry again.
+   */
   async write(path: string[], data: FileData, sliceBytes: number): Promise<Result<number, FileStoreError>> {
+    const name = path[path.length - 1];
+    let folder: FileSystemDirectoryHandle | undefined;
+    let created = false;
     let writable: FileSystemWritableFileStream | undefined;
     try {
-      const folder = await this._folder(path.slice(0, -1), true);
-      const file = await folder.getFileHandle(path[path.length - 1], { create: true });
+      folder = await this._folder(path.slice(0, -1), true);
+      let file: FileSystemFileHandle;
+      try {
+        file = await folder.getFileHandle(name);
+      } catch (error) {
+        if ((error as { name?: string }).name !== 'NotFoundError') throw error;
+        file = await folder.getFileHandle(name, { create: true });
+        created = true;
+      }
       writable = await file.createWritable({ keepExistingData: false });
       const written = await OpfsFileStore._writeSlices(writable, data, sliceBytes);
       await writable.close();
       return ok(written);
     } catch {
       await writable?.abort().catch(() => undefined);
+      if (created) await folder?.removeEntry(name).catch(() => undefined);
       return fail('error');
     }
   }

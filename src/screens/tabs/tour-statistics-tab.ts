@@ -1,5 +1,7 @@
 import type { Poi } from '../../content/poi';
 import type { TourElevationInfo } from '../../content/tour-elevation-info';
+import type { TrackInformation } from '../../content/track-information';
+import { RTourPropertyList, type TourProperty } from '../../game/r-tour-property-list';
 import type { PaneParams } from '../../screen_framework/container-element';
 import { Tab } from '../../screen_framework/tab';
 import type { ZqButton } from '../../screen_framework/zq-button';
@@ -59,12 +61,41 @@ export class TourStatisticsTab extends Tab {
       void this.chart.init({ elevationInfos: params.tourElevationInfos });
       this.chartBuilt = true;
     }
+    const information = params?.tourPoi?.track?.information;
+    if (information) this.fillFigures(information);
     this.tabFilled = true;
+  }
+
+  /** Each row once; a figure the track does not give is left out rather than shown without its number. */
+  fillFigures(information: TrackInformation): void {
+    const heightMetres = (value: number | null) => (value === null || value === undefined ? null : `${value} hm`);
+    const rows: Array<[string, TourProperty[]]> = [
+      ['statistics_properties_row1', [{ label: 'lengthmeter', value: information.lengthmeter }]],
+      [
+        'statistics_properties_row2',
+        [
+          { label: 'descentmetertotal', value: heightMetres(information.descentmetertotal) },
+          { label: 'ascentmetertotal', value: heightMetres(information.ascentmetertotal) },
+        ],
+      ],
+      [
+        'statistics_properties_row3',
+        [
+          { label: 'minheightmeter', value: information.minheightmeter },
+          { label: 'maxheightmeter', value: information.maxheightmeter },
+        ],
+      ],
+    ];
+    for (const [fieldId, properties] of rows) this.renderViewComponent(fieldId, RTourPropertyList, { properties });
   }
 
   override cleanupUI(): void {
     this.chart?.deInit();
     this.chartBuilt = false;
+    this.tabFilled = false;
+    for (const fieldId of ['statistics_properties_row1', 'statistics_properties_row2', 'statistics_properties_row3']) {
+      this.unmountViewComponent(fieldId);
+    }
   }
 
   /** The whole-screen profile takes the back first. */
