@@ -127,16 +127,16 @@ describe('text tables', () => {
   const bundleEntries = (table: object) =>
     bundles(table).reduce((sum, bundle) => sum + Object.keys(bundle).length, 0);
   // Keys the server client, the highscore commands and the barcode scanner show beyond the general
-  // list, and the header bar's menu button's name.
-  const ADDED_KEYS = 9;
+  // list, the header bar's menu button's name, and the compass's names while small and large.
+  const ADDED_KEYS = 11;
   // The side menu's settings entry is labelled from a bundle of its own, and the media controls'
   // accessible names have theirs.
   const ADDED_BUNDLES = 2;
   // The questions tab tells the visitor when a question has no other one to be exchanged for; the
   // media controls have thirteen names, the map names its two zoom buttons, the server-settings
   // page gives two reasons for refusing an address, and the details' contact and tour buttons and
-  // the server list's reload button have four.
-  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4;
+  // the server list's reload button have four; the tour page names its ten controls and panes.
+  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4 + 10;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;
