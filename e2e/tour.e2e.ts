@@ -330,6 +330,19 @@ describe('leaving the tour page', () => {
   });
 });
 
+describe('the navigation hand-off', () => {
+  it("hands the selected POI's position to the map application outside the app", async () => {
+    const { page } = await e2e.open();
+    const sim = await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(300);
+    await page.locator('#tour__navigate_to').click();
+    expect((await sim.readLog()).externalUrls).toEqual([expect.stringMatching(/\?daddr=49\.6812,8\.7802$/)]);
+    expect(await page.evaluate(() => window.tourHarness.currentPage())).toBe('tour');
+  });
+});
+
 describe('accessibility of the tour page', () => {
   it('has no serious violation on the map and on the details', async () => {
     const { page } = await e2e.open();

@@ -188,14 +188,17 @@ export class DetailsContainer extends ContainerElement {
     };
   }
 
+  /**
+   * The button is a link marked to leave the app, which the link handling opens before any click
+   * handler of its own runs: its address must be the navigation's, never the page's "#".
+   */
   private _initNavigateTo(): void {
     const poi = this.selectedPoi;
     const point = navigablePoint(poi);
-    const handler =
-      CONFIGURATION.APP_STYLE.OUTDOOR_TOUR.SHOW_NAVIGATE_TO_BTN_IN_TOUR && poi?.hasGPS() && point
-        ? () => this.navigateTo(poi)
-        : null;
-    this.fInfoTab?.initNavigateToButton(handler);
+    const shown = CONFIGURATION.APP_STYLE.OUTDOOR_TOUR.SHOW_NAVIGATE_TO_BTN_IN_TOUR && poi?.hasGPS() === true && point !== null;
+    const link = this.fInfoTab?.fNavigateToButton?.get()[0];
+    link?.setAttribute('href', shown && poi ? ContentHelper.getNavigateToURL(poi) : '#');
+    this.fInfoTab?.initNavigateToButton(shown && poi ? () => this.navigateTo(poi) : null);
   }
 
   /** Hands the POI's position to the phone's map application, outside the app. */

@@ -85,6 +85,13 @@ export class TourPage extends PageTrelko implements TourPositionHost {
     application.doPageChange(TOUR_PAGE_NAME, params);
   }
 
+  /** The running tour's title, which the header bar shows while the tour runs; the page's own before. */
+  override get pageTitle(): string {
+    const tourId = application.masterData.selectedTourPoi?.id;
+    const title = tourId ? application.getPoiTranslation(tourId)?.title : null;
+    return title ?? super.pageTitle;
+  }
+
   get params(): TourPageParams {
     return (this.pageParams ?? {}) as TourPageParams;
   }
