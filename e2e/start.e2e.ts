@@ -277,6 +277,47 @@ const sheetEntries = async (page: Page) =>
     text.trim(),
   );
 
+describe('the preview video', () => {
+  it('plays in landscape at the first opening of a tour only, and back closes it with the details kept', async () => {
+    const { page, sim } = await openStart({ phone: true });
+    await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+    await page.locator(`${MENU} li`, { hasText: 'Altstadtrundgang' }).click();
+    await popupShown(page, TOUR_DETAILS);
+    const overlay = page.locator(`${TOUR_DETAILS}_overlay`);
+    expect(await overlay.isVisible()).toBe(true);
+    expect(await page.locator(`${TOUR_DETAILS}_videoOverlay source`).getAttribute('src')).toMatch(
+      /\/media\//,
+    );
+    expect((await sim!.readLog()).orientationLocks.at(-1)).toBe('landscape');
+    await sim!.back();
+    await overlay.waitFor({ state: 'hidden' });
+    expect(await page.locator(`${TOUR_DETAILS}.modal-in`).count()).toBe(1);
+    expect((await sim!.readLog()).orientationLocks.at(-1)).toBe('portrait');
+    await page.reload();
+    await sim!.fireDeviceReady();
+    await menuShown(page);
+    await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+    await page.locator(`${MENU} li`, { hasText: 'Altstadtrundgang' }).click();
+    await popupShown(page, TOUR_DETAILS);
+    expect(await overlay.isVisible()).toBe(false);
+  });
+
+  it('opens the tour details a page change names on their POI list', async () => {
+    const { page } = await openStart();
+    await page.evaluate(() =>
+      (window as unknown as StartWindow).application!.doPageChange('start', { showTourDetailsOf: '104' }),
+    );
+    await popupShown(page, TOUR_DETAILS);
+    expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toBe('Marktplatz');
+    await page.locator(`${TOUR_DETAILS}_poilistcard.tab-active`).waitFor();
+    expect(await page.locator(`${TOUR_DETAILS}_poilistcard li .item-title`).allTextContents()).toEqual([
+      'Marktbrunnen',
+      'Alte Linde',
+      'Zunfthaus der Gerber',
+    ]);
+  });
+});
+
 describe('starting a tour', () => {
   it('offers the tour\'s games and "Freie Tour", and opens the tour page with the choice', async () => {
     const { page } = await openStart();

@@ -64,4 +64,22 @@ describe('PopupPoiDetails', () => {
     expect(first.hooks.beforeClose).not.toHaveBeenCalled();
     expect(second.hooks.beforeClose).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['q101_gruendung', 'questions'],
+    ['', 'info'],
+  ])('with the question id %j opens on the %s tab', async (questionId, tab) => {
+    const { details } = await popup();
+    const selected: string[] = [];
+    details.fInfoTab!.select = () => selected.push('info');
+    details.fQuestionsTab!.select = () => selected.push('questions');
+    details.fInfoTab!.showOrHideElement(true);
+    details.initStates({
+      poi: Object.assign(new Poi(), { id: '101' }),
+      translation: new PoiTranslation(),
+      questionParams: { beforeClose: () => undefined, onClosed: () => undefined, quizEngine: null, questionId },
+    } satisfies PoiDetailsPopupParams);
+    details.initFirstTab();
+    expect(selected).toEqual([tab]);
+  });
 });
