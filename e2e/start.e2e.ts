@@ -236,6 +236,18 @@ describe('tour details', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('show an information page of the menu with its media only, without the floating buttons', async () => {
+    const { page } = await openStart();
+    await page.locator(`${MENU} li`, { hasText: 'Über Brunnstetten' }).click();
+    await popupShown(page, POI_DETAILS);
+    expect(await page.locator(`${POI_DETAILS}_header_title`).textContent()).toBe('Über Brunnstetten');
+    expect(await page.locator(`${POI_DETAILS}_info.tab-active`).count()).toBe(1);
+    expect(await page.locator(`${POI_DETAILS}_details_toolbar`).isVisible()).toBe(false);
+    expect(await page.locator(`${POI_DETAILS}_info_fabs a:visible`).count()).toBe(0);
+    expect(await page.locator(`${POI_DETAILS}_navigate_to`).isVisible()).toBe(false);
+    expect(await seriousViolations(page, POI_DETAILS)).toEqual([]);
+  });
+
   it('open a POI that has only a 3-D model on its 3-D tab, without a tab bar', async () => {
     const { page } = await openStart();
     await page.evaluate(() => {
