@@ -6,6 +6,8 @@ import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
+import type { SnippetBase } from '../screen_framework/snippet-base';
+import { Menu } from '../screens/frame/menu';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
@@ -233,6 +235,11 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   getSpecificAvatarConfiguration(): { class: unknown; label: string; value: string }[] {
     return [];
+  }
+
+  /** The app's side menu, which also owns the app-settings and information popups. */
+  protected override createMenu(): SnippetBase {
+    return new Menu();
   }
 
   // ---- content start-up

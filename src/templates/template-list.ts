@@ -2,6 +2,11 @@ import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
+import legalnotice from './frame/legalnotice.hbs';
+import menu from './frame/menu.hbs';
+import popup_appsettings from './frame/popup_appsettings.hbs';
+import popup_help from './frame/popup_help.hbs';
+import popup_privacy from './frame/popup_privacy.hbs';
 import headerbar from './headerbar.hbs';
 import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
 import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
@@ -66,6 +71,11 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   headerbar,
+  legalnotice,
+  menu,
+  popup_appsettings,
+  popup_help,
+  popup_privacy,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */

@@ -271,6 +271,14 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
   popup_privacy: {
     title: 'Protection des données',
   },
+  frame: {
+    scroll_to_top: 'Haut de page',
+    speech_input: 'Saisie vocale',
+    scan_qr_code: 'Scanner le code QR',
+    back_to_poilist: 'Retour à la liste des POI',
+    game_statistics: 'Statistiques du jeu',
+    version: 'Version',
+  },
   popup_serverlist: {
     title: 'Jeux en cours',
     add_server_btn: 'Ouvrir un nouveau jeu',
