@@ -1,3 +1,4 @@
+import { createApplicationAccountPages } from '../account/account-pages';
 import { MasterData } from '../content/master-data';
 import type { PoiTranslation } from '../content/poi-translation';
 import { BackgroundGeolocationWrapper } from '../detection/background-geolocation-wrapper';
@@ -191,6 +192,11 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   override getInitialPage(): string {
     return 'start';
+  }
+
+  /** This application's own page list; it replaces the framework's. */
+  override addStandardPages(): void {
+    for (const page of createApplicationAccountPages()) this.addPage(page);
   }
 
   /** The pinned parameters ride along in every history entry; `assets` does not. */

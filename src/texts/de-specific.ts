@@ -305,6 +305,8 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
       '__SERVICE__ sind ausgeschaltet! Bitte schalten Sie diese an und bestätigen Sie mit OK.',
   },
   maphandler: {
+    zoom_in: 'Vergrößern',
+    zoom_out: 'Verkleinern',
     device_offline_no_tiles_downloaded_msg:
       'Ihr Gerät hat leider keine Verbindung zum Internet, und Sie haben keine Kartendaten heruntergeladen. Um eine Kartenansicht erneut zu ermöglichen müssen Sie Ihr Gerät wieder mit dem Internet verbinden.',
   },

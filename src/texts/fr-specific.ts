@@ -295,6 +295,8 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
       '__SERVICE__ sont désactivés ! Veuillez les activer et confirmer avec OK.',
   },
   maphandler: {
+    zoom_in: 'Zoom avant',
+    zoom_out: 'Zoom arrière',
     device_offline_no_tiles_downloaded_msg:
       "Vous êtes hors ligne et aucune donnée cartographique n'a été téléchargée pour ce circuit. La carte ne peut donc pas être affichée.",
   },
