@@ -161,24 +161,37 @@ describe('app settings', () => {
 });
 
 describe('information popups', () => {
-  it('the legal notice shows only the German block, has no scroll button and sends its web links outside', async () => {
+  it('the legal notice shows only the German block and has no scroll button', async () => {
     const { page } = await e2e.open();
-    const sim = await DeviceSimulator.install(page);
-    await page.goto(HARNESS);
-    await sim.fireDeviceReady();
-    await page.waitForFunction(() => window.frameHarness?.pageName() === 'start');
+    await openHarness(page);
     await tapMenuItem(page, 'legalnotice');
     await page.waitForSelector('#legalnotice.modal-in');
     expect(await page.isVisible('#legalnotice .zqLoc_de_DE')).toBe(true);
     expect(await page.isVisible('#legalnotice .zqLoc_en_GB')).toBe(false);
     expect(await page.locator('#legalnotice_scrolltotop').count()).toBe(0);
     expect(await seriousViolations(page, '#legalnotice')).toEqual([]);
-    const address = page.url();
-    await page.click('#legalnotice .zqLoc_de_DE a[href="https://www.example.org/"]');
-    await expect.poll(async () => (await sim.readLog()).externalUrls).toEqual(['https://www.example.org/']);
-    expect(page.url()).toBe(address);
     await page.evaluate(() => window.frameHarness.back());
     await page.waitForSelector('#legalnotice', { state: 'hidden' });
+  });
+
+  it.each([
+    ['legal notice', 'legalnotice', '#legalnotice'],
+    ['privacy statement', 'privacystatement', '#popup_privacy'],
+  ])('the web links of the %s open outside the app, never in the web view', async (_name, item, popup) => {
+    const { page } = await e2e.open();
+    const sim = await DeviceSimulator.install(page);
+    await page.goto(HARNESS);
+    await sim.fireDeviceReady();
+    await page.waitForFunction(() => window.frameHarness?.pageName() === 'start');
+    await tapMenuItem(page, item);
+    await page.waitForSelector(`${popup}.modal-in`);
+    const address = page.url();
+    const links = page.locator(`${popup} a[href^="http"]:visible`);
+    const targets = await links.evaluateAll((elements) => elements.map((element) => (element as HTMLAnchorElement).href));
+    expect(targets.length).toBeGreaterThan(0);
+    for (let index = 0; index < targets.length; index++) await links.nth(index).click();
+    await expect.poll(async () => (await sim.readLog()).externalUrls).toEqual(targets);
+    expect(page.url()).toBe(address);
   });
 
   it('the privacy statement shows its scroll button past 100 px and opens at the top again', async () => {
