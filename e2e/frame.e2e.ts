@@ -1,16 +1,30 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { useE2E, type OpenedPage } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
 const HARNESS = '/e2e/harness/frame.html';
 
+/** A fresh context of an installation whose first start is over, so no first-start dialog stands in the way. */
+async function open(options: BrowserContextOptions = {}): Promise<OpenedPage> {
+  const opened = await e2e.open(options);
+  await opened.context.addInitScript(() => {
+    localStorage.setItem('quimbrelastoven_accepteddisclaimer', 'true');
+    localStorage.setItem('quimbrelastoven_isfirstappstart', 'false');
+  });
+  return opened;
+}
+
+/** The harness, its start page shown with its content. */
 async function openHarness(page: Page, query = ''): Promise<void> {
   await page.goto(`${HARNESS}${query}`);
-  await page.waitForFunction(() => window.frameHarness?.pageName() === 'start');
-  expect(await page.evaluate(() => window.frameHarness.load())).toBe(true);
+  await waitForStart(page);
+}
+
+async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.frameHarness?.pageName() === 'start' && window.frameHarness.loaded());
 }
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
@@ -35,7 +49,7 @@ async function tapMenuItem(page: Page, id: string): Promise<void> {
 
 describe('side menu', () => {
   it('lists the entries in their order with the version label, and reads "Tour verlassen" while a tour runs', async () => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     await openHarness(page);
     await openMenu(page);
     expect(await menuLines(page)).toEqual([
@@ -57,7 +71,7 @@ describe('side menu', () => {
     ['Cancel keeps the tour running on the tour page', 'Abbrechen', 'tour', true],
     ['OK goes back to the start page and ends the tour', 'OK', 'start', false],
   ])('leaving a tour from the side menu: %s', async (_name, button, pageName, running) => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     await openHarness(page);
     await page.evaluate(() => window.frameHarness.openTour('100'));
     await page.waitForFunction(() => window.frameHarness.pageName() === 'tour');
@@ -72,7 +86,7 @@ describe('side menu', () => {
   });
 
   it('a language switch leaves one menu, one set of popups and one back listener', async () => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     await openHarness(page);
     const count = () =>
       page.evaluate(() => ({
@@ -99,7 +113,7 @@ describe('side menu', () => {
 
 describe('app settings', () => {
   it('in a plain browser shows the header text and no switch at all', async () => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     await openHarness(page);
     await tapMenuItem(page, 'appsettings');
     await page.waitForSelector('#popup_appsettings_.modal-in');
@@ -112,11 +126,11 @@ describe('app settings', () => {
   });
 
   it('inside the app shows compass and background switches, stores each tap and shows it again', async () => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     const sim = await DeviceSimulator.install(page);
     await page.goto(HARNESS);
     await sim.fireDeviceReady();
-    await page.waitForFunction(() => window.frameHarness?.pageName() === 'start');
+    await waitForStart(page);
     const visibleRows = () =>
       page.$$eval('#popup_appsettings_ .zqSettingsRow', (items) =>
         items.filter((item) => !item.classList.contains('zqHidden')).map((item) => item.id),
@@ -144,7 +158,7 @@ describe('app settings', () => {
   });
 
   it('with two avatars preselects the stored one and stores the other when chosen', async () => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     await openHarness(page, '?avatars=2');
     await tapMenuItem(page, 'appsettings');
     await page.waitForSelector('#popup_appsettings__avatarcontainer:not(.zqHidden)');
@@ -162,7 +176,7 @@ describe('app settings', () => {
 
 describe('information popups', () => {
   it('the legal notice shows only the German block and has no scroll button', async () => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     await openHarness(page);
     await tapMenuItem(page, 'legalnotice');
     await page.waitForSelector('#legalnotice.modal-in');
@@ -178,11 +192,11 @@ describe('information popups', () => {
     ['legal notice', 'legalnotice', '#legalnotice'],
     ['privacy statement', 'privacystatement', '#popup_privacy'],
   ])('the web links of the %s open outside the app, never in the web view', async (_name, item, popup) => {
-    const { page } = await e2e.open();
+    const { page } = await open();
     const sim = await DeviceSimulator.install(page);
     await page.goto(HARNESS);
     await sim.fireDeviceReady();
-    await page.waitForFunction(() => window.frameHarness?.pageName() === 'start');
+    await waitForStart(page);
     await tapMenuItem(page, item);
     await page.waitForSelector(`${popup}.modal-in`);
     const address = page.url();
@@ -195,7 +209,7 @@ describe('information popups', () => {
   });
 
   it('the privacy statement shows its scroll button past 100 px and opens at the top again', async () => {
-    const { page } = await e2e.open({ viewport: { width: 412, height: 860 } });
+    const { page } = await open({ viewport: { width: 412, height: 860 } });
     await openHarness(page);
     await tapMenuItem(page, 'privacystatement');
     await page.waitForSelector('#popup_privacy.modal-in');

@@ -3,36 +3,51 @@ import { StartUp } from '../../src/app/start-up';
 import { CONFIGURATION } from '../../src/core/configuration';
 import { application, UI } from '../../src/core/globals';
 import { TemplateRegistry } from '../../src/core/template-registry';
-import { HeaderbarBase } from '../../src/screen_framework/headerbar-base';
-import { Page } from '../../src/screen_framework/page';
+import type { Headerbar } from '../../src/screens/frame/headerbar';
 import { PageTrelko } from '../../src/screens/tour/page-trelko';
 import { registerTemplates } from '../../src/templates/template-list';
 import pageTemplate from './frame-page.hbs';
 
 /**
- * The real start-up and side menu with stand-in start and tour pages on the tour-screen page base,
- * over the demo content. `?avatars=2` offers a second avatar. Tests drive it through
- * `window.frameHarness`.
+ * The real start-up, start page, header bar and side menu, with a stand-in tour page on the
+ * tour-screen page base, over the demo content. `?avatars=2` offers a second avatar. Tests drive it
+ * through `window.frameHarness`.
  */
 const query = new URLSearchParams(location.search);
 
-class StandInPage extends PageTrelko {
+/** Searches and search-result taps the stand-in tour page saw. */
+const searches: string[] = [];
+const selected: string[] = [];
+
+class StandInTourPage extends PageTrelko {
+  constructor() {
+    super('tour', 'frame_page');
+  }
+
   override initComponents(): void {}
   override initUI(): void {}
   override cleanupUI(): void {}
 
+  override search(text: string) {
+    searches.push(text);
+    return super.search(text);
+  }
+
+  override handleSearchResultOnClick(record: { payload: { poi: { id: unknown } } }): void {
+    selected.push(String(record.payload.poi.id));
+  }
+
   /** The tour page ends the running tour when it is left, as the real one does. */
   override deInit(): void {
     super.deInit();
-    if (this.name === 'tour' && application.masterData.selectedTourPoi) application.masterData.stopTour();
+    if (application.masterData.selectedTourPoi) application.masterData.stopTour();
   }
 }
 
 class FrameHarnessApplication extends Application {
   override addSpecificPages(): void {
-    Page.headerbarFactory = () => new HeaderbarBase();
-    this.addPage(new StandInPage('start', 'frame_page'));
-    this.addPage(new StandInPage('tour', 'frame_page'));
+    super.addSpecificPages();
+    this.addPage(new StandInTourPage());
   }
 
   override getSpecificAvatarConfiguration(): { class: unknown; label: string; value: string }[] {
@@ -41,21 +56,16 @@ class FrameHarnessApplication extends Application {
 }
 
 const app = () => application as unknown as Application;
+const headerbar = () => app().pager.getCurrentPage()?.headerbar as Headerbar | null;
 
 const harness = {
-  async load(): Promise<boolean> {
-    await app().initFileSystem();
-    await app().initStorage();
-    const loaded = new Promise<boolean>((resolve) =>
-      application.once('masterDataInitialized', (event) => resolve(event.payload.success)),
-    );
-    app().initMasterData();
-    return loaded;
-  },
+  /** Whether the start page has its content and its menu. */
+  loaded: () => document.querySelector('#start_trelko_menu li') !== null,
   pageName: () => (application as unknown as Application | undefined)?.getCurrentPageName() ?? null,
-  /** Starts the tour without a game and shows the tour page, as the start page does. */
-  async openTour(tourId: string): Promise<boolean> {
-    const started = application.masterData.startTour(tourId, null);
+  /** Starts the tour (with a game of the tour, else free) and shows the tour page, as the tour details do. */
+  async openTour(tourId: string, gameId: string | null = null): Promise<boolean> {
+    const game = (application.masterData.getGamesOfTour(tourId) ?? []).find((g) => g.id === gameId) ?? null;
+    const started = application.masterData.startTour(tourId, game);
     await app().doPageChange('tour');
     return started;
   },
@@ -68,7 +78,11 @@ const harness = {
   setting: (key: string) => app().applicationSettings.getValue(key),
   avatars: () => CONFIGURATION.AVATARS.map((avatar) => avatar.value),
   sideMenuOpen: () => UI.isSideMenuOpen(),
-  ui: () => UI,
+  searches: () => searches,
+  selected: () => selected,
+  /** What the header bar of the current page owns. */
+  popups: () => ({ search: headerbar()?.popupSearch !== null, statistics: headerbar()?.popupGameStatistics !== null }),
+  handlePopupBack: () => headerbar()?.handlePopupBack() ?? null,
 };
 
 declare global {

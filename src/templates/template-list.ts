@@ -15,6 +15,10 @@ import popup_appsettings from './frame/popup_appsettings.hbs';
 import popup_help from './frame/popup_help.hbs';
 import popup_privacy from './frame/popup_privacy.hbs';
 import headerbar from './headerbar.hbs';
+import p_popup_poidetails from './details/p_popup_poidetails.hbs';
+import p_popup_serverlist from './details/p_popup_serverlist.hbs';
+import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
+import start from './start/start.hbs';
 import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
 import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
 import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
@@ -70,6 +74,9 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_searchbar,
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
+  p_popup_poidetails,
+  p_popup_serverlist,
+  p_popup_tourdetails,
   p_popup_poidetails_info,
   p_popup_poidetails_threedmodel,
   p_popup_poidetails_video,
@@ -90,6 +97,7 @@ export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   popup_appsettings,
   popup_help,
   popup_privacy,
+  start,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */
