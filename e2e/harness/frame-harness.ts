@@ -83,6 +83,10 @@ const harness = {
   /** What the header bar of the current page owns. */
   popups: () => ({ search: headerbar()?.popupSearch !== null, statistics: headerbar()?.popupGameStatistics !== null }),
   handlePopupBack: () => headerbar()?.handlePopupBack() ?? null,
+  /** The header bar's two popups, opened as their buttons do. */
+  openSearch: () => headerbar()?.onSearch(),
+  openStatistics: () => headerbar()?.onShowGameStatistics(),
+  changePage: (name: string, params?: unknown) => app().doPageChange(name, params),
 };
 
 declare global {
