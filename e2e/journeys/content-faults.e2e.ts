@@ -33,7 +33,10 @@ async function notices(page: Page): Promise<string[]> {
   const shown = page.locator('.notification .notification-text');
   for (let round = 0; round < 20 && (await shown.count()) === 0; round++) {
     await page.clock.runFor(2000);
-    await shown.first().waitFor({ timeout: 500 }).catch(() => undefined);
+    await shown
+      .first()
+      .waitFor({ timeout: 500 })
+      .catch(() => undefined);
   }
   return shown.allTextContents();
 }

@@ -90,7 +90,9 @@ export async function openApp(e2e: E2E, options: OpenOptions = {}): Promise<Jour
   opened.context.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
   });
-  opened.context.on('requestfailed', (request) => failedRequests.push(`${request.failure()?.errorText} ${request.url()}`));
+  opened.context.on('requestfailed', (request) =>
+    failedRequests.push(`${request.failure()?.errorText} ${request.url()}`),
+  );
   if (options.clock !== undefined) await opened.page.clock.install({ time: options.clock });
   await options.beforeLoad?.(opened.page);
   await opened.page.goto(options.path ?? '/');
@@ -138,11 +140,14 @@ export async function seriousViolations(page: Page, include?: string, exclude?: 
   if (exclude) builder.exclude(exclude);
   const { violations } = await builder.analyze();
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') minorFindings.add(`${violation.impact}: ${violation.id}`);
+    if (violation.impact !== 'serious' && violation.impact !== 'critical')
+      minorFindings.add(`${violation.impact}: ${violation.id}`);
   }
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 /** Minor and moderate axe findings of this file's journeys, for the closing note. */
@@ -165,7 +170,8 @@ interface DemoPoi {
 
 /** The demo tour's track as its points, each with the POI it passes where it has one. */
 export function demoTrack(tourId: string): { place: Place; poiId: string | null }[] {
-  const pois = (JSON.parse(readFileSync(resolve(DEMO, 'json/pois.json'), 'utf8')) as { pois: DemoPoi[] }).pois;
+  const pois = (JSON.parse(readFileSync(resolve(DEMO, 'json/pois.json'), 'utf8')) as { pois: DemoPoi[] })
+    .pois;
   const tour = pois.find((poi) => poi.id === tourId);
   if (!tour?.track) throw new Error(`demo tour ${tourId} has no track`);
   return tour.track.points.map((point) => ({ place: point.gpspoint, poiId: point.poiid ?? null }));
