@@ -1,5 +1,6 @@
 // Draws the screens' own images into public/images/: the app's logo and title image, the menu icons
-// of POIs, tours and information pages, and the poster shown before a video loads.
+// of POIs, tours and information pages, the poster shown before a video loads, and the treasure chest
+// of the tour page's discover button.
 // Run with `npx tsx scripts/make-screen-images.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -59,6 +60,17 @@ const filler: Painter = (x, y) => {
   return play ? hex('#eeeeee') : hex('#757575');
 };
 
+/** The treasure chest: a brown box under a rounded lid, with gold bands and a gold lock. */
+const chest: Painter = (x, y) => {
+  const gold = hex('#f9a825');
+  const inLid = y >= 6 && y <= 18 && x >= 4 && x <= 36 && (y >= 12 || inCircle(x, y, 20, 18, 16));
+  const inBox = y > 18 && y <= 34 && x >= 4 && x <= 36;
+  if (!inLid && !inBox) return null;
+  if (x >= 17 && x <= 23 && y >= 15 && y <= 24) return gold;
+  if (Math.abs(x - 9) <= 1.5 || Math.abs(x - 31) <= 1.5 || Math.abs(y - 18) <= 1) return gold;
+  return hex('#6d4c41');
+};
+
 mkdirSync(OUT, { recursive: true });
 const images: Array<[string, Buffer]> = [
   ['icon_poi.png', render(40, 40, roundIcon(ORANGE, poiSign))],
@@ -67,6 +79,7 @@ const images: Array<[string, Buffer]> = [
   ['logo_800_DE.png', render(80, 80, logo)],
   ['titel_800_DE.png', render(200, 40, title, 4)],
   ['filler.png', render(160, 90, filler, 4, 1)],
+  ['schatztruhe.png', render(40, 40, chest)],
 ];
 for (const [name, png] of images) writeFileSync(join(OUT, name), png);
 console.log(`wrote ${images.map(([name]) => name).join(', ')} to public/images/`);
