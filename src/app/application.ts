@@ -6,6 +6,7 @@ import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
+import { PageOfflineContent } from '../offline/page-offline-content';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
@@ -189,6 +190,15 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   override getInitialPage(): string {
     return 'start';
+  }
+
+  override addSpecificPages(): void {
+    this.addPage(new PageOfflineContent());
+  }
+
+  /** The start page reads the online state afresh before each content load. */
+  checkOnlineState(): void {
+    ApplicationBase.checkOnlineState();
   }
 
   /** The pinned parameters ride along in every history entry; `assets` does not. */

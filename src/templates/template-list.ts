@@ -3,6 +3,11 @@ import { TemplateRegistry } from '../core/template-registry';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
+import offlinecontent from './offline/offlinecontent.hbs';
+import p_popup_downloadtourquestion from './offline/p_popup_downloadtourquestion.hbs';
+import p_popup_refreshdownloadedtourmedia from './offline/p_popup_refreshdownloadedtourmedia.hbs';
+import p_popup_refreshdownloadedtourtiles from './offline/p_popup_refreshdownloadedtourtiles.hbs';
+import popup_downloadtour from './offline/popup_downloadtour.hbs';
 import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
 import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
 import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
@@ -54,6 +59,9 @@ export const TEMPLATE_ORDER: readonly string[] = [
 ];
 
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
+  p_popup_downloadtourquestion,
+  p_popup_refreshdownloadedtourmedia,
+  p_popup_refreshdownloadedtourtiles,
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
   p_popup_poidetails_info,
@@ -66,6 +74,8 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   headerbar,
+  offlinecontent,
+  popup_downloadtour,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */
