@@ -57,7 +57,7 @@ const record = (page: Page) =>
   page.evaluate(() => window.offlineHarness.record('100')) as unknown as Promise<StoredRecord | null>;
 
 async function storedRecord(page: Page): Promise<StoredRecord> {
-  const stored = await storedRecord(page);
+  const stored = await record(page);
   if (!stored) throw new Error('no record of the demo tour');
   return stored;
 }
