@@ -26,8 +26,18 @@ async function openHarness(): Promise<Page> {
 
 const listFiles = (page: Page, folder: string) =>
   page.evaluate((f) => window.downloadHarness.listFiles(f), folder);
-const record = (page: Page, tourId: string) =>
-  page.evaluate((id) => window.downloadHarness.record(id), tourId);
+/** The parts of a tour's stored offline record that these tests read. */
+interface StoredFiles {
+  uptodate: boolean;
+  medias: Record<string, { cdvurl: string }>;
+}
+interface StoredRecord {
+  mediainfo: Record<string, StoredFiles>;
+  tileinfo: { uptodate: boolean; tiles: Record<string, { cdvurl: string }> };
+}
+
+const record = async (page: Page, tourId: string) =>
+  (await page.evaluate((id) => window.downloadHarness.record(id), tourId)) as StoredRecord | null;
 const finals = async (page: Page) =>
   (await page.evaluate(() => window.downloadHarness.progress())).filter((p) => p.finished);
 
@@ -40,7 +50,7 @@ async function tileRequests(): Promise<number> {
 }
 
 /** The storage paths of the files the tour's record points to. */
-function recordedPaths(stored: any): string[] {
+function recordedPaths(stored: StoredRecord | null): string[] {
   if (!stored) return [];
   const entries = [
     ...['audioinfo', 'imageinfo', 'videoinfo', 'threedinfo'].flatMap((type) =>
@@ -89,7 +99,7 @@ describe('downloading a demo tour', () => {
 
     const stored = await record(page, '100');
     const mediaKeys = ['audioinfo', 'imageinfo', 'videoinfo', 'threedinfo'].flatMap((type) =>
-      Object.keys((stored as any).mediainfo[type].medias),
+      Object.keys(stored?.mediainfo[type].medias ?? {}),
     );
     expect(mediaKeys.length).toBeGreaterThan(3);
     const tiles = await page.evaluate(() => window.downloadHarness.tiles('100', 15, 16));
@@ -159,7 +169,7 @@ describe('cancelling a download', () => {
       else expect(await tileRequests()).toBe(0);
       await e2e.control.reset();
 
-      const stored: any = await record(page, '100');
+      const stored = (await record(page, '100'))!;
       if (when === 'before' || when === 'media') {
         expect(stored).toBeNull();
       } else {
@@ -189,7 +199,7 @@ describe('faults on single files', () => {
       .map((p) => new URL(p.url).pathname);
     expect(failed.sort()).toEqual([cutMedia, brokenTile].sort());
 
-    const stored: any = await record(page, '100');
+    const stored = (await record(page, '100'))!;
     expect(stored.mediainfo.audioinfo.uptodate).toBe(false);
     expect(stored.mediainfo.audioinfo.medias).not.toHaveProperty('audio_begruessung');
     expect(stored.mediainfo.imageinfo.uptodate).toBe(true);

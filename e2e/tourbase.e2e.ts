@@ -283,6 +283,12 @@ describe('3-D model tab', () => {
     ]);
     expect(size[0] > 0 && size[1] > 0).toBe(true);
     expect(threeDRequests.some((url) => url.endsWith('brunnen.glb'))).toBe(true);
+    expect(await page.evaluate(() => window.tourbaseHarness.threeDState())).toMatchObject({ distance: [2, 10], target: [0, 0, -0.2] });
+    await page.setViewportSize({ width: 900, height: 700 });
+    await page.waitForFunction(() => {
+      const { drawingSize, windowSize } = window.tourbaseHarness.threeDState();
+      return drawingSize?.[0] === windowSize[0] && drawingSize?.[1] === windowSize[1];
+    });
     expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
     await page.evaluate(() => window.tourbaseHarness.closeMedia());
     expect(await page.evaluate(() => window.tourbaseHarness.liveWebGLContexts())).toBe(0);

@@ -92,7 +92,7 @@ class RecordingPoiDetails extends Popup implements PoiDetailsPopupLike {
     this.POPUP_SELECTOR = 'popup_poidetails';
   }
   override async showPopup(params?: PoiDetailsPopupParams): Promise<void> {
-    opened.push(String(params?.poi.id));
+    opened.push(String(params?.poi?.id));
   }
 }
 PageTrelko.poiDetailsPopupClass = RecordingPoiDetails;
@@ -215,6 +215,18 @@ const harness = {
   threeDModelShown(): boolean {
     const wrapper = page().threeDTab.fThreeDimensionalModel?.wrapper;
     return (wrapper?.scene?.children.length ?? 0) > 0;
+  },
+  /** The viewer's controls and drawing size, beside the window's size. */
+  threeDState() {
+    const wrapper = page().threeDTab.fThreeDimensionalModel?.wrapper;
+    const controls = wrapper?.controls;
+    const canvas = wrapper?.renderer?.domElement;
+    return {
+      distance: [controls?.minDistance, controls?.maxDistance],
+      target: controls ? controls.target.toArray() : null,
+      drawingSize: canvas ? [canvas.width / window.devicePixelRatio, canvas.height / window.devicePixelRatio] : null,
+      windowSize: [window.innerWidth, window.innerHeight],
+    };
   },
   liveWebGLContexts: () => webglContexts.filter((gl) => !gl.isContextLost()).length,
   async rebuildThreeD(): Promise<void> {

@@ -1,3 +1,4 @@
+import { createApplicationAccountPages } from '../account/account-pages';
 import { MasterData } from '../content/master-data';
 import type { PoiTranslation } from '../content/poi-translation';
 import { BackgroundGeolocationWrapper } from '../detection/background-geolocation-wrapper';
@@ -7,6 +8,9 @@ import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
 import { PageOfflineContent } from '../offline/page-offline-content';
+import { Page } from '../screen_framework/page';
+import { Headerbar } from '../screens/frame/headerbar';
+import { StartPage } from '../screens/start/start-page';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
@@ -193,12 +197,19 @@ export class Application extends ApplicationBase implements ApplicationServices 
   }
 
   override addSpecificPages(): void {
+    Page.headerbarFactory = () => new Headerbar();
+    this.addPage(new StartPage());
     this.addPage(new PageOfflineContent());
   }
 
   /** The start page reads the online state afresh before each content load. */
   checkOnlineState(): void {
     ApplicationBase.checkOnlineState();
+  }
+
+  /** This application's own page list; it replaces the framework's. */
+  override addStandardPages(): void {
+    for (const page of createApplicationAccountPages()) this.addPage(page);
   }
 
   /** The pinned parameters ride along in every history entry; `assets` does not. */

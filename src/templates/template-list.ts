@@ -1,8 +1,18 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
+import changepwd from './account/changepwd.hbs';
+import forgotpwd from './account/forgotpwd.hbs';
+import legalnotice from './account/legalnotice.hbs';
+import login from './account/login.hbs';
+import register from './account/register.hbs';
+import settings from './account/settings.hbs';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
+import p_popup_poidetails from './details/p_popup_poidetails.hbs';
+import p_popup_serverlist from './details/p_popup_serverlist.hbs';
+import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
+import start from './start/start.hbs';
 import offlinecontent from './offline/offlinecontent.hbs';
 import p_popup_downloadtourquestion from './offline/p_popup_downloadtourquestion.hbs';
 import p_popup_refreshdownloadedtourmedia from './offline/p_popup_refreshdownloadedtourmedia.hbs';
@@ -64,6 +74,9 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_popup_refreshdownloadedtourtiles,
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
+  p_popup_poidetails,
+  p_popup_serverlist,
+  p_popup_tourdetails,
   p_popup_poidetails_info,
   p_popup_poidetails_threedmodel,
   p_popup_poidetails_video,
@@ -73,7 +86,14 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
 };
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
+  changepwd,
+  forgotpwd,
+  legalnotice,
+  login,
+  register,
+  settings,
   headerbar,
+  start,
   offlinecontent,
   popup_downloadtour,
 };

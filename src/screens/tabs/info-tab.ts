@@ -195,6 +195,8 @@ export class InfoTab extends MediaTab {
       toolbar: several,
       swipeToClose: false,
       type: CONFIGURATION.PHOTOBROWSER_TYPE,
+      // The close control is an icon otherwise; its text gives it a name.
+      popupCloseLinkText: Helper.localize('close'),
       swiper: {
         initialSlide: index,
         loop: several,

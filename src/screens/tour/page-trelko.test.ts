@@ -9,6 +9,7 @@ import type { ExtendedDialogParameters } from '../../screen_framework/ui-facade'
 import type { UIWrapperBase } from '../../screen_framework/ui-wrapper-base';
 import { notificationIdOfPoi } from './notification-id';
 import { PageTrelko } from './page-trelko';
+import type { PoiDetailsPopupParams } from './poi-details-popup-params';
 
 const START = Date.UTC(2026, 4, 1, 9, 0, 0);
 
@@ -16,7 +17,10 @@ function poi(id: string): Poi {
   return { id } as unknown as Poi;
 }
 
+const savedScores: unknown[] = [];
+
 interface GameSetup {
+  saveSucceeds?: boolean;
   finished?: boolean;
   usePoints?: boolean;
   responses?: boolean;
@@ -28,12 +32,23 @@ interface GameSetup {
 function installContent(app: object, game: GameSetup = {}): void {
   const titles: Record<string, string> = { '101': 'Rathaus', marktbrunnen: 'Marktbrunnen & <Löwe>' };
   const members = {
+    saveGameScore: (
+      _parameters: unknown,
+      callback: (result: { success: boolean; msg: string[] }) => void,
+    ) => {
+      savedScores.push(_parameters);
+      callback({ success: game.saveSucceeds ?? true, msg: [] });
+      return null;
+    },
     getPoiTranslation: (id: string) => (titles[id] ? { title: titles[id] } : null),
     masterData: {
       getPoiById: (id: string) => (titles[id] ? poi(id) : null),
+      getMatchingPoisOfSelectedTour: () => [],
       translation: {
-        getPoi: () => null,
-        getGame: () => ({ getResponse: () => (game.responseText ? { description: game.responseText } : null) }),
+        getPoi: (id: string) => (titles[id] ? { title: titles[id] } : null),
+        getGame: () => ({
+          getResponse: () => (game.responseText ? { description: game.responseText } : null),
+        }),
       },
     },
     gameEngine: {
@@ -43,10 +58,12 @@ function installContent(app: object, game: GameSetup = {}): void {
       getGameId: () => 'g1',
       getEndOfGameResponseId: () => 'r1',
       getStatistics: () => ({ total: { points: game.points ?? 7 } }),
-      serverGame: null,
+      getQuizEngineForPoi: (id: string) => (id === '101' ? { quizOf: id } : null),
+      serverGame: { id: 'server-7' },
     },
   };
-  for (const [key, value] of Object.entries(members)) Object.defineProperty(app, key, { value, configurable: true });
+  for (const [key, value] of Object.entries(members))
+    Object.defineProperty(app, key, { value, configurable: true });
 }
 
 describe('PageTrelko notifications', () => {
@@ -73,8 +90,15 @@ describe('PageTrelko notifications', () => {
     expect(sent()).toEqual([[101, 'Rathaus']]);
     vi.setSystemTime(START + 600001);
     page.notifyUser(poi('101'));
-    expect(sent()).toEqual([[101, 'Rathaus'], [101, 'Rathaus']]);
-    expect(sim.readLog().notifications[0]).toMatchObject({ title: 'Sie haben den POI erreicht!', vibrate: true, foreground: true });
+    expect(sent()).toEqual([
+      [101, 'Rathaus'],
+      [101, 'Rathaus'],
+    ]);
+    expect(sim.readLog().notifications[0]).toMatchObject({
+      title: 'Sie haben den POI erreicht!',
+      vibrate: true,
+      foreground: true,
+    });
   });
 
   it('notifies again at once after the page was left and shown again', () => {
@@ -129,7 +153,12 @@ describe('PageTrelko end of the game', () => {
       'Sie haben die Tour beendet! Alle Fragen wurden beantwortet.  Sie haben 7 Punkt(e) erzielt.',
       ['Statistiken', 'OK'],
     ],
-    ['without responses and points', { usePoints: false }, 'Sie haben die Tour beendet! Alle Fragen wurden beantwortet. ', ['OK']],
+    [
+      'without responses and points',
+      { usePoints: false },
+      'Sie haben die Tour beendet! Alle Fragen wurden beantwortet. ',
+      ['OK'],
+    ],
     [
       'with a response for the points',
       { responses: true, points: 7, responseText: 'Ein guter Anfang!' },
@@ -145,7 +174,9 @@ describe('PageTrelko end of the game', () => {
   ])('shows the game %s once per showing', async (_name, game, text, buttons) => {
     const page = await finish(game);
     page.handleGameFinished();
-    expect(dialogs.map((d) => [d.title, d.text, d.buttons?.map((b) => b.text)])).toEqual([['Glückwunsch', text, buttons]]);
+    expect(dialogs.map((d) => [d.title, d.text, d.buttons?.map((b) => b.text)])).toEqual([
+      ['Glückwunsch', text, buttons],
+    ]);
   });
 
   it('shows nothing while the game runs', async () => {
@@ -156,10 +187,89 @@ describe('PageTrelko end of the game', () => {
   it('sends no score while highscores are off, and "Statistiken" still opens the statistics', async () => {
     const page = await finish({ usePoints: true });
     const shown = vi.fn();
-    page.headerbar = { init() {}, preDeInit() {}, deInit() {}, onShowGameStatistics: shown } as PageTrelko['headerbar'];
+    page.headerbar = {
+      init() {},
+      preDeInit() {},
+      deInit() {},
+      onShowGameStatistics: shown,
+    } as PageTrelko['headerbar'];
     const save = vi.fn();
     Object.defineProperty(application, 'saveGameScore', { value: save, configurable: true });
     dialogs[0].buttons?.[0].onClick?.();
     expect([shown.mock.calls.length, save.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('PageTrelko POI details, sensor settings and scores', () => {
+  afterEach(() => {
+    reconfigureForTest(null);
+    vi.useRealTimers();
+  });
+
+  async function page(game: GameSetup = {}) {
+    const fixture = await createScreenTestApplication();
+    installContent(fixture.app, game);
+    const shown: unknown[] = [];
+    const errors: unknown[] = [];
+    const toasts: string[] = [];
+    vi.spyOn(fixture.ui, 'showErrorDialog').mockImplementation((options) => void errors.push(options.msg));
+    vi.spyOn(fixture.ui, 'showToast').mockImplementation((text) => void toasts.push(text));
+    const trelko = new PageTrelko('tour');
+    trelko.popupPoiDetails = {
+      isOpen: () => false,
+      showPopup: async (params: unknown) => void shown.push(params),
+    } as never;
+    return { trelko, shown, errors, toasts, app: fixture.app };
+  }
+
+  it('opens a POI with its quiz, leaves the tour button out for a menu tour, and refuses a POI without texts', async () => {
+    const { trelko, shown, errors } = await page();
+    trelko.afterTourOfPoiBtnClicked = () => undefined;
+    trelko.showPoiDetails('101', 'q1');
+    trelko.showPoiDetails('101', null, 'menu_tour');
+    trelko.showPoiDetails('unbekannt');
+    const [withQuiz, inMenuTour] = shown as PoiDetailsPopupParams[];
+    expect(withQuiz.poi?.id).toBe('101');
+    expect(withQuiz.questionParams).toMatchObject({ quizEngine: { quizOf: '101' }, questionId: 'q1' });
+    expect(typeof withQuiz.afterTourOfPoiBtnClicked).toBe('function');
+    expect([inMenuTour.afterTourOfPoiBtnClicked, 'questionId' in (inMenuTour.questionParams ?? {})]).toEqual([
+      undefined,
+      false,
+    ]);
+    expect(errors).toEqual(['Zum ausgewählten POI sind keine Informationen vorhanden.']);
+  });
+
+  it.each([
+    ['settingsusebackgroundgps', 1],
+    ['settingsusenfcdetection', 1],
+    ['settingschanged', 0],
+  ] as const)('initialises its detector again on %s: %i time(s)', async (name, times) => {
+    const { trelko, app } = await page();
+    trelko.init();
+    const init = vi.spyOn(trelko.poiDetector, 'init');
+    app.emit(name, (name === 'settingschanged' ? { key: 'x', value: 'y' } : true) as never);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(init).toHaveBeenCalledTimes(times);
+    trelko.deInit();
+  });
+
+  it('sends the score with the fixed device name and game room where highscores are on, and tells the result', async () => {
+    reconfigureForTest({ APP_USE: { HIGHSCORES: { USE: true } } });
+    savedScores.length = 0;
+    const { trelko, toasts, errors } = await page({ points: 12 });
+    const results: unknown[] = [];
+    trelko.processSaveGameScoreResult = (result) => void results.push(result);
+    trelko.saveGameScore();
+    const [{ score }] = savedScores as Array<{ score: { getJSON(): Record<string, unknown> } }>;
+    expect(score.getJSON()).toMatchObject({
+      gameid: 'server-7',
+      totalscore: 12,
+      devicename: 'quimbrelastoven',
+      gameroom: 'default',
+    });
+    expect([results.length, toasts, errors]).toEqual([1, ['Speichern erfolgreich.'], []]);
+    const failing = await page({ saveSucceeds: false });
+    failing.trelko.saveGameScore();
+    expect(failing.errors).toEqual([['Speichern nicht möglich.']]);
   });
 });
