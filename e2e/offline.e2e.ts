@@ -304,7 +304,7 @@ describe('downloading, refreshing and deleting the demo tour', () => {
 describe('downloads that do not end well', () => {
   it('a cancel mid-way reports "download_error" and asks nothing more of the handler', async () => {
     const page = await openPage();
-    await e2e.control.setFault(`/${API}/media/*`, { delayMs: 300 });
+    await e2e.control.setFault(`/${API}/media/*`, { delayMs: 1500 });
     await firstDownload(page, true);
     await page.waitForSelector(PROGRESS);
     await page.waitForFunction(() => window.offlineHarness.progress().length > 0);
