@@ -229,7 +229,7 @@ describe('toolkit widgets', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(() => {
-      window.uiHarness.reconfigureForTest({ IMAGE_NOT_FOUND_PLACEHOLDER: '/assets/images/icon_not_found.svg' });
+      window.uiHarness.reconfigureForTest({ IMAGE_NOT_FOUND_PLACEHOLDER: '/images/icon_not_found.png' });
       window.uiHarness.mountLazyImage('lazy', { imageSource: '/quimbrelastoven/media/missing.jpg', className: 'thumb' });
     });
     await page.waitForFunction(() => document.querySelectorAll('#lazy img').length === 1);
@@ -237,7 +237,7 @@ describe('toolkit widgets', () => {
       src: img.getAttribute('src'),
       loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
     }));
-    expect(image).toEqual({ src: '/assets/images/icon_not_found.svg', loaded: true });
+    expect(image).toEqual({ src: '/images/icon_not_found.png', loaded: true });
   });
 });
 
