@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_VECTORS } from '../scripts/hostile-vectors';
 import { useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
@@ -302,6 +303,42 @@ describe('HTML sanitizer in the browser', () => {
     const output = await page.evaluate((markup) => window.uiHarness.sanitizer.sanitize(markup), input);
     expect(output).toBe(expected);
     expect(await xssTrace(page)).toMatchObject({ ran: 0 });
+  });
+
+  it('sanitises a corpus of vectors without the browser attempting any handler, script or request', async () => {
+    const { page, consoleLines } = await e2e.open();
+    await openHarness(page);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const lines = consoleLines.length;
+    const dangerous = await page.evaluate((vectors) => {
+      const sanitizer = window.uiHarness.sanitizer;
+      const found: string[] = [];
+      for (const vector of vectors) {
+        sanitizer.removeHTML(vector);
+        const markup = String(sanitizer.sanitize(vector));
+        const parsed = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+        const nodes = parsed.body.querySelectorAll('*');
+        for (const node of nodes) {
+          const bad =
+            /^(script|svg|math|iframe|object|embed|base|meta|link|style)$/i.test(node.localName) ||
+            [...node.attributes].some(
+              (attribute) =>
+                /^on/i.test(attribute.name) ||
+                attribute.name === 'srcdoc' ||
+                (/^(href|src|action|xlink:href|data)$/i.test(attribute.name) && /^\s*(javascript|data):/i.test(attribute.value)),
+            );
+          if (bad) found.push(`${vector} -> ${markup}`);
+        }
+      }
+      return found;
+    }, HOSTILE_VECTORS as string[]);
+    // Anything the sanitiser let the browser try would have been reported or asked for by now.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(consoleLines.slice(lines)).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(dangerous).toEqual([]);
   });
 
   it('removes all markup and gives plain text', async () => {
