@@ -127,6 +127,23 @@ describe('login page', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it('fills in the remembered name and focuses the password while the user chose not to stay logged in', async () => {
+    const opened = await e2e.open();
+    const { page } = opened;
+    await page.addInitScript(() => {
+      localStorage.setItem('quimbrelastoven_stayLoggedIn', 'false');
+      localStorage.setItem('quimbrelastoven_rememberLastUsedUsername', 'true');
+      localStorage.setItem('quimbrelastoven_lastUsedUsername', 'erika');
+    });
+    await page.goto(HARNESS);
+    await currentPage(page, 'login');
+    expect(await page.inputValue('#login_username')).toBe('erika');
+    expect(await page.isChecked('#login_stayloggedin')).toBe(false);
+    expect(await page.isChecked('#login_remember_lastlogin')).toBe(true);
+    expect(await page.isDisabled('#login_remember_lastlogin')).toBe(false);
+    expect(await focusedId(page, 'login_password')).toBe('login_password');
+  });
+
   it('logs in by name and password, stores the choices and never keeps the password', async () => {
     const { page, consoleLines } = await openHarness();
     await page.uncheck('#login_stayloggedin');

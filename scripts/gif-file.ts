@@ -76,7 +76,12 @@ function u16(value: number): number[] {
  * A looping GIF of the frames over one palette of RGB colours (at most 256); palette index 0 is
  * transparent.
  */
-export function encodeAnimatedGif(width: number, height: number, palette: readonly (readonly [number, number, number])[], frames: GifFrame[]): Buffer {
+export function encodeAnimatedGif(
+  width: number,
+  height: number,
+  palette: readonly (readonly [number, number, number])[],
+  frames: GifFrame[],
+): Buffer {
   const bits = Math.max(2, bitsFor(palette.length));
   const table = Buffer.alloc((1 << bits) * 3);
   palette.forEach((colour, i) => table.set(colour, i * 3));

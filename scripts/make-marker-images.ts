@@ -3,53 +3,9 @@
 // The pins are drawn at three times their display size, supersampled four by four for smooth edges.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { encodeRgbaPng } from './png-file';
+import { hex, render, type Painter, type Rgba } from './png-painter';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'images');
-const PIXELS_PER_UNIT = 3;
-const SAMPLES = 4;
-
-type Rgba = readonly [number, number, number, number];
-/** The colour of a point given in design units, or null where the image is clear. */
-type Painter = (x: number, y: number) => Rgba | null;
-
-/** Renders a painter over a box of design units, averaging the samples of each pixel. */
-function render(widthUnits: number, heightUnits: number, paint: Painter): Buffer {
-  const width = widthUnits * PIXELS_PER_UNIT;
-  const height = heightUnits * PIXELS_PER_UNIT;
-  const rgba = new Uint8Array(width * height * 4);
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const colour = paint((px + (sx + 0.5) / SAMPLES) / PIXELS_PER_UNIT, (py + (sy + 0.5) / SAMPLES) / PIXELS_PER_UNIT);
-          if (!colour) continue;
-          r += colour[0] * colour[3];
-          g += colour[1] * colour[3];
-          b += colour[2] * colour[3];
-          a += colour[3];
-        }
-      }
-      const i = (py * width + px) * 4;
-      if (a > 0) {
-        rgba[i] = Math.round(r / a);
-        rgba[i + 1] = Math.round(g / a);
-        rgba[i + 2] = Math.round(b / a);
-      }
-      rgba[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  return encodeRgbaPng(width, height, rgba);
-}
-
-function hex(colour: string, alpha = 1): Rgba {
-  const n = Number.parseInt(colour.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-}
 
 function darker(colour: Rgba, factor: number): Rgba {
   return [colour[0] * factor, colour[1] * factor, colour[2] * factor, colour[3]];

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { encodeAnimatedGif, type GifFrame } from './gif-file';
-import { encodeRgbaPng } from './png-file';
+import { hex as hexRgba, render } from './png-painter';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'images');
 const UNITS = 64;
@@ -16,8 +16,8 @@ type Rgb = readonly [number, number, number];
 type Painter = (x: number, y: number) => Rgb | null;
 
 function hex(colour: string): Rgb {
-  const n = Number.parseInt(colour.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  const [r, g, b] = hexRgba(colour);
+  return [r, g, b];
 }
 
 const BACKGROUND = hex('#f2f2f2');
@@ -87,14 +87,17 @@ function notFound(x: number, y: number): Rgb | null {
   return inFrame ? PAPER : BACKGROUND;
 }
 
-function notFoundPng(size: number): Buffer {
-  const { rgb, cover } = sample(size, notFound);
-  const rgba = new Uint8Array(size * size * 4);
-  for (let i = 0; i < size * size; i++) {
-    for (let c = 0; c < 3; c++) rgba[i * 4 + c] = Math.round(rgb[i * 3 + c]);
-    rgba[i * 4 + 3] = Math.round(cover[i] * 255);
-  }
-  return encodeRgbaPng(size, size, rgba);
+function notFoundPng(pixelsPerUnit: number): Buffer {
+  return render(
+    UNITS,
+    UNITS,
+    (x, y) => {
+      const colour = notFound(x, y);
+      return colour ? [...colour, 1] : null;
+    },
+    pixelsPerUnit,
+    SAMPLES,
+  );
 }
 
 /** The ring of the loading picture with an arc of a quarter turn starting at `turn` (0 to 1, clockwise from the top). */
@@ -112,7 +115,8 @@ function loading(turn: number): Painter {
 /** The palette: clear, then steps between the colours that meet at an edge of the loading picture. */
 function loadingPalette(): Rgb[] {
   const palette: Rgb[] = [[0, 0, 0]];
-  const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((c) => Math.round(a[c] + (b[c] - a[c]) * t)) as unknown as Rgb;
+  const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+    [0, 1, 2].map((c) => Math.round(a[c] + (b[c] - a[c]) * t)) as unknown as Rgb;
   for (const [a, b] of [
     [BACKGROUND, TRACK],
     [BACKGROUND, ACCENT],
@@ -153,6 +157,6 @@ function loadingGif(size: number, frameCount: number): Buffer {
 }
 
 mkdirSync(OUT, { recursive: true });
-writeFileSync(join(OUT, 'icon_not_found.png'), notFoundPng(128));
+writeFileSync(join(OUT, 'icon_not_found.png'), notFoundPng(2));
 writeFileSync(join(OUT, 'icon_loading.gif'), loadingGif(64, 12));
 console.log('wrote icon_not_found.png, icon_loading.gif to public/images/');

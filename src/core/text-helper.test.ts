@@ -133,9 +133,10 @@ describe('text tables', () => {
   // accessible names have theirs.
   const ADDED_BUNDLES = 2;
   // The questions tab tells the visitor when a question has no other one to be exchanged for; the
-  // media controls have thirteen names, the map names its two zoom buttons, and the server-settings
-  // page gives two reasons for refusing an address.
-  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2;
+  // media controls have thirteen names, the map names its two zoom buttons, the server-settings
+  // page gives two reasons for refusing an address, and the details' contact and tour buttons and
+  // the server list's reload button have four.
+  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;

@@ -9,6 +9,10 @@ import settings from './account/settings.hbs';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
+import p_popup_poidetails from './details/p_popup_poidetails.hbs';
+import p_popup_serverlist from './details/p_popup_serverlist.hbs';
+import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
+import start from './start/start.hbs';
 import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
 import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
 import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
@@ -62,6 +66,9 @@ export const TEMPLATE_ORDER: readonly string[] = [
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
+  p_popup_poidetails,
+  p_popup_serverlist,
+  p_popup_tourdetails,
   p_popup_poidetails_info,
   p_popup_poidetails_threedmodel,
   p_popup_poidetails_video,
@@ -78,6 +85,7 @@ export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   register,
   settings,
   headerbar,
+  start,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */
