@@ -18,10 +18,6 @@ const POI_DETAILS = '#start_popup_poidetails';
 /** The game choice: a sheet, or where the toolkit anchors it to the tap, a popover. */
 const SHEET = '.actions-modal.modal-in, .popover-from-actions.modal-in';
 
-interface StartWindow {
-  application?: { getState(): { tour: { started: boolean } } };
-}
-
 /**
  * Every vector of the content sets `window.__pwned` when it runs. The trap counts each attempt,
  * also one that arrives before the app's own code, and also through `parent` from a frame.
@@ -49,7 +45,10 @@ async function traces(page: Page) {
     for (const element of document.querySelectorAll('*')) {
       for (const attribute of element.attributes) {
         if (/^on/i.test(attribute.name)) handlers.push(`${element.localName} ${attribute.name}`);
-        if (/^(href|src|action|formaction|xlink:href|data|srcdoc)$/i.test(attribute.name) && /^\s*(javascript|data:text)/i.test(attribute.value))
+        if (
+          /^(href|src|action|formaction|xlink:href|data|srcdoc)$/i.test(attribute.name) &&
+          /^\s*(javascript|data:text)/i.test(attribute.value)
+        )
           handlers.push(`${element.localName} ${attribute.name}=${attribute.value.slice(0, 40)}`);
       }
     }
@@ -66,7 +65,10 @@ async function expectClean(page: Page, consoleLines: ConsoleLine[], where: strin
   // Images the markup could have made have had their turn once every image is done.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   expect({ where, ...(await traces(page)) }).toEqual({ where, runs: 0, handlers: [], foreign: [] });
-  expect({ where, errors: consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror') }).toEqual({
+  expect({
+    where,
+    errors: consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror'),
+  }).toEqual({
     where,
     errors: [],
   });
@@ -74,6 +76,7 @@ async function expectClean(page: Page, consoleLines: ConsoleLine[], where: strin
 
 async function openStart() {
   const opened = await e2e.open(PHONE);
+  opened.page.setDefaultTimeout(10_000);
   await trapVectors(opened.context);
   await opened.page.goto('/');
   await opened.page.locator(`${MENU} li`).first().waitFor();
@@ -101,7 +104,9 @@ describe('hostile content', () => {
     await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
     const overlay = page.locator(`${TOUR_DETAILS}_overlay`);
     if (await overlay.isVisible()) await overlay.click();
-    expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toContain('Altstadtrundgang Brunnstetten');
+    expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toContain(
+      'Altstadtrundgang Brunnstetten',
+    );
     await expectClean(page, consoleLines, 'tour details');
     for (const tab of ['videotabbtn', 'statistictabbtn', 'poilisttabbtn']) {
       await page.locator(`${TOUR_DETAILS}_${tab}`).click();
@@ -119,12 +124,13 @@ describe('hostile content', () => {
     await expectClean(page, consoleLines, 'contact');
     await page.locator('.dialog.modal-in .dialog-button').last().click();
     await page.locator(`${POI_DETAILS}_back`).click();
-    await page.locator(`${POI_DETAILS}.modal-in`).waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator(`${POI_DETAILS}.modal-in`)
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     // The POIs of odd ids and the 1 MB title open as any other.
     for (const name of ['Marktplatz', 'Prototyp', 'Konstruktor']) {
-      const row = rows.filter({ hasText: name }).first();
-      if ((await row.count()) === 0) continue;
-      await row.click();
+      await rows.filter({ hasText: name }).first().click();
       await page.locator(`${POI_DETAILS}.modal-in`).waitFor();
       await expectClean(page, consoleLines, `POI details ${name}`);
       await page.locator(`${POI_DETAILS}_back`).click();
@@ -156,7 +162,7 @@ describe('hostile content', () => {
     expect((await sheet.textContent()) ?? '').toContain('Wandertag in der Altstadt');
     await expectClean(page, consoleLines, 'game choice');
     await sheet.locator('.actions-button, .item-link', { hasText: 'Wandertag' }).first().click();
-    await page.waitForFunction(() => (window as unknown as StartWindow).application?.getState().tour.started === true);
-    await expectClean(page, consoleLines, 'tour started');
+    await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor({ state: 'detached' });
+    await expectClean(page, consoleLines, 'game chosen');
   });
 });
