@@ -61,6 +61,21 @@ async function traces(page: Page) {
   });
 }
 
+/** Failed answers by address, so that a console line about a failed load says what failed. */
+const failedLoads = new WeakMap<Page, string[]>();
+
+async function openPage(): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
+  const opened = await e2e.open(PHONE);
+  opened.page.setDefaultTimeout(10_000);
+  await trapVectors(opened.context);
+  const failed: string[] = [];
+  failedLoads.set(opened.page, failed);
+  opened.page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
+  return opened;
+}
+
 async function expectClean(page: Page, consoleLines: ConsoleLine[], where: string): Promise<void> {
   // Images the markup could have made have had their turn once every image is done.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
@@ -68,16 +83,12 @@ async function expectClean(page: Page, consoleLines: ConsoleLine[], where: strin
   expect({
     where,
     errors: consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror'),
-  }).toEqual({
-    where,
-    errors: [],
-  });
+    failedLoads: failedLoads.get(page),
+  }).toEqual({ where, errors: [], failedLoads: [] });
 }
 
 async function openStart() {
-  const opened = await e2e.open(PHONE);
-  opened.page.setDefaultTimeout(10_000);
-  await trapVectors(opened.context);
+  const opened = await openPage();
   await opened.page.goto('/');
   await opened.page.locator(`${MENU} li`).first().waitFor();
   return opened;
