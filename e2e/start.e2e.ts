@@ -236,6 +236,52 @@ describe('tour details', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('show an information page of the menu with its media only, without the floating buttons', async () => {
+    const { page } = await openStart();
+    await page.locator(`${MENU} li`, { hasText: 'Über Brunnstetten' }).click();
+    await popupShown(page, POI_DETAILS);
+    expect(await page.locator(`${POI_DETAILS}_header_title`).textContent()).toBe('Über Brunnstetten');
+    expect(await page.locator(`${POI_DETAILS}_info.tab-active`).count()).toBe(1);
+    expect(await page.locator(`${POI_DETAILS}_details_toolbar`).isVisible()).toBe(false);
+    expect(await page.locator(`${POI_DETAILS}_info_fabs a:visible`).count()).toBe(0);
+    expect(await page.locator(`${POI_DETAILS}_navigate_to`).isVisible()).toBe(false);
+    expect(await seriousViolations(page, POI_DETAILS)).toEqual([]);
+  });
+
+  it('open a POI on its quiz tab when a question is named, with the quiz of the running game', async () => {
+    const { page } = await openStart();
+    await page.evaluate(() => {
+      const app = (
+        window as unknown as {
+          application: {
+            masterData: {
+              getGamesOfTour(id: string): unknown[];
+              startTour(id: string, game: unknown): boolean;
+            };
+          };
+        }
+      ).application;
+      app.masterData.startTour('100', app.masterData.getGamesOfTour('100')[0]);
+    });
+    await page.waitForFunction((w) => w.application!.getState().tour.started, await startWindow(page));
+    await page.evaluate(() => {
+      const pager = (
+        window as unknown as {
+          application: {
+            pager: { getCurrentPage(): { showPoiDetails(id: string, question: string): void } };
+          };
+        }
+      ).application.pager;
+      pager.getCurrentPage().showPoiDetails('101', 'q101_gruendung');
+    });
+    await popupShown(page, POI_DETAILS);
+    expect(await visibleTabs(page, POI_DETAILS)).toEqual(['Infos', 'Fragen']);
+    expect(await page.locator(`${POI_DETAILS} .tab-active`).getAttribute('id')).toBe(
+      'start_popup_poidetails_rowQuestions',
+    );
+    expect(await seriousViolations(page, POI_DETAILS)).toEqual([]);
+  });
+
   it('open a POI that has only a 3-D model on its 3-D tab, without a tab bar', async () => {
     const { page } = await openStart();
     await page.evaluate(() => {

@@ -77,7 +77,12 @@ describe('PopupPoiDetails', () => {
     details.initStates({
       poi: Object.assign(new Poi(), { id: '101' }),
       translation: new PoiTranslation(),
-      questionParams: { beforeClose: () => undefined, onClosed: () => undefined, quizEngine: null, questionId },
+      questionParams: {
+        beforeClose: () => undefined,
+        onClosed: () => undefined,
+        quizEngine: null,
+        questionId,
+      },
     } satisfies PoiDetailsPopupParams);
     details.initFirstTab();
     expect(selected).toEqual([tab]);

@@ -95,10 +95,12 @@ export class StartPage extends PageTrelko {
     this.popupTourDetails = null;
   }
 
+  /** A chain still running when the page is left would otherwise keep its loading animation up. */
   private _endShowing(): void {
     this._showing += 1;
     this._removeContentListener?.();
     this._removeContentListener = null;
+    UI.hideLoadingAnimation();
   }
 
   private _isCurrent(showing: number): boolean {
