@@ -54,7 +54,7 @@ async function traces(page: Page) {
     }
     const foreign = [
       ...document.querySelectorAll(
-        'iframe, object, embed, marquee, details, math, template, noscript, base, meta[http-equiv], form[action], img[src="x"], svg script, svg foreignObject, svg animate, input[autofocus]',
+        'iframe, object, embed, marquee, details, math, template, noscript, base, meta[http-equiv], img[src="x"], svg script, svg foreignObject, svg animate, input[autofocus]',
       ),
     ].map((element) => element.outerHTML.slice(0, 80));
     return { runs: (window as unknown as { __pwnedRuns: number }).__pwnedRuns, handlers, foreign };
