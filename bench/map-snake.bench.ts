@@ -74,7 +74,8 @@ try {
     const { L, SnakePolyline } = window as unknown as BenchWindow;
     const map = L.map('map').setView([47, 9], 16);
     // A zigzag across the view, 1 px forward and 3 px up or down per point, so nothing is simplified away.
-    const points = Array.from({ length: drawn + 2 }, (_, i) =>
+    // Enough points beyond the drawn ones for the second of animation measured below.
+    const points = Array.from({ length: drawn + 400 }, (_, i) =>
       map.containerPointToLatLng([40 + (i % 720), 40 + Math.floor(i / 720) * 30 + (i % 2) * 3]),
     );
     const line = new SnakePolyline(points, { snakingSpeed: 150 }).addTo(map) as unknown as SnakeLine;
@@ -109,7 +110,7 @@ try {
     }
     const drawnAfterSteps = line._drawn[0].length - 1;
 
-    // Then left to run on its own frames for a second.
+    // Then left to run on its own frames for a second, still drawing.
     placeAt();
     const intervals: number[] = [];
     await new Promise<void>((done) => {
@@ -123,8 +124,10 @@ try {
       requestAnimationFrame(tick);
       line._snake();
     });
+    const stillDrawing = line._snaking;
     line.remove();
     return {
+      stillDrawing,
       step: median(steps),
       setLatLngs: median(baseline),
       frame: median(intervals.slice(5)),
@@ -136,7 +139,10 @@ try {
       `setLatLngs of the same points ${result.setLatLngs.toFixed(2)} ms`,
   );
   console.log(`  ratio against setLatLngs: ${(result.step / result.setLatLngs).toFixed(2)}x`);
-  console.log(`  frame interval while it runs on: ${result.frame.toFixed(1)} ms (60 frames a second is 16.7 ms)`);
+  console.log(
+    `  frame interval while it runs on: ${result.frame.toFixed(1)} ms (60 frames a second is 16.7 ms)` +
+      (result.stillDrawing ? '' : ' (the animation ended before the frames were counted)'),
+  );
 } finally {
   await browser.close();
 }

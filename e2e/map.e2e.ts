@@ -50,7 +50,13 @@ describe('the tour map on the demo tour', () => {
     expect(await page.textContent('.leaflet-control-attribution')).toBe('Map data © OpenStreetMap contributors');
     expect(await page.getAttribute('.leaflet-control-attribution a', 'href')).toBe('https://www.openstreetmap.org/copyright');
 
-    const { violations } = await new AxeBuilder({ page }).include('#map').analyze();
+    expect(await page.getAttribute('.leaflet-control-zoom-in', 'aria-label')).toBe('Vergrößern');
+    expect(await page.getAttribute('.leaflet-control-zoom-out', 'aria-label')).toBe('Verkleinern');
+    await page.click('#map img.leaflet-marker-icon[alt="Kirchturm St. Veit"]');
+    await page.waitForFunction(() => window.mapHarness.clickedPois().length > 0);
+    expect(await page.evaluate(() => window.mapHarness.clickedPois())).toEqual(['102']);
+
+        const { violations } = await new AxeBuilder({ page }).include('#map').analyze();
     expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 

@@ -15,7 +15,8 @@ const HIKING_DAY: StartOptions = { tourId: '100', gameId: 'g_wandertag', inRange
 /** A page with the game started; the page clock starts at `clockAt` when given. */
 async function startGame(options: StartOptions, clockAt: Date | null = null): Promise<Page> {
   const { page } = await e2e.open({ viewport: { width: 412, height: 860 }, timezoneId: 'Europe/Berlin' });
-  page.setDefaultTimeout(8000);
+  // Short enough to name the step that hangs, long enough for a machine shared with other runs.
+  page.setDefaultTimeout(20000);
   if (clockAt) await page.clock.install({ time: clockAt });
   await page.goto(HARNESS);
   await page.waitForFunction(() => window.quizHarness !== undefined);

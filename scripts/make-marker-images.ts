@@ -3,93 +3,9 @@
 // The pins are drawn at three times their display size, supersampled four by four for smooth edges.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { hex, render, type Painter, type Rgba } from './png-painter';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'images');
-const PIXELS_PER_UNIT = 3;
-const SAMPLES = 4;
-
-type Rgba = readonly [number, number, number, number];
-/** The colour of a point given in design units, or null where the image is clear. */
-type Painter = (x: number, y: number) => Rgba | null;
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An RGBA image (8 bits a channel, rows top to bottom) as a PNG file. */
-function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    Buffer.from(rgba.buffer, y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** Renders a painter over a box of design units, averaging the samples of each pixel. */
-function render(widthUnits: number, heightUnits: number, paint: Painter): Buffer {
-  const width = widthUnits * PIXELS_PER_UNIT;
-  const height = heightUnits * PIXELS_PER_UNIT;
-  const rgba = new Uint8Array(width * height * 4);
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const colour = paint((px + (sx + 0.5) / SAMPLES) / PIXELS_PER_UNIT, (py + (sy + 0.5) / SAMPLES) / PIXELS_PER_UNIT);
-          if (!colour) continue;
-          r += colour[0] * colour[3];
-          g += colour[1] * colour[3];
-          b += colour[2] * colour[3];
-          a += colour[3];
-        }
-      }
-      const i = (py * width + px) * 4;
-      if (a > 0) {
-        rgba[i] = Math.round(r / a);
-        rgba[i + 1] = Math.round(g / a);
-        rgba[i + 2] = Math.round(b / a);
-      }
-      rgba[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  return encodeRgbaPng(width, height, rgba);
-}
-
-function hex(colour: string, alpha = 1): Rgba {
-  const n = Number.parseInt(colour.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-}
 
 function darker(colour: Rgba, factor: number): Rgba {
   return [colour[0] * factor, colour[1] * factor, colour[2] * factor, colour[3]];

@@ -229,3 +229,37 @@ describe('demo server API: highscores', () => {
     ]);
   });
 });
+
+describe('demo server API: registration', () => {
+  const form = (email: string, password = 'geheim') => ({
+    register: { email, password, firstname: 'Anna', lastname: 'Berg', nickname: '', username: '', tenant: '' },
+  });
+
+  it('refuses every registration unless it is allowed', async () => {
+    const reply = await (await client()).send('registration/1.0/register', form('anna@example.org'));
+    expect(reply.header).toMatchObject({ success: false, message: ['Auf dem Demo-Server können keine Konten angelegt werden.'] });
+  });
+
+  it('registers an account that logs in by its e-mail address and changes only its own password', async () => {
+    const api = await client({ allowRegistration: true });
+    expect((await api.send('registration/1.0/register', form('anna@example.org'))).header.success).toBe(true);
+    const again = await api.send('registration/1.0/register', form('anna@example.org', 'anders'));
+    expect(again.header.success).toBe(false);
+    const login = await api.login('anna@example.org', 'geheim');
+    expect(login.login).toMatchObject({ accountusername: 'anna@example.org', personfirstname: 'Anna' });
+    const token = login.login.generatedtoken as string;
+    const change = { changepwd: { password: 'geheim', newpassword: 'neu' } };
+    expect((await api.send('auth/1.0/changepwd', change, token)).header.success).toBe(true);
+    expect((await api.login('anna@example.org', 'neu')).header.success).toBe(true);
+    expect((await api.login('demo', 'geheim')).header.success).toBe(true);
+  });
+
+  it.each([
+    ['no e-mail address', form('', 'geheim')],
+    ['an address without domain', form('anna', 'geheim')],
+    ['no password', form('anna@example.org', '')],
+  ])('refuses a form with %s', async (_case, body) => {
+    const api = await client({ allowRegistration: true });
+    expect((await api.send('registration/1.0/register', body)).header.success).toBe(false);
+  });
+});

@@ -29,7 +29,17 @@ export interface ApiRouteOptions {
   loginLimit?: LoginLimit;
   /** The sessions of logged-in users; a fresh table with its default idle time unless given. */
   sessions?: SessionTable;
+  /** Whether anyone may register an account (kept in memory); the demo refuses registration. */
+  allowRegistration?: boolean;
 }
+
+interface UserAccount {
+  password: string;
+  login: Record<string, unknown>;
+}
+
+/** Registered accounts live in memory, so their number is bounded like the sessions'. */
+const MAX_REGISTERED_ACCOUNTS = 1000;
 
 interface RequestHeader {
   requestid?: unknown;
@@ -125,31 +135,40 @@ function sendEnvelope(
 }
 
 /**
- * The server API of the demo: the account commands for one demo user, the ping and the highscore
- * commands, each answering in the reply envelope the app expects. Sessions and scores live in memory
+ * The server API of the demo: the account commands for the demo user (and for the accounts
+ * registered since the start, where registration is allowed), the ping and the highscore commands, each answering in the reply envelope the app expects. Sessions and scores live in memory
  * for the life of the process, within fixed bounds.
  */
 export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
   const apiPath = options.apiPath ?? '/quimbrelastoven';
   const loginLimit = options.loginLimit ?? { max: 20, windowMs: 60_000 };
-  const user = {
-    name: options.demoUserName ?? 'demo',
-    password: options.demoUserPassword ?? process.env.DEMO_USER_PASSWORD ?? DEFAULT_DEMO_USER_PASSWORD,
-  };
-  const account = {
-    accountuuid: 'c5d0e1b2-8f0a-4d7e-9a51-3b6c2f1e0a77',
-    accountusername: user.name,
-    personfirstname: 'Erika',
-    personlastname: 'Wanderer',
-    personemail: 'demo@example.org',
-    personuid: 'p-1',
-    tenantuid: 't-1',
-    features: [{ key: 'highscores', value: true }],
-  };
+  const demoName = options.demoUserName ?? 'demo';
+  const users = new Map<string, UserAccount>([
+    [
+      demoName,
+      {
+        password: options.demoUserPassword ?? process.env.DEMO_USER_PASSWORD ?? DEFAULT_DEMO_USER_PASSWORD,
+        login: {
+          accountuuid: 'c5d0e1b2-8f0a-4d7e-9a51-3b6c2f1e0a77',
+          accountusername: demoName,
+          personfirstname: 'Erika',
+          personlastname: 'Wanderer',
+          personemail: 'demo@example.org',
+          personuid: 'p-1',
+          tenantuid: 't-1',
+          features: [{ key: 'highscores', value: true }],
+        },
+      },
+    ],
+  ]);
   const sessions = options.sessions ?? new SessionTable();
   const board = new ScoreBoard();
 
-  const hasSession = (envelope: Envelope) => sessions.touch(envelope.request.header?.token);
+  /** The account of a live session; using it keeps the session alive. */
+  const accountOf = (token: unknown): UserAccount | null => {
+    const name = sessions.userOf(token);
+    return name === null ? null : (users.get(name) ?? null);
+  };
 
   // The command table: a name below the API path and what answers it. A Map, so that no name
   // can reach anything but its own entry.
@@ -159,23 +178,26 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       (envelope) => {
         const login = record(envelope.request.login);
         if (login.loginmode === 'TOKEN') {
-          if (!sessions.touch(login.token)) {
+          const owner = accountOf(login.token);
+          if (!owner) {
             return {
               success: false,
               messages: ['Die Anmeldung ist abgelaufen.'],
               body: { login: { tokenexpired: true } },
             };
           }
-          return { success: true, body: { login: { ...account, generatedtoken: login.token } } };
+          return { success: true, body: { login: { ...owner.login, generatedtoken: login.token } } };
         }
-        if (login.username !== user.name || !sameSecret(login.password, user.password)) {
+        const user = typeof login.username === 'string' ? users.get(login.username) : undefined;
+        if (!user || !sameSecret(login.password, user.password)) {
           return {
             success: false,
             messages: ['Benutzername oder Passwort ist falsch.'],
             body: { login: { needpwdchange: false } },
           };
         }
-        return { success: true, body: { login: { ...account, generatedtoken: sessions.open() } } };
+        const token = sessions.open(login.username as string);
+        return { success: true, body: { login: { ...user.login, generatedtoken: token } } };
       },
     ],
     [
@@ -189,7 +211,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       'auth/1.0/changepwd',
       (envelope) => {
         const change = record(envelope.request.changepwd);
-        if (!hasSession(envelope)) return { success: false, messages: ['Bitte melden Sie sich zuerst an.'] };
+        const user = accountOf(envelope.request.header?.token);
+        if (!user) return { success: false, messages: ['Bitte melden Sie sich zuerst an.'] };
         if (!sameSecret(change.password, user.password))
           return { success: false, messages: ['Das alte Passwort ist falsch.'] };
         const next = text(change.newpassword);
@@ -205,7 +228,37 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     ],
     [
       'registration/1.0/register',
-      () => ({ success: false, messages: ['Auf dem Demo-Server können keine Konten angelegt werden.'] }),
+      (envelope) => {
+        if (!options.allowRegistration) {
+          return { success: false, messages: ['Auf dem Demo-Server können keine Konten angelegt werden.'] };
+        }
+        const form = record(envelope.request.register);
+        const email = text(form.email, 255);
+        const password = text(form.password, 64);
+        if (!email || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !password) {
+          return { success: false, messages: ['E-Mail-Adresse und Passwort werden benötigt.'] };
+        }
+        if (users.has(email)) {
+          return { success: false, messages: ['Zu dieser E-Mail-Adresse gibt es bereits ein Konto.'] };
+        }
+        if (users.size > MAX_REGISTERED_ACCOUNTS) {
+          return { success: false, messages: ['Es können keine weiteren Konten angelegt werden.'] };
+        }
+        users.set(email, {
+          password,
+          login: {
+            accountuuid: randomUUID(),
+            accountusername: email,
+            personfirstname: text(form.firstname) ?? '',
+            personlastname: text(form.lastname) ?? '',
+            personemail: email,
+            personuid: randomUUID(),
+            tenantuid: 't-1',
+            features: [],
+          },
+        });
+        return { success: true };
+      },
     ],
     ['conf/1.0/pingpong', () => ({ success: true, body: { pingpong: { pong: 'pong' } } })],
     [

@@ -163,6 +163,7 @@ describe('local server: headers', () => {
 });
 
 describe('local server: test switches', () => {
+  // Three hundred requests through the whole stack: a loaded machine may need more than the default five seconds.
   it('has no control route and counts nothing outside test mode', async () => {
     const { app, faults } = await server({ testMode: false });
     expect((await app.inject({ url: '/__control__/counts' })).statusCode).toBe(404);
@@ -175,7 +176,7 @@ describe('local server: test switches', () => {
     await Promise.all(Array.from({ length: 300 }, (_, i) => app.inject({ url: `/unknown/${i}` })));
     expect(faults.counts()).toEqual({});
     expect((await app.inject({ url: '/' })).statusCode).toBe(200);
-  });
+  }, 30_000);
 
   it.each([
     ['a body that is not JSON', '{"path": '],

@@ -3,6 +3,8 @@ import { apiRoutes } from './api-routes';
 
 export interface ServerSettings {
   testMode: boolean;
+  /** Lets the server API register accounts; the demo refuses registration. */
+  allowRegistration?: boolean;
 }
 
 /**
@@ -10,5 +12,10 @@ export interface ServerSettings {
  * tests log in far more often than a person from their one address, so test mode lifts the limit.
  */
 export function serverRoutes(settings: ServerSettings): Route[] {
-  return [...apiRoutes(settings.testMode ? { loginLimit: { max: 10_000, windowMs: 60_000 } } : {})];
+  return [
+    ...apiRoutes({
+      ...(settings.testMode ? { loginLimit: { max: 10_000, windowMs: 60_000 } } : {}),
+      allowRegistration: settings.allowRegistration === true,
+    }),
+  ];
 }

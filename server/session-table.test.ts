@@ -29,4 +29,13 @@ describe('session table', () => {
     for (let i = 0; i < 5; i++) sessions.open();
     expect(sessions.size).toBe(2);
   });
+
+  it('knows whose session it is, and nobody once it has ended', () => {
+    let now = 0;
+    const sessions = new SessionTable(100, 10, () => now);
+    const anna = sessions.open('anna@example.org');
+    expect(sessions.userOf(anna)).toBe('anna@example.org');
+    now = 150;
+    expect(sessions.userOf(anna)).toBeNull();
+  });
 });

@@ -66,6 +66,7 @@ class NoticeUI extends UIWrapperBase {
 }
 
 let app: Application;
+const clickedPois: string[] = [];
 let handler: MapHandler | null = null;
 let tourId = '';
 
@@ -90,6 +91,7 @@ async function start(): Promise<ContentLoadResult> {
   await app.initStorage();
   const loaded = nextEvent('masterDataInitialized');
   app.initMasterData();
+  app.on('poi_clicked', (event) => clickedPois.push(event.payload.poiId));
   return (await loaded) as ContentLoadResult;
 }
 
@@ -331,6 +333,7 @@ const harness = {
     ApplicationBase.onDeviceOnline();
     await settle();
   },
+  clickedPois: () => [...clickedPois],
   notices: () => [...document.querySelectorAll('#notices li')].map((item) => item.textContent),
   tileImages: () =>
     [...document.querySelectorAll<HTMLImageElement>('#map img.leaflet-tile')].map((img) => ({

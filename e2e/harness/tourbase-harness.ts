@@ -92,7 +92,7 @@ class RecordingPoiDetails extends Popup implements PoiDetailsPopupLike {
     this.POPUP_SELECTOR = 'popup_poidetails';
   }
   override async showPopup(params?: PoiDetailsPopupParams): Promise<void> {
-    opened.push(String(params?.poi.id));
+    opened.push(String(params?.poi?.id));
   }
 }
 PageTrelko.poiDetailsPopupClass = RecordingPoiDetails;

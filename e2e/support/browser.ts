@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startAppServer, type RunningServer } from '../../server/app-server';
-import { serverRoutes } from '../../server/routes';
+import { serverRoutes, type ServerSettings } from '../../server/routes';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -39,14 +39,18 @@ export const TEST_BUILD = resolve(root, process.env.E2E_DIST ?? '.e2e-tmp/dist')
  * The local server in test mode with the test build (or the build in `appRoot`) and the demo content
  * (else the placeholder).
  */
-export function startTestServer(contentRoot?: string, appRoot = TEST_BUILD): Promise<RunningServer> {
+export function startTestServer(
+  contentRoot?: string,
+  appRoot = TEST_BUILD,
+  settings: Omit<ServerSettings, 'testMode'> = {},
+): Promise<RunningServer> {
   const demo = join(root, 'demo', 'content');
   return startAppServer({
     port: 0,
     appRoot,
     contentRoot: contentRoot ?? (existsSync(join(demo, 'manifest.json')) ? demo : join(root, 'public', 'assets')),
     testMode: true,
-    routes: serverRoutes({ testMode: true }),
+    routes: serverRoutes({ ...settings, testMode: true }),
     origins: STAND_IN_ORIGINS,
   });
 }
@@ -91,12 +95,12 @@ export interface E2E {
  * Gives a test file its own browser and its own server, so that faults and request counts of
  * one file never reach another running beside it. Contexts opened through it close after the file.
  */
-export function useE2E(contentRoot?: string): E2E {
+export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'testMode'> = {}): E2E {
   let browser: Browser | undefined;
   let server: RunningServer | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot)]);
+    [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot, TEST_BUILD, settings)]);
   });
   afterAll(async () => {
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));

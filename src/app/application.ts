@@ -1,3 +1,4 @@
+import { createApplicationAccountPages } from '../account/account-pages';
 import { MasterData } from '../content/master-data';
 import type { PoiTranslation } from '../content/poi-translation';
 import { BackgroundGeolocationWrapper } from '../detection/background-geolocation-wrapper';
@@ -6,6 +7,9 @@ import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
+import { Page } from '../screen_framework/page';
+import { Headerbar } from '../screens/frame/headerbar';
+import { StartPage } from '../screens/start/start-page';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
@@ -189,6 +193,21 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   override getInitialPage(): string {
     return 'start';
+  }
+
+  override addSpecificPages(): void {
+    Page.headerbarFactory = () => new Headerbar();
+    this.addPage(new StartPage());
+  }
+
+  /** The start page reads the online state afresh before each content load. */
+  checkOnlineState(): void {
+    ApplicationBase.checkOnlineState();
+  }
+
+  /** This application's own page list; it replaces the framework's. */
+  override addStandardPages(): void {
+    for (const page of createApplicationAccountPages()) this.addPage(page);
   }
 
   /** The pinned parameters ride along in every history entry; `assets` does not. */

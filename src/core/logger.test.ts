@@ -140,9 +140,11 @@ describe('Logger credentials', () => {
         items: [{ newpassword: 'np-secret', Password: 'cap-secret' }],
         generatedtoken: 'gt-secret',
       },
+      // the password-change form's event payload
+      changepwd_command: { currentPassword: 'cp-secret', newPassword: 'np-secret' },
     },
   };
-  const secrets = /pw-secret|tk-secret|oa-secret|np-secret|cap-secret|gt-secret/;
+  const secrets = /pw-secret|tk-secret|oa-secret|np-secret|cap-secret|gt-secret|cp-secret/;
 
   it('masks credential fields at any depth in the stack and on the console', () => {
     const spies = spyConsole();

@@ -2,8 +2,8 @@ import { CONFIGURATION, LOGLEVELS } from './configuration';
 import { LogStack } from './log-stack';
 
 /** Fields whose values never reach a log line, the console or the log stack. */
-const SECRET_FIELDS = new Set(['password', 'newpassword', 'token', 'oauthtoken', 'generatedtoken']);
-const SECRET_NAMES = 'password|newpassword|token|oauthtoken|generatedtoken';
+const SECRET_FIELDS = new Set(['password', 'newpassword', 'currentpassword', 'token', 'oauthtoken', 'generatedtoken']);
+const SECRET_NAMES = 'password|newpassword|currentpassword|token|oauthtoken|generatedtoken';
 
 /** The mask written in place of a credential. */
 export const SECRET_MASK = '********';

@@ -126,14 +126,17 @@ describe('text tables', () => {
     Object.values(table).filter((value) => typeof value === 'object') as object[];
   const bundleEntries = (table: object) =>
     bundles(table).reduce((sum, bundle) => sum + Object.keys(bundle).length, 0);
-  // Keys the server client, the highscore commands and the barcode scanner show beyond the general list.
-  const ADDED_KEYS = 8;
+  // Keys the server client, the highscore commands and the barcode scanner show beyond the general
+  // list, and the header bar's menu button's name.
+  const ADDED_KEYS = 9;
   // The side menu's settings entry is labelled from a bundle of its own, and the media controls'
   // accessible names have theirs.
   const ADDED_BUNDLES = 2;
   // The questions tab tells the visitor when a question has no other one to be exchanged for; the
-  // media controls have thirteen names.
-  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13;
+  // media controls have thirteen names, the map names its two zoom buttons, the server-settings
+  // page gives two reasons for refusing an address, and the details' contact and tour buttons and
+  // the server list's reload button have four.
+  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;

@@ -278,7 +278,10 @@ export class MapHandler {
 
   private _buildMarker(poiId: string, latLng: L.LatLngLiteral, poi: Poi, params: PoiMarkerParams): PoiMarkerInfo {
     const gps = poi.detection!.gps!;
+    const title = application.getPoiTranslation(poiId)?.title || poiId;
     const marker = L.marker(latLng, {
+      // The marker is a button; its name is the POI's title.
+      alt: title,
       icon: toLeafletIcon(StandardPoiMarker.getIcon(false, null)),
       zIndexOffset: StandardPoiMarker.getZIndex(false),
     });
@@ -305,7 +308,7 @@ export class MapHandler {
       if (onOpen) {
         const map = this.mapWrapper?._map;
         if (popup?.isOpen() || !map) return;
-        popup = L.popup()
+        popup = L.popup({ closeButton: false })
           .setLatLng(marker.getLatLng())
           .setContent(textElement(params.getMarkerPopupContent(poiId)))
           .openOn(map);
@@ -314,7 +317,6 @@ export class MapHandler {
       application.emit('poi_clicked', { poiId });
     });
     if (CONFIGURATION.APP_SHOW_POI_TOOLTIPS) {
-      const title = application.getPoiTranslation(poiId)?.title ?? '';
       marker.bindTooltip(textElement(title), { direction: 'center', offset: [0, 80] });
     }
     return info;

@@ -2,6 +2,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CONFIGURATION } from '../core/configuration';
 import { application } from '../core/globals';
+import { Helper } from '../core/helper';
 import type { PositionRecord } from '../core/outside-state-base';
 import { MapMarkerHandler } from './map-marker-handler';
 import { MapZoomHandler } from './map-zoom-handler';
@@ -47,7 +48,15 @@ export class MapWrapper {
       // Every touch that ends counts as a tap, however far the finger moved.
       tapTolerance: 100000,
       trackResize: CONFIGURATION.MAP_TRACK_RESIZE,
+      zoomControl: false,
     });
+    // The library's own zoom buttons are named in English; these carry the app's German names.
+    L.control
+      .zoom({
+        zoomInTitle: Helper.localize('zoom_in', null, 'maphandler'),
+        zoomOutTitle: Helper.localize('zoom_out', null, 'maphandler'),
+      })
+      .addTo(map);
     map.attributionControl.setPrefix(false);
     const tiles = new TileLayer(CONFIGURATION.OSM_URL, {
       attribution: MapWrapper.OSM_ATTRIBUTION,

@@ -30,10 +30,12 @@ export class UserPosition {
     popup.textContent = title;
     this.userPositionMarker = L.marker(latLng, {
       title,
+      alt: title,
       icon: toLeafletIcon(markerClass.getIcon(false, null)),
       zIndexOffset: USER_MARKER_Z_INDEX,
     })
-      .bindPopup(popup)
+      // A popup without close button: the library names that button in English; a tap elsewhere closes it.
+      .bindPopup(popup, { closeButton: false })
       .addTo(map);
     if (!CONFIGURATION.APP_SHOWS_GPS_ACCURACY) return;
     if (this.userPositionCircle) {

@@ -1,8 +1,18 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
+import changepwd from './account/changepwd.hbs';
+import forgotpwd from './account/forgotpwd.hbs';
+import legalnotice from './account/legalnotice.hbs';
+import login from './account/login.hbs';
+import register from './account/register.hbs';
+import settings from './account/settings.hbs';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
+import p_popup_poidetails from './details/p_popup_poidetails.hbs';
+import p_popup_serverlist from './details/p_popup_serverlist.hbs';
+import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
+import start from './start/start.hbs';
 import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
 import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
 import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
@@ -56,6 +66,9 @@ export const TEMPLATE_ORDER: readonly string[] = [
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
+  p_popup_poidetails,
+  p_popup_serverlist,
+  p_popup_tourdetails,
   p_popup_poidetails_info,
   p_popup_poidetails_threedmodel,
   p_popup_poidetails_video,
@@ -65,7 +78,14 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
 };
 
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
+  changepwd,
+  forgotpwd,
+  legalnotice,
+  login,
+  register,
+  settings,
   headerbar,
+  start,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */

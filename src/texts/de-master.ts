@@ -77,6 +77,7 @@ export const MASTER_LANGUAGE_DE: LanguageTable = {
   notification_error_title: 'Fehler',
   offline: 'Offline',
   ok: 'OK',
+  open_menu: 'Menü öffnen',
   optional: 'optional',
   or: 'oder',
   place_a_code_inside_the_scan_area: 'Bitte halten Sie einen Code in den Scanbereich.',
@@ -238,6 +239,9 @@ export const MASTER_LANGUAGE_DE: LanguageTable = {
     pageTitle: 'Einstellungen',
     settings_saved: 'Die Einstellungen wurden übernommen.',
     settingsHeader: 'Einstellungen',
+    settings_invalid_apiaddress:
+      'Die API Adresse muss eine vollständige https-Adresse ohne Benutzername und Passwort sein (http nur für dieses Gerät).',
+    settings_invalid_apipath: 'Der API Pfad darf keine Abschnitte "." oder ".." enthalten.',
   },
   start: {
     pageTitle: 'Start',

@@ -32,6 +32,8 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
   avatar_standard: 'Standard',
 
   popup_poidetails: {
+    contact_button: 'Kontakt',
+    tour_of_poi_button: 'Tour zu diesem POI starten',
     title: 'Details',
     label_images: 'Bilder',
     label_audio: 'Audio',
@@ -74,6 +76,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     title: 'Information',
   },
   popup_tourdetails: {
+    contact_button: 'Kontakt',
     title: 'Tourdetails',
     label_images: 'Bilder',
     label_audio: 'Audio',
@@ -282,6 +285,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     title: 'Datenschutz',
   },
   popup_serverlist: {
+    update_btn: 'Aktualisieren',
     title: 'Aktuelle Spiele',
     add_server_btn: 'Neues Spiel eröffnen',
     no_servers_msg:
@@ -297,6 +301,8 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
       '__SERVICE__ sind ausgeschaltet! Bitte schalten Sie diese an und bestätigen Sie mit OK.',
   },
   maphandler: {
+    zoom_in: 'Vergrößern',
+    zoom_out: 'Verkleinern',
     device_offline_no_tiles_downloaded_msg:
       'Ihr Gerät hat leider keine Verbindung zum Internet, und Sie haben keine Kartendaten heruntergeladen. Um eine Kartenansicht erneut zu ermöglichen müssen Sie Ihr Gerät wieder mit dem Internet verbinden.',
   },

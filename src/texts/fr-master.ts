@@ -72,6 +72,7 @@ export const MASTER_LANGUAGE_FR: LanguageTable = {
   notification_error_title: 'Erreur',
   offline: 'Hors ligne',
   ok: 'OK',
+  open_menu: 'Ouvrir le menu',
   optional: 'facultatif',
   or: 'ou',
   place_a_code_inside_the_scan_area: 'Veuillez placer un code dans la zone de lecture.',
@@ -228,6 +229,9 @@ export const MASTER_LANGUAGE_FR: LanguageTable = {
     pageTitle: 'Paramètres',
     settings_saved: 'Les paramètres ont été enregistrés.',
     settingsHeader: 'Paramètres',
+    settings_invalid_apiaddress:
+      "L'adresse API doit être une adresse https complète sans nom d'utilisateur ni mot de passe (http seulement pour cet appareil).",
+    settings_invalid_apipath: 'Le chemin API ne doit pas contenir de segments "." ou "..".',
   },
   start: {
     pageTitle: 'Accueil',

@@ -36,6 +36,8 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
   avatar_standard: 'Standard',
 
   popup_poidetails: {
+    contact_button: 'Contact',
+    tour_of_poi_button: 'Démarrer le circuit de ce POI',
     title: 'Détails',
     label_images: 'Images',
     label_audio: 'Audio',
@@ -77,6 +79,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     title: 'Information',
   },
   popup_tourdetails: {
+    contact_button: 'Contact',
     title: 'Détails du circuit',
     label_images: 'Images',
     label_audio: 'Audio',
@@ -272,6 +275,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     title: 'Protection des données',
   },
   popup_serverlist: {
+    update_btn: 'Actualiser',
     title: 'Jeux en cours',
     add_server_btn: 'Ouvrir un nouveau jeu',
     no_servers_msg:
@@ -287,6 +291,8 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
       '__SERVICE__ sont désactivés ! Veuillez les activer et confirmer avec OK.',
   },
   maphandler: {
+    zoom_in: 'Zoom avant',
+    zoom_out: 'Zoom arrière',
     device_offline_no_tiles_downloaded_msg:
       "Vous êtes hors ligne et aucune donnée cartographique n'a été téléchargée pour ce circuit. La carte ne peut donc pas être affichée.",
   },

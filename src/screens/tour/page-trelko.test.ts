@@ -201,10 +201,10 @@ describe('PageTrelko POI details, sensor settings and scores', () => {
     trelko.showPoiDetails('101', null, 'menu_tour');
     trelko.showPoiDetails('unbekannt');
     const [withQuiz, inMenuTour] = shown as PoiDetailsPopupParams[];
-    expect(withQuiz.poi.id).toBe('101');
+    expect(withQuiz.poi?.id).toBe('101');
     expect(withQuiz.questionParams).toMatchObject({ quizEngine: { quizOf: '101' }, questionId: 'q1' });
     expect(typeof withQuiz.afterTourOfPoiBtnClicked).toBe('function');
-    expect([inMenuTour.afterTourOfPoiBtnClicked, 'questionId' in inMenuTour.questionParams]).toEqual([undefined, false]);
+    expect([inMenuTour.afterTourOfPoiBtnClicked, 'questionId' in (inMenuTour.questionParams ?? {})]).toEqual([undefined, false]);
     expect(errors).toEqual(['Zum ausgewählten POI sind keine Informationen vorhanden.']);
   });
 

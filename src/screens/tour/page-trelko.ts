@@ -361,7 +361,7 @@ export class PageTrelko extends Page {
 
   // ---- hooks of the two pages ----------------------------------------------------------------
 
-  afterTourOfPoiBtnClicked?: () => void;
+  afterTourOfPoiBtnClicked?: (poi: Poi) => void;
 
   onDetailsClosed(_poiId: string): void {}
 

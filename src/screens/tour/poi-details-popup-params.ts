@@ -1,3 +1,4 @@
+import type { InformationTranslation } from '../../content/information-translation';
 import type { Poi } from '../../content/poi';
 import type { PoiTranslation } from '../../content/poi-translation';
 import type { QuizEngine } from '../../game/quiz-engine';
@@ -12,10 +13,11 @@ export interface PoiDetailsQuestionParams {
   questionId?: string;
 }
 
-/** What the tour-screen pages hand the POI details popup. */
+/** What the tour-screen pages hand the POI details popup; an information page comes with its texts alone. */
 export interface PoiDetailsPopupParams {
-  poi: Poi;
-  translation: PoiTranslation;
-  afterTourOfPoiBtnClicked?: () => void;
-  questionParams: PoiDetailsQuestionParams;
+  poi?: Poi;
+  translation: PoiTranslation | InformationTranslation;
+  /** Starts the tour of the given POI; absent for a POI of a menu tour. */
+  afterTourOfPoiBtnClicked?: (poi: Poi) => void;
+  questionParams?: PoiDetailsQuestionParams;
 }

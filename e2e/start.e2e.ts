@@ -1,0 +1,371 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, JSHandle, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useE2E } from './support/browser';
+import { DeviceSimulator } from './support/simulator';
+
+const e2e = useE2E();
+/** A phone's screen, on which the game choice is a sheet from the bottom. */
+const PHONE = { viewport: { width: 412, height: 860 } };
+
+/** The parts of the application these tests read or watch on the page. */
+interface StartApplication {
+  getCurrentPageName(): string | null;
+  getState(): { tour: { started: boolean; poiId: string | null } };
+  on(name: string, listener: (event: { payload: unknown }) => void): void;
+  doPageChange(name: string, params?: unknown): unknown;
+}
+
+/** A page change the app asked for: the page and the ids of what it was opened with. */
+interface AskedPageChange {
+  name: string;
+  game: string | null;
+  tour: string | null;
+  startPoi: string | null;
+}
+
+interface StartWindow {
+  application?: StartApplication;
+  heard: string[];
+  pageChanges: AskedPageChange[];
+  alerts: number;
+}
+
+function startWindow(page: Page): Promise<JSHandle<StartWindow>> {
+  return page.evaluateHandle(() => window as unknown as StartWindow);
+}
+
+const MENU = '#start_trelko_menu';
+const TOUR_DETAILS = '#start_popup_tourdetails';
+const POI_DETAILS = '#start_popup_poidetails';
+
+/** Settings of an installation whose first start is over, written before the app reads them. */
+async function afterFirstStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('quimbrelastoven_accepteddisclaimer', 'true');
+    localStorage.setItem('quimbrelastoven_isfirstappstart', 'false');
+  });
+}
+
+/** Records the page changes the app asks for and the application events named, from now on. */
+async function watch(page: Page, events: string[] = []): Promise<void> {
+  await (
+    await startWindow(page)
+  ).evaluate((w, names) => {
+    const app = w.application!;
+    w.heard = [];
+    w.pageChanges = [];
+    for (const name of names) app.on(name, () => w.heard.push(name));
+    const change = app.doPageChange.bind(app);
+    const id = (value: unknown) => {
+      const item = value as { id?: unknown } | null | undefined;
+      return item?.id === undefined || item?.id === null ? null : String(item.id);
+    };
+    app.doPageChange = (name: string, params?: unknown) => {
+      const asked = (params ?? {}) as Record<string, unknown>;
+      w.pageChanges.push({
+        name,
+        game: id(asked.game),
+        tour: id(asked.startTourPoi),
+        startPoi: id(asked.startPoi),
+      });
+      return change(name, params);
+    };
+  }, events);
+}
+
+async function menuShown(page: Page): Promise<void> {
+  await page.locator(`${MENU} li`).first().waitFor();
+}
+
+async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+const rowTitles = (page: Page) => page.locator(`${MENU} li .item-title`).allTextContents();
+const dialogTitles = (page: Page) => page.locator('.dialog.modal-in .dialog-title').allTextContents();
+
+describe('first start', () => {
+  it('shows the safety notice, then the background question, and after a reload neither', async () => {
+    const { page } = await e2e.open(PHONE);
+    await page.goto('/');
+    await menuShown(page);
+    expect(await dialogTitles(page)).toEqual(['Sicherheitshinweis']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('.zqDisclaimerDialog .dialog-button', { hasText: 'Akzeptieren' }).click();
+    const question = page.locator('.dialog.modal-in', { hasText: 'minimierter App' });
+    await question.waitFor();
+    expect(await question.locator('.dialog-button').allTextContents()).toEqual(['Ja', 'Nein']);
+    await question.locator('.dialog-button', { hasText: 'Nein' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => ({ ...localStorage }))).toMatchObject({
+      quimbrelastoven_accepteddisclaimer: 'true',
+      quimbrelastoven_isfirstappstart: 'false',
+      quimbrelastoven_usebackgroundgps: 'false',
+    });
+    await page.reload();
+    await menuShown(page);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+  });
+});
+
+describe('main menu', () => {
+  it('starts at "Auswahlmenü" without the entry of a missing POI, enters a submenu and goes back', async () => {
+    const { page, context } = await e2e.open(PHONE);
+    await afterFirstStart(context);
+    await page.goto('/');
+    await menuShown(page);
+    expect(await page.locator('#headerbar_header_logo').isVisible()).toBe(true);
+    expect(await page.locator(`${MENU} .zqMenuHeader`).textContent()).toBe('Auswahlmenü');
+    expect(await rowTitles(page)).toEqual(['Touren', 'Aussichtsturm', 'Über Brunnstetten']);
+    await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+    expect(await page.locator(`${MENU} .zqMenuHeader`).textContent()).toBe('Touren');
+    expect(await rowTitles(page)).toEqual(['Altstadtrundgang', 'Schatzsuche am Mühlbach', 'Kinderpfad']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator(`${MENU} .zqMenuHeaderBack`).click();
+    expect(await rowTitles(page)).toEqual(['Touren', 'Aussichtsturm', 'Über Brunnstetten']);
+  });
+
+  it('on the phone, the back button climbs out of a submenu and at the root the app is asked to exit', async () => {
+    const { page, context } = await e2e.open(PHONE);
+    await afterFirstStart(context);
+    const sim = await DeviceSimulator.install(page);
+    await page.goto('/');
+    await sim.fireDeviceReady();
+    await menuShown(page);
+    await watch(page, ['appexit']);
+    await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+    await sim.back();
+    await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Auswahlmenü' }).waitFor();
+    await page.waitForFunction((w) => w.heard.length === 1, await startWindow(page));
+    expect(await (await startWindow(page)).evaluate((w) => w.heard)).toEqual(['appexit']);
+  });
+});
+
+/** Opens the start page of an installation past its first start, with the simulated phone when asked. */
+async function openStart(options: { phone?: boolean; query?: string } = {}) {
+  const opened = await e2e.open(PHONE);
+  await afterFirstStart(opened.context);
+  const sim = options.phone ? await DeviceSimulator.install(opened.page) : null;
+  await opened.page.goto(`/${options.query ?? ''}`);
+  await sim?.fireDeviceReady();
+  await menuShown(opened.page);
+  await watch(opened.page);
+  return { ...opened, sim };
+}
+
+async function openTourDetails(page: Page, tourTitle: string): Promise<void> {
+  await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+  await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
+  await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+  const overlay = page.locator(`${TOUR_DETAILS}_overlay`);
+  if (await overlay.isVisible()) await overlay.click();
+}
+
+const visibleTabs = (page: Page, popup: string) =>
+  page.locator(`${popup}_details_toolbar .tab-link:visible`).allTextContents();
+
+describe('tour details', () => {
+  it('show the tour with its tabs, statistics and POI list, and a POI of the list over them', async () => {
+    const { page } = await openStart();
+    await openTourDetails(page, 'Altstadtrundgang');
+    expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toBe(
+      'Altstadtrundgang Brunnstetten',
+    );
+    expect(await visibleTabs(page, TOUR_DETAILS)).toEqual(['Infos', 'Video', 'Statistiken', 'POIs']);
+    expect(await page.locator(`${TOUR_DETAILS}_start_tour`).textContent()).toContain('Tour starten');
+    expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
+    await page.locator(`${TOUR_DETAILS}_statistictabbtn`).click();
+    await page.locator(`${TOUR_DETAILS}_statistics.tab-active`).waitFor();
+    await page.locator(`${TOUR_DETAILS}_statistics_chart[width]`).waitFor();
+    await page.locator(`${TOUR_DETAILS}_poilisttabbtn`).click();
+    const rows = page.locator(`${TOUR_DETAILS}_poilistcard li`);
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(5);
+    await rows.filter({ hasText: 'Rathaus' }).click();
+    await page.locator(`${POI_DETAILS}.modal-in`).waitFor();
+    expect(await page.locator(`${POI_DETAILS}_header_title`).textContent()).toBe('Rathaus');
+    // A POI of a tour of the menu offers the way to its tour, with the contact above it.
+    expect(await page.locator(`${POI_DETAILS}_showtourofpoi`).isVisible()).toBe(true);
+    expect(await page.locator(`${POI_DETAILS}_contact`).isVisible()).toBe(true);
+    expect(await seriousViolations(page, POI_DETAILS)).toEqual([]);
+  });
+
+  it('show a hostile contact as text, and open its links only outside the app', async () => {
+    const { page, sim } = await openStart({ phone: true });
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openTourDetails(page, 'Altstadtrundgang');
+    await page.locator(`${TOUR_DETAILS}_poilisttabbtn`).click();
+    await page.locator(`${TOUR_DETAILS}_poilistcard li`, { hasText: 'Pulverturm' }).click();
+    await page.locator(`${POI_DETAILS}_contact`).click();
+    const card = page.locator('.dialog.modal-in .zqContact');
+    await card.waitFor();
+    expect(await card.locator('h3').textContent()).toBe('<img src=x onerror="alert(\'owner\')">Turmverein');
+    expect(await card.locator('.zqContactWeb span').textContent()).toBe('javascript:alert(document.cookie)');
+    expect(await card.locator('img, script, svg, iframe, b').count()).toBe(0);
+    expect(await card.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      "mailto:\"><svg onload=alert('mail')>@example.org",
+      "tel:javascript:alert('tel')",
+    ]);
+    expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Schließen' }).click();
+    // The town hall's web address leaves the app through the phone's browser.
+    await page.locator(`${POI_DETAILS}_back`).click();
+    await page.locator(`${TOUR_DETAILS}_poilistcard li`, { hasText: 'Rathaus' }).click();
+    await page.locator(`${POI_DETAILS}_contact`).click();
+    await page.locator('.dialog.modal-in .zqContactWeb a').click();
+    expect((await sim!.readLog()).externalUrls).toEqual(['https://www.example.org/brunnstetten/rathaus']);
+    expect(page.url()).toMatch(/\/(\?.*)?$/);
+    expect(alerts).toEqual([]);
+  });
+
+  it('open a POI that has only a 3-D model on its 3-D tab, without a tab bar', async () => {
+    const { page } = await openStart();
+    await page.evaluate(() => {
+      const app = (
+        window as unknown as {
+          application: { masterData: { translation: { getPoi(id: string): Record<string, unknown> } } };
+        }
+      ).application;
+      Object.assign(app.masterData.translation.getPoi('141'), {
+        description: '',
+        images: [],
+        audios: [],
+        videos: [],
+      });
+    });
+    await page.locator(`${MENU} li`, { hasText: 'Aussichtsturm' }).click();
+    await page.locator(`${POI_DETAILS}.modal-in`).waitFor();
+    await page.locator(`${POI_DETAILS}_back`).click();
+    await page.evaluate(() => {
+      const pager = (
+        window as unknown as {
+          application: { pager: { getCurrentPage(): { showPoiDetails(id: string): void } } };
+        }
+      ).application.pager;
+      pager.getCurrentPage().showPoiDetails('141');
+    });
+    await page.locator(`${POI_DETAILS}_threedmodeltab.tab-active`).waitFor();
+    expect(await page.locator(`${POI_DETAILS}_details_toolbar`).isVisible()).toBe(false);
+    expect(await page.locator(`${POI_DETAILS}_info`).isVisible()).toBe(false);
+  });
+});
+
+/** The game choice: a sheet, or where the toolkit anchors it to the tap, a popover. */
+const SHEET = '.actions-modal.modal-in, .popover-from-actions.modal-in';
+const sheetEntry = (page: Page, text: string) =>
+  page.locator(SHEET).locator('.actions-button, .item-link', { hasText: text });
+const sheetEntries = async (page: Page) =>
+  (await page.locator(SHEET).locator('.actions-button, .item-title').allTextContents()).map((text) =>
+    text.trim(),
+  );
+
+describe('starting a tour', () => {
+  it('offers the tour\'s games and "Freie Tour", and opens the tour page with the choice', async () => {
+    const { page } = await openStart();
+    await openTourDetails(page, 'Altstadtrundgang');
+    await page.locator(`${TOUR_DETAILS}_start_tour`).click();
+    await page.locator(SHEET).waitFor();
+    expect(await sheetEntries(page)).toEqual([
+      'Wandertag in der Altstadt',
+      'Schnitzeljagd Altstadt',
+      'Freie Tour',
+    ]);
+    expect(await page.locator(SHEET).locator('.zqGameModeMenuItem').count()).toBe(3);
+    expect(await seriousViolations(page, SHEET)).toEqual([]);
+    await sheetEntry(page, 'Wandertag').click();
+    await page.waitForFunction((w) => w.pageChanges.length === 1, await startWindow(page));
+    expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
+      { name: 'tour', game: 'g_wandertag', tour: '100', startPoi: null },
+    ]);
+    expect(await page.locator(`${TOUR_DETAILS}.modal-in`).count()).toBe(0);
+  });
+
+  it('starts a tour without games at once, without a choice', async () => {
+    const { page } = await openStart();
+    await openTourDetails(page, 'Kinderpfad');
+    expect(await visibleTabs(page, TOUR_DETAILS)).toEqual(['Infos']);
+    expect(await page.locator(`${TOUR_DETAILS}_start_tour`).textContent()).toContain('Tour starten');
+    await page.locator(`${TOUR_DETAILS}_start_tour`).click();
+    await page.waitForFunction((w) => w.pageChanges.length > 0, await startWindow(page));
+    expect(await page.locator(SHEET).count()).toBe(0);
+    expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
+      { name: 'tour', game: null, tour: '200', startPoi: null },
+    ]);
+  });
+
+  it('asks to switch on a location service that is off, opens the tour either way, and a second tap meanwhile starts nothing', async () => {
+    const { page, sim } = await openStart({ phone: true });
+    await sim!.setDiagnostic({ location: { enabled: false } });
+    await openTourDetails(page, 'Schatzsuche');
+    await page.locator(`${TOUR_DETAILS}_start_tour`).click();
+    await sheetEntry(page, 'Freie Tour').click();
+    const question = page.locator('.dialog.modal-in');
+    await question.waitFor();
+    // Another tap while the question is open starts nothing more.
+    await page.locator(`${TOUR_DETAILS}_start_tour`).evaluate((button: HTMLElement) => button.click());
+    expect(await page.locator(SHEET).count()).toBe(0);
+    await question.locator('.dialog-button').first().click();
+    await page.waitForFunction((w) => w.pageChanges.length > 0, await startWindow(page));
+    expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
+      { name: 'tour', game: null, tour: '300', startPoi: null },
+    ]);
+  });
+
+  it('starts the tour of a POI at that POI from the POI details', async () => {
+    const { page } = await openStart();
+    await openTourDetails(page, 'Altstadtrundgang');
+    await page.locator(`${TOUR_DETAILS}_poilisttabbtn`).click();
+    await page.locator(`${TOUR_DETAILS}_poilistcard li`, { hasText: 'Alte Mühle' }).click();
+    await page.locator(`${POI_DETAILS}_showtourofpoi`).click();
+    await page.waitForFunction((w) => w.pageChanges.length > 0, await startWindow(page));
+    expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
+      { name: 'tour', game: null, tour: null, startPoi: '105' },
+    ]);
+    expect(
+      await page.evaluate(() => (window as unknown as StartWindow).application!.getState().tour),
+    ).toMatchObject({
+      started: true,
+      poiId: '100',
+    });
+    await page.locator('#headerbar_header_title', { hasText: 'Altstadtrundgang Brunnstetten' }).waitFor();
+    expect(await page.locator('#headerbar_header_logo').isVisible()).toBe(false);
+  });
+});
+
+describe('stored content and display modes', () => {
+  it('shows the menu from the stored content after a reload without network', async () => {
+    const { page, context } = await openStart();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    await menuShown(page);
+    expect(await rowTitles(page)).toEqual(['Touren', 'Aussichtsturm', 'Über Brunnstetten']);
+    await context.setOffline(false);
+  });
+
+  it('in WebIntegration starts the tour of "?tour=" at once, without the safety notice', async () => {
+    const { page } = await e2e.open();
+    await page.goto('/e2e/harness/start.html?mode=WebIntegration&tour=300');
+    await page.locator('#headerbar_header_title', { hasText: 'Schatzsuche am Mühlbach' }).waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as StartWindow).application!.getState().tour),
+    ).toMatchObject({
+      started: true,
+      poiId: '300',
+    });
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

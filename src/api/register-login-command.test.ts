@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createApiTestApplication } from '../../test/api-test-application';
+import { RegisterLoginCommand } from './register-login-command';
+
+async function appAnsweringLogin(success: boolean) {
+  const app = await createApiTestApplication();
+  app.applicationSettings.lastUsedUsername = 'frueher';
+  app.applicationSettings.stayLoggedIn = false;
+  const login_async = vi.fn(async () => ({ success, msg: success ? [] : ['Benutzername oder Passwort ist falsch.'] }));
+  Object.assign(app, { login_async });
+  return { app, login_async };
+}
+
+describe('RegisterLoginCommand', () => {
+  it('logs in with the e-mail address as user name and then remembers it and stays logged in', async () => {
+    const { app, login_async } = await appAnsweringLogin(true);
+    const result = await new RegisterLoginCommand().execute({ email: 'anna@example.org', password: 'geheim' });
+    expect(login_async).toHaveBeenCalledWith('anna@example.org', 'geheim', false);
+    expect(result.success).toBe(true);
+    expect(app.applicationSettings.lastUsedUsername).toBe('anna@example.org');
+    expect(app.applicationSettings.stayLoggedIn).toBe(true);
+  });
+
+  it('changes no setting after a failed login and returns the failure', async () => {
+    const { app } = await appAnsweringLogin(false);
+    const result = await new RegisterLoginCommand().execute({ email: 'anna@example.org', password: 'falsch' });
+    expect(result).toEqual({ success: false, msg: ['Benutzername oder Passwort ist falsch.'] });
+    expect(app.applicationSettings.lastUsedUsername).toBe('frueher');
+    expect(app.applicationSettings.stayLoggedIn).toBe(false);
+  });
+});
