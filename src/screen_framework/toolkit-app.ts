@@ -1,4 +1,5 @@
-import Framework7 from 'framework7';
+// The lite core: pages are plain markup loaded into one route, so the router's components are never used.
+import Framework7 from 'framework7/lite';
 import Accordion from 'framework7/components/accordion';
 import Actions from 'framework7/components/actions';
 import Checkbox from 'framework7/components/checkbox';

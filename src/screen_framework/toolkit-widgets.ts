@@ -1,4 +1,4 @@
-import Framework7 from 'framework7';
+import Framework7 from 'framework7/lite';
 import type { Framework7Plugin } from 'framework7/types';
 import { Logger } from '../core/logger';
 import { ToolkitApp } from './toolkit-app';

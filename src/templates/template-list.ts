@@ -1,11 +1,5 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
-import changepwd from './account/changepwd.hbs';
-import forgotpwd from './account/forgotpwd.hbs';
-import legalnotice from './account/legalnotice.hbs';
-import login from './account/login.hbs';
-import register from './account/register.hbs';
-import settings from './account/settings.hbs';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import headerbar from './headerbar.hbs';
@@ -77,13 +71,8 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_tourdetails_statistics,
 };
 
+/** The templates of the start; those of pages in chunks of their own register when the chunk loads. */
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
-  changepwd,
-  forgotpwd,
-  legalnotice,
-  login,
-  register,
-  settings,
   headerbar,
   start,
 };
