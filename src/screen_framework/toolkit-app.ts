@@ -48,7 +48,9 @@ import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/toggle/css';
 import 'framework7/components/typography/css';
-// The icon font: screens pick icons by class name ("fas fa-fw fa-cog"), all from the solid family.
+// The icon font: screens pick icons by class name ("fas fa-fw fa-cog"), all from the solid family;
+// the build keeps the rules of the icons the sources name.
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import './icon-font.css';
 
 /** The toolkit's widgets the start needs; the core build carries only views, navbars and modals. */
