@@ -161,10 +161,15 @@ async function openStart(options: { phone?: boolean; query?: string } = {}) {
   return { ...opened, sim };
 }
 
+/** A details popup stays invisible until its first tab is chosen. */
+async function popupShown(page: Page, popup: string): Promise<void> {
+  await page.locator(`${popup}.modal-in:not(.zqInvisible)`).waitFor();
+}
+
 async function openTourDetails(page: Page, tourTitle: string): Promise<void> {
   await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
   await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
-  await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+  await popupShown(page, TOUR_DETAILS);
   const overlay = page.locator(`${TOUR_DETAILS}_overlay`);
   if (await overlay.isVisible()) await overlay.click();
 }
@@ -190,11 +195,12 @@ describe('tour details', () => {
     await rows.first().waitFor();
     expect(await rows.count()).toBe(5);
     await rows.filter({ hasText: 'Rathaus' }).click();
-    await page.locator(`${POI_DETAILS}.modal-in`).waitFor();
+    await popupShown(page, POI_DETAILS);
     expect(await page.locator(`${POI_DETAILS}_header_title`).textContent()).toBe('Rathaus');
     // A POI of a tour of the menu offers the way to its tour, with the contact above it.
-    expect(await page.locator(`${POI_DETAILS}_showtourofpoi`).isVisible()).toBe(true);
-    expect(await page.locator(`${POI_DETAILS}_contact`).isVisible()).toBe(true);
+    // The popup shows once its first tab is chosen.
+    await page.locator(`${POI_DETAILS}_showtourofpoi`).waitFor({ state: 'visible' });
+    await page.locator(`${POI_DETAILS}_contact`).waitFor({ state: 'visible' });
     expect(await seriousViolations(page, POI_DETAILS)).toEqual([]);
   });
 
@@ -230,6 +236,52 @@ describe('tour details', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('show an information page of the menu with its media only, without the floating buttons', async () => {
+    const { page } = await openStart();
+    await page.locator(`${MENU} li`, { hasText: 'Über Brunnstetten' }).click();
+    await popupShown(page, POI_DETAILS);
+    expect(await page.locator(`${POI_DETAILS}_header_title`).textContent()).toBe('Über Brunnstetten');
+    expect(await page.locator(`${POI_DETAILS}_info.tab-active`).count()).toBe(1);
+    expect(await page.locator(`${POI_DETAILS}_details_toolbar`).isVisible()).toBe(false);
+    expect(await page.locator(`${POI_DETAILS}_info_fabs a:visible`).count()).toBe(0);
+    expect(await page.locator(`${POI_DETAILS}_navigate_to`).isVisible()).toBe(false);
+    expect(await seriousViolations(page, POI_DETAILS)).toEqual([]);
+  });
+
+  it('open a POI on its quiz tab when a question is named, with the quiz of the running game', async () => {
+    const { page } = await openStart();
+    await page.evaluate(() => {
+      const app = (
+        window as unknown as {
+          application: {
+            masterData: {
+              getGamesOfTour(id: string): unknown[];
+              startTour(id: string, game: unknown): boolean;
+            };
+          };
+        }
+      ).application;
+      app.masterData.startTour('100', app.masterData.getGamesOfTour('100')[0]);
+    });
+    await page.waitForFunction((w) => w.application!.getState().tour.started, await startWindow(page));
+    await page.evaluate(() => {
+      const pager = (
+        window as unknown as {
+          application: {
+            pager: { getCurrentPage(): { showPoiDetails(id: string, question: string): void } };
+          };
+        }
+      ).application.pager;
+      pager.getCurrentPage().showPoiDetails('101', 'q101_gruendung');
+    });
+    await popupShown(page, POI_DETAILS);
+    expect(await visibleTabs(page, POI_DETAILS)).toEqual(['Infos', 'Fragen']);
+    expect(await page.locator(`${POI_DETAILS} .tab-active`).getAttribute('id')).toBe(
+      'start_popup_poidetails_rowQuestions',
+    );
+    expect(await seriousViolations(page, POI_DETAILS)).toEqual([]);
+  });
+
   it('open a POI that has only a 3-D model on its 3-D tab, without a tab bar', async () => {
     const { page } = await openStart();
     await page.evaluate(() => {
@@ -246,7 +298,7 @@ describe('tour details', () => {
       });
     });
     await page.locator(`${MENU} li`, { hasText: 'Aussichtsturm' }).click();
-    await page.locator(`${POI_DETAILS}.modal-in`).waitFor();
+    await popupShown(page, POI_DETAILS);
     await page.locator(`${POI_DETAILS}_back`).click();
     await page.evaluate(() => {
       const pager = (
@@ -270,6 +322,47 @@ const sheetEntries = async (page: Page) =>
   (await page.locator(SHEET).locator('.actions-button, .item-title').allTextContents()).map((text) =>
     text.trim(),
   );
+
+describe('the preview video', () => {
+  it('plays in landscape at the first opening of a tour only, and back closes it with the details kept', async () => {
+    const { page, sim } = await openStart({ phone: true });
+    await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+    await page.locator(`${MENU} li`, { hasText: 'Altstadtrundgang' }).click();
+    await popupShown(page, TOUR_DETAILS);
+    const overlay = page.locator(`${TOUR_DETAILS}_overlay`);
+    expect(await overlay.isVisible()).toBe(true);
+    expect(await page.locator(`${TOUR_DETAILS}_videoOverlay source`).getAttribute('src')).toMatch(
+      /\/media\//,
+    );
+    expect((await sim!.readLog()).orientationLocks.at(-1)).toBe('landscape');
+    await sim!.back();
+    await overlay.waitFor({ state: 'hidden' });
+    expect(await page.locator(`${TOUR_DETAILS}.modal-in`).count()).toBe(1);
+    expect((await sim!.readLog()).orientationLocks.at(-1)).toBe('portrait');
+    await page.reload();
+    await sim!.fireDeviceReady();
+    await menuShown(page);
+    await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+    await page.locator(`${MENU} li`, { hasText: 'Altstadtrundgang' }).click();
+    await popupShown(page, TOUR_DETAILS);
+    expect(await overlay.isVisible()).toBe(false);
+  });
+
+  it('opens the tour details a page change names on their POI list', async () => {
+    const { page } = await openStart();
+    await page.evaluate(() =>
+      (window as unknown as StartWindow).application!.doPageChange('start', { showTourDetailsOf: '104' }),
+    );
+    await popupShown(page, TOUR_DETAILS);
+    expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toBe('Marktplatz');
+    await page.locator(`${TOUR_DETAILS}_poilistcard.tab-active`).waitFor();
+    expect(await page.locator(`${TOUR_DETAILS}_poilistcard li .item-title`).allTextContents()).toEqual([
+      'Marktbrunnen',
+      'Alte Linde',
+      'Zunfthaus der Gerber',
+    ]);
+  });
+});
 
 describe('starting a tour', () => {
   it('offers the tour\'s games and "Freie Tour", and opens the tour page with the choice', async () => {

@@ -131,7 +131,8 @@ export class PopupPoiDetails extends PopupDetails {
   }
 
   override initFirstTab(): void {
-    if (this.questionId && this.fQuestionsTab) this.tabContainer?.selectElement(this.fQuestionsTab.name);
+    // The tabs share the popup's prefix as their name, so the tab itself is selected.
+    if (this.questionId && this.fQuestionsTab) this.fQuestionsTab.select();
     else super.initFirstTab();
   }
 

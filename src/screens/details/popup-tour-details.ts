@@ -171,7 +171,7 @@ export class PopupTourDetails extends PopupDetails {
     if (this.showPoiListOnOpen) {
       this._poiListTimer = setTimeout(() => {
         this._poiListTimer = null;
-        if (this.fPoiListTab) this.tabContainer?.selectElement(this.fPoiListTab.name);
+        this.fPoiListTab?.select();
       }, POI_LIST_DELAY_MS);
     }
     this.handleFirstTourStart();

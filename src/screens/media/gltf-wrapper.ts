@@ -58,7 +58,10 @@ export class GltfWrapper {
   private _environment: Texture | null = null;
 
   /** Scales the largest extent to 2 and moves the scene by minus its unscaled centre; a flat-zero model keeps its size. */
-  static getModelPlacement(size: { x: number; y: number; z: number }, center: { x: number; y: number; z: number }): ModelPlacement {
+  static getModelPlacement(
+    size: { x: number; y: number; z: number },
+    center: { x: number; y: number; z: number },
+  ): ModelPlacement {
     const largest = Math.max(size.x, size.y, size.z);
     const scale = Number.isFinite(largest) && largest > 0 ? MODEL_SIZE / largest : 1;
     const finite = (value: number) => (Number.isFinite(value) ? -value : 0);
@@ -85,12 +88,20 @@ export class GltfWrapper {
 
   private _containerSize(): { width: number; height: number } {
     const box = this.container?.getBoundingClientRect();
-    return { width: Math.max(1, Math.round(box?.width ?? 1)), height: Math.max(1, Math.round(box?.height ?? 1)) };
+    return {
+      width: Math.max(1, Math.round(box?.width ?? 1)),
+      height: Math.max(1, Math.round(box?.height ?? 1)),
+    };
   }
 
   initCamera(): void {
     const { width, height } = this._containerSize();
-    this.camera = new PerspectiveCamera(GltfWrapper.FRUSTUM_VERTICAL, width / height, GltfWrapper.FRUSTUM_NEAR, GltfWrapper.FRUSTUM_FAR);
+    this.camera = new PerspectiveCamera(
+      GltfWrapper.FRUSTUM_VERTICAL,
+      width / height,
+      GltfWrapper.FRUSTUM_NEAR,
+      GltfWrapper.FRUSTUM_FAR,
+    );
     this.camera.position.set(-1.5, 1.5, 6.5);
   }
 
@@ -155,14 +166,12 @@ export class GltfWrapper {
 
   initGLTF(generation: number): void {
     const url = this.paths?.ThreeDFile ?? '';
-    new GLTFLoader()
-      .setPath(Helper.getPath(url))
-      .load(
-        Helper.getFilename(url),
-        (gltf) => this.loadGLTF(gltf, generation),
-        undefined,
-        (error) => Logger.warnOut('GltfWrapper: model not loaded', url, error),
-      );
+    new GLTFLoader().setPath(Helper.getPath(url)).load(
+      Helper.getFilename(url),
+      (gltf) => this.loadGLTF(gltf, generation),
+      undefined,
+      (error) => Logger.warnOut('GltfWrapper: model not loaded', url, error),
+    );
   }
 
   loadGLTF(gltf: GLTF, generation: number): void {
@@ -237,7 +246,8 @@ export class GltfWrapper {
       node.geometry?.dispose();
       const materials: Material[] = Array.isArray(node.material) ? node.material : [node.material];
       for (const material of materials) {
-        for (const value of Object.values(material)) if (value && (value as Texture).isTexture) (value as Texture).dispose();
+        for (const value of Object.values(material))
+          if (value && (value as Texture).isTexture) (value as Texture).dispose();
         material.dispose();
       }
     });

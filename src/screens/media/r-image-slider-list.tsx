@@ -25,7 +25,12 @@ export class RImageSliderList extends ViewComponent<RImageSliderListProps> {
       <div class="swiper zqImageSlider">
         <div class={`swiper-wrapper${anyTitle ? '' : ' zqNoTitle'}`}>
           {images.map((image, index) => (
-            <RImageSliderListItem key={index} image={image} index={index} mediaUrlResolver={mediaUrlResolver} />
+            <RImageSliderListItem
+              key={index}
+              image={image}
+              index={index}
+              mediaUrlResolver={mediaUrlResolver}
+            />
           ))}
         </div>
         <div class={`swiper-pagination ${IMAGE_SLIDER_CLASSES.pagination}`} />

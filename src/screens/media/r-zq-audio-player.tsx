@@ -156,7 +156,12 @@ export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlay
     return (
       <div class="zqSingleAudioPlayer">
         {this.getTitleContainer()}
-        <div class="range-slider" id={this.props.sliderId} role="group" aria-label={this._text('audio_position')} />
+        <div
+          class="range-slider"
+          id={this.props.sliderId}
+          role="group"
+          aria-label={this._text('audio_position')}
+        />
         {this.getAudioPlayerSubline()}
       </div>
     );
@@ -167,13 +172,23 @@ export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlay
     return (
       <div class="zqAudioPlayer">
         {several && (
-          <button type="button" class="previousAudio link" aria-label={this._text('previous_audio')} onClick={this.onPrevious}>
+          <button
+            type="button"
+            class="previousAudio link"
+            aria-label={this._text('previous_audio')}
+            onClick={this.onPrevious}
+          >
             <i class="fas fa-fw fa-step-backward" aria-hidden="true" />
           </button>
         )}
         {this.getSingleAudioPlayer()}
         {several && (
-          <button type="button" class="nextAudio link" aria-label={this._text('next_audio')} onClick={this.onNext}>
+          <button
+            type="button"
+            class="nextAudio link"
+            aria-label={this._text('next_audio')}
+            onClick={this.onNext}
+          >
             <i class="fas fa-fw fa-step-forward" aria-hidden="true" />
           </button>
         )}

@@ -53,7 +53,8 @@ function mount(elements: FakeAudio[]): ZqAudioPlayer {
 }
 
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
-const icon = () => (document.querySelector('.zqAudioToggle i')?.className.includes('fa-play') ? 'play' : 'pause');
+const icon = () =>
+  document.querySelector('.zqAudioToggle i')?.className.includes('fa-play') ? 'play' : 'pause';
 const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
 
 describe('ZqAudioPlayer', () => {
@@ -64,7 +65,11 @@ describe('ZqAudioPlayer', () => {
 
   it('shows one audio without arrows and index, and an audio without title without title line', () => {
     const player = mount(audios(''));
-    expect([document.querySelectorAll('.previousAudio, .nextAudio').length, text('.zqCurrentAudioIndex'), text('.zqAudioPlayerTitle')]).toEqual([0, null, null]);
+    expect([
+      document.querySelectorAll('.previousAudio, .nextAudio').length,
+      text('.zqCurrentAudioIndex'),
+      text('.zqAudioPlayerTitle'),
+    ]).toEqual([0, null, null]);
     expect([text('.zqAudioElapsed'), text('.zqAudioDuration')]).toEqual(['00:00', '01:00']);
     player.deInit();
   });
@@ -77,7 +82,12 @@ describe('ZqAudioPlayer', () => {
     elements[1].currentTime = 12;
     click('.nextAudio');
     await Promise.resolve();
-    expect([text('.zqCurrentAudioIndex'), text('.zqAudioPlayerTitle'), text('.zqAudioElapsed'), icon()]).toEqual(['2 / 3', 'Zwei', '00:12', 'play']);
+    expect([
+      text('.zqCurrentAudioIndex'),
+      text('.zqAudioPlayerTitle'),
+      text('.zqAudioElapsed'),
+      icon(),
+    ]).toEqual(['2 / 3', 'Zwei', '00:12', 'play']);
     expect(elements[0].paused).toBe(true);
     click('.previousAudio');
     click('.previousAudio');
@@ -136,8 +146,16 @@ describe('RZqAudioPlayer slider', () => {
   ])('from %d s a report of %d s seeks to %j', (last, reported, seeks) => {
     const onPositionChange = vi.fn();
     const view = new RZqAudioPlayer({
-      amount: 1, currentElapsedTime: 0, currentIndex: 0, duration: 60, isPaused: true, title: '',
-      sliderId: 's', onPositionChange, onNextOrPrevious: vi.fn(), onTogglePlayButton: vi.fn(),
+      amount: 1,
+      currentElapsedTime: 0,
+      currentIndex: 0,
+      duration: 60,
+      isPaused: true,
+      title: '',
+      sliderId: 's',
+      onPositionChange,
+      onNextOrPrevious: vi.fn(),
+      onTogglePlayButton: vi.fn(),
     });
     view.onSliderChange(last);
     onPositionChange.mockClear();
@@ -150,7 +168,10 @@ describe('RZqAudioPlayer slider', () => {
     [59.6, '01:00'],
     [Number.NaN, '--:--'],
     [Number.POSITIVE_INFINITY, '--:--'],
-  ])('writes %d s as %s (an hour and more keeps its minutes, like every duration of the app)', (seconds, shown) => {
-    expect(RZqAudioPlayer.getTimeString(seconds)).toBe(shown);
-  });
+  ])(
+    'writes %d s as %s (an hour and more keeps its minutes, like every duration of the app)',
+    (seconds, shown) => {
+      expect(RZqAudioPlayer.getTimeString(seconds)).toBe(shown);
+    },
+  );
 });

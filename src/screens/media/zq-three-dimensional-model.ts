@@ -50,7 +50,10 @@ export class ZqThreeDimensionalModel extends ZqComponent {
     }
     if (generation !== this._generation) return;
     const wrapper = new module.GltfWrapper();
-    wrapper.init(this._snippet.getFieldId(this.id), { backgroundFile: this.backgroundFile, ThreeDFile: this.modelFile });
+    wrapper.init(this._snippet.getFieldId(this.id), {
+      backgroundFile: this.backgroundFile,
+      ThreeDFile: this.modelFile,
+    });
     this.wrapper = wrapper;
   }
 

@@ -23,7 +23,12 @@ export class MediaTab extends Tab {
   }
 
   /** Plays the item `step` away from the current one; the title shows "(n/count) title" for several. */
-  onNextMediaItem(items: readonly MediaItemTrelko[], player: ZqSimpleMedia, title: ZqComponent, step = -1): void {
+  onNextMediaItem(
+    items: readonly MediaItemTrelko[],
+    player: ZqSimpleMedia,
+    title: ZqComponent,
+    step = -1,
+  ): void {
     if (items.length === 0) return;
     const index = Helper.getNextIndex(player.selectedTrack, step, items.length);
     ContentHelper.setMediaTitle(title, items, index);

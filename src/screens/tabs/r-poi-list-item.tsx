@@ -10,7 +10,10 @@ export interface RPoiListItemProps {
 }
 
 /** The base of the POI rows: the row image is the thumbnail, else the first image, else the POI icon. */
-export abstract class RPoiListItem<P extends RPoiListItemProps, S extends object = object> extends ViewComponent<P, S> {
+export abstract class RPoiListItem<
+  P extends RPoiListItemProps,
+  S extends object = object,
+> extends ViewComponent<P, S> {
   static getRowMediaItem(translation: PoiTranslation | null | undefined): MediaItemTrelko | null {
     if (!translation) return null;
     if (translation.thumbnail) return translation.thumbnail;
@@ -21,6 +24,11 @@ export abstract class RPoiListItem<P extends RPoiListItemProps, S extends object
   renderRowImage(translation: PoiTranslation | null | undefined): ComponentChild {
     const media = RPoiListItem.getRowMediaItem(translation);
     if (!media) return <img class="zqPoiListImage" src={CONFIGURATION.MENUITEM_ICON_POI} alt="" />;
-    return <RLazyImage className="zqPoiListImage" imageSource={this.props.mediaUrlResolver(media.mediakey ?? '')} />;
+    return (
+      <RLazyImage
+        className="zqPoiListImage"
+        imageSource={this.props.mediaUrlResolver(media.mediakey ?? '')}
+      />
+    );
   }
 }

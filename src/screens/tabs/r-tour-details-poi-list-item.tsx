@@ -21,7 +21,10 @@ const CHEST_CLOSED = 'images/schatztruhe_black.png';
 const CHEST_OPEN = 'images/schatztruhe_black_offen.png';
 
 /** One POI of the list with its height and distance along the track and, where asked, its child POIs. */
-export class RTourDetailsPoiListItem extends RPoiListItem<RTourDetailsPoiListItemProps, RTourDetailsPoiListItemState> {
+export class RTourDetailsPoiListItem extends RPoiListItem<
+  RTourDetailsPoiListItemProps,
+  RTourDetailsPoiListItemState
+> {
   constructor(props: RTourDetailsPoiListItemProps) {
     super(props);
     this.state = { accordionOpen: false };
@@ -42,7 +45,11 @@ export class RTourDetailsPoiListItem extends RPoiListItem<RTourDetailsPoiListIte
     const texts = this.props.translation?.getPoi(childId) ?? null;
     return (
       <li key={childId}>
-        <a href="#" class="item-link item-content zqPoiListChild" onClick={(event) => this._click(event, childId)}>
+        <a
+          href="#"
+          class="item-link item-content zqPoiListChild"
+          onClick={(event) => this._click(event, childId)}
+        >
           <div class="item-media">{this.renderRowImage(texts)}</div>
           <div class="item-inner">
             <div class="item-title">{texts?.title ?? ''}</div>
@@ -67,7 +74,8 @@ export class RTourDetailsPoiListItem extends RPoiListItem<RTourDetailsPoiListIte
     if (poiId === null || lockedPoiIds.includes(poiId)) return null;
     const texts = translation?.getPoi(poiId) ?? null;
     const childIds = (poi?.poiids ?? []).map(String);
-    const accordion = CONFIGURATION.APP_STYLE.POILIST.SHOW_CHILDPOIS_LEVEL1 && this._visibleChildIds(childIds);
+    const accordion =
+      CONFIGURATION.APP_STYLE.POILIST.SHOW_CHILDPOIS_LEVEL1 && this._visibleChildIds(childIds);
     const row = (
       <a href="#" class="item-link item-content zqPoiListRow" onClick={(event) => this._click(event, poiId)}>
         <div class="item-media">{this.renderRowImage(texts)}</div>
@@ -84,7 +92,11 @@ export class RTourDetailsPoiListItem extends RPoiListItem<RTourDetailsPoiListIte
     return (
       <li class={`accordion-item zqPoiListItemWithChild${open ? ' accordion-item-opened' : ''}`}>
         {row}
-        <a href="#" class="item-link item-content accordion-item-toggle zqPoiListDiscover" onClick={this._toggleAccordion}>
+        <a
+          href="#"
+          class="item-link item-content accordion-item-toggle zqPoiListDiscover"
+          onClick={this._toggleAccordion}
+        >
           <div class="item-media">
             <img class="zqPoiListChest" src={open ? CHEST_OPEN : CHEST_CLOSED} alt="" />
           </div>

@@ -25,7 +25,12 @@ describe('TourStatisticsTab figures', () => {
 
   beforeEach(async () => {
     await createScreenTestApplication();
-    document.body.innerHTML = ['statistics', 'statistics_properties_row1', 'statistics_properties_row3', 'statistics_properties_row2']
+    document.body.innerHTML = [
+      'statistics',
+      'statistics_properties_row1',
+      'statistics_properties_row3',
+      'statistics_properties_row2',
+    ]
       .map((id) => `<div id="d_${id}"></div>`)
       .join('');
     tab = new TourStatisticsTab('d', 'popup_tourdetails');
@@ -35,7 +40,13 @@ describe('TourStatisticsTab figures', () => {
   it('shows the track figures in metres or kilometres, heights climbed as texts, and builds them once', () => {
     tab.initStates({
       tourElevationInfos: null,
-      tourPoi: tourWithTrack({ lengthmeter: 2460, ascentmetertotal: 95, descentmetertotal: 120, minheightmeter: 230, maxheightmeter: 1012 }),
+      tourPoi: tourWithTrack({
+        lengthmeter: 2460,
+        ascentmetertotal: 95,
+        descentmetertotal: 120,
+        minheightmeter: 230,
+        maxheightmeter: 1012,
+      }),
     });
     tab.onShow();
     tab.onShow();
@@ -49,13 +60,22 @@ describe('TourStatisticsTab figures', () => {
   it('leaves out a figure the track does not give, and shows none without track information', () => {
     tab.initStates({
       tourElevationInfos: null,
-      tourPoi: tourWithTrack({ lengthmeter: 800, ascentmetertotal: 12, descentmetertotal: null, minheightmeter: null, maxheightmeter: 300 }),
+      tourPoi: tourWithTrack({
+        lengthmeter: 800,
+        ascentmetertotal: 12,
+        descentmetertotal: null,
+        minheightmeter: null,
+        maxheightmeter: 300,
+      }),
     });
     tab.onShow();
     expect(figures()).toEqual(['Streckenlänge:800,0 m', 'Höchster Punkt:300,0 m', 'Aufstieg:12 hm']);
     tab.cleanupUI();
     tab.cleanupStates();
-    tab.initStates({ tourElevationInfos: null, tourPoi: Poi.createFromJSON({ id: '8', type: 'outdoor_tour', poiids: [] }) });
+    tab.initStates({
+      tourElevationInfos: null,
+      tourPoi: Poi.createFromJSON({ id: '8', type: 'outdoor_tour', poiids: [] }),
+    });
     tab.onShow();
     expect(figures()).toEqual(['', '', '']);
   });

@@ -37,7 +37,9 @@ export class TourStatisticsTab extends Tab {
     const canvas = document.getElementById(this.getFieldId('statistics_chart'));
     this.chart = canvas instanceof HTMLCanvasElement ? new ElevationChart(this, canvas) : null;
     this.fChartContainer = this.createButton('statistic_chartcontainer', () => {
-      void this.popupTourStatistic?.showPopup({ trackElevationInfos: this.params?.tourElevationInfos ?? null });
+      void this.popupTourStatistic?.showPopup({
+        trackElevationInfos: this.params?.tourElevationInfos ?? null,
+      });
     });
     this.popupTourStatistic = this.createPopup(PopupTourStatistic, 'start');
   }
@@ -68,7 +70,8 @@ export class TourStatisticsTab extends Tab {
 
   /** Each row once; a figure the track does not give is left out rather than shown without its number. */
   fillFigures(information: TrackInformation): void {
-    const heightMetres = (value: number | null) => (value === null || value === undefined ? null : `${value} hm`);
+    const heightMetres = (value: number | null) =>
+      value === null || value === undefined ? null : `${value} hm`;
     const rows: Array<[string, TourProperty[]]> = [
       ['statistics_properties_row1', [{ label: 'lengthmeter', value: information.lengthmeter }]],
       [
@@ -86,14 +89,19 @@ export class TourStatisticsTab extends Tab {
         ],
       ],
     ];
-    for (const [fieldId, properties] of rows) this.renderViewComponent(fieldId, RTourPropertyList, { properties });
+    for (const [fieldId, properties] of rows)
+      this.renderViewComponent(fieldId, RTourPropertyList, { properties });
   }
 
   override cleanupUI(): void {
     this.chart?.deInit();
     this.chartBuilt = false;
     this.tabFilled = false;
-    for (const fieldId of ['statistics_properties_row1', 'statistics_properties_row2', 'statistics_properties_row3']) {
+    for (const fieldId of [
+      'statistics_properties_row1',
+      'statistics_properties_row2',
+      'statistics_properties_row3',
+    ]) {
       this.unmountViewComponent(fieldId);
     }
   }

@@ -55,7 +55,8 @@ export class VideoTab extends MediaTab {
     if (!player || !title) return;
     const several = videos.length > 1;
     if (this.fVideoNextBtn) this.fVideoNextBtn.onClick = () => this.onNextMediaItem(videos, player, title, 1);
-    if (this.fVideoPrevBtn) this.fVideoPrevBtn.onClick = () => this.onNextMediaItem(videos, player, title, -1);
+    if (this.fVideoPrevBtn)
+      this.fVideoPrevBtn.onClick = () => this.onNextMediaItem(videos, player, title, -1);
     this.fVideoNextBtn?.showOrHide(several);
     this.fVideoPrevBtn?.showOrHide(several);
     ContentHelper.setMediaTitle(title, videos, 0);

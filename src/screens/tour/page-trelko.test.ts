@@ -32,7 +32,10 @@ interface GameSetup {
 function installContent(app: object, game: GameSetup = {}): void {
   const titles: Record<string, string> = { '101': 'Rathaus', marktbrunnen: 'Marktbrunnen & <Löwe>' };
   const members = {
-    saveGameScore: (_parameters: unknown, callback: (result: { success: boolean; msg: string[] }) => void) => {
+    saveGameScore: (
+      _parameters: unknown,
+      callback: (result: { success: boolean; msg: string[] }) => void,
+    ) => {
       savedScores.push(_parameters);
       callback({ success: game.saveSucceeds ?? true, msg: [] });
       return null;
@@ -43,7 +46,9 @@ function installContent(app: object, game: GameSetup = {}): void {
       getMatchingPoisOfSelectedTour: () => [],
       translation: {
         getPoi: (id: string) => (titles[id] ? { title: titles[id] } : null),
-        getGame: () => ({ getResponse: () => (game.responseText ? { description: game.responseText } : null) }),
+        getGame: () => ({
+          getResponse: () => (game.responseText ? { description: game.responseText } : null),
+        }),
       },
     },
     gameEngine: {
@@ -57,7 +62,8 @@ function installContent(app: object, game: GameSetup = {}): void {
       serverGame: { id: 'server-7' },
     },
   };
-  for (const [key, value] of Object.entries(members)) Object.defineProperty(app, key, { value, configurable: true });
+  for (const [key, value] of Object.entries(members))
+    Object.defineProperty(app, key, { value, configurable: true });
 }
 
 describe('PageTrelko notifications', () => {
@@ -84,8 +90,15 @@ describe('PageTrelko notifications', () => {
     expect(sent()).toEqual([[101, 'Rathaus']]);
     vi.setSystemTime(START + 600001);
     page.notifyUser(poi('101'));
-    expect(sent()).toEqual([[101, 'Rathaus'], [101, 'Rathaus']]);
-    expect(sim.readLog().notifications[0]).toMatchObject({ title: 'Sie haben den POI erreicht!', vibrate: true, foreground: true });
+    expect(sent()).toEqual([
+      [101, 'Rathaus'],
+      [101, 'Rathaus'],
+    ]);
+    expect(sim.readLog().notifications[0]).toMatchObject({
+      title: 'Sie haben den POI erreicht!',
+      vibrate: true,
+      foreground: true,
+    });
   });
 
   it('notifies again at once after the page was left and shown again', () => {
@@ -140,7 +153,12 @@ describe('PageTrelko end of the game', () => {
       'Sie haben die Tour beendet! Alle Fragen wurden beantwortet.  Sie haben 7 Punkt(e) erzielt.',
       ['Statistiken', 'OK'],
     ],
-    ['without responses and points', { usePoints: false }, 'Sie haben die Tour beendet! Alle Fragen wurden beantwortet. ', ['OK']],
+    [
+      'without responses and points',
+      { usePoints: false },
+      'Sie haben die Tour beendet! Alle Fragen wurden beantwortet. ',
+      ['OK'],
+    ],
     [
       'with a response for the points',
       { responses: true, points: 7, responseText: 'Ein guter Anfang!' },
@@ -156,7 +174,9 @@ describe('PageTrelko end of the game', () => {
   ])('shows the game %s once per showing', async (_name, game, text, buttons) => {
     const page = await finish(game);
     page.handleGameFinished();
-    expect(dialogs.map((d) => [d.title, d.text, d.buttons?.map((b) => b.text)])).toEqual([['Glückwunsch', text, buttons]]);
+    expect(dialogs.map((d) => [d.title, d.text, d.buttons?.map((b) => b.text)])).toEqual([
+      ['Glückwunsch', text, buttons],
+    ]);
   });
 
   it('shows nothing while the game runs', async () => {
@@ -167,7 +187,12 @@ describe('PageTrelko end of the game', () => {
   it('sends no score while highscores are off, and "Statistiken" still opens the statistics', async () => {
     const page = await finish({ usePoints: true });
     const shown = vi.fn();
-    page.headerbar = { init() {}, preDeInit() {}, deInit() {}, onShowGameStatistics: shown } as PageTrelko['headerbar'];
+    page.headerbar = {
+      init() {},
+      preDeInit() {},
+      deInit() {},
+      onShowGameStatistics: shown,
+    } as PageTrelko['headerbar'];
     const save = vi.fn();
     Object.defineProperty(application, 'saveGameScore', { value: save, configurable: true });
     dialogs[0].buttons?.[0].onClick?.();
@@ -190,7 +215,10 @@ describe('PageTrelko POI details, sensor settings and scores', () => {
     vi.spyOn(fixture.ui, 'showErrorDialog').mockImplementation((options) => void errors.push(options.msg));
     vi.spyOn(fixture.ui, 'showToast').mockImplementation((text) => void toasts.push(text));
     const trelko = new PageTrelko('tour');
-    trelko.popupPoiDetails = { isOpen: () => false, showPopup: async (params: unknown) => void shown.push(params) } as never;
+    trelko.popupPoiDetails = {
+      isOpen: () => false,
+      showPopup: async (params: unknown) => void shown.push(params),
+    } as never;
     return { trelko, shown, errors, toasts, app: fixture.app };
   }
 
@@ -204,7 +232,10 @@ describe('PageTrelko POI details, sensor settings and scores', () => {
     expect(withQuiz.poi?.id).toBe('101');
     expect(withQuiz.questionParams).toMatchObject({ quizEngine: { quizOf: '101' }, questionId: 'q1' });
     expect(typeof withQuiz.afterTourOfPoiBtnClicked).toBe('function');
-    expect([inMenuTour.afterTourOfPoiBtnClicked, 'questionId' in (inMenuTour.questionParams ?? {})]).toEqual([undefined, false]);
+    expect([inMenuTour.afterTourOfPoiBtnClicked, 'questionId' in (inMenuTour.questionParams ?? {})]).toEqual([
+      undefined,
+      false,
+    ]);
     expect(errors).toEqual(['Zum ausgewählten POI sind keine Informationen vorhanden.']);
   });
 
@@ -230,7 +261,12 @@ describe('PageTrelko POI details, sensor settings and scores', () => {
     trelko.processSaveGameScoreResult = (result) => void results.push(result);
     trelko.saveGameScore();
     const [{ score }] = savedScores as Array<{ score: { getJSON(): Record<string, unknown> } }>;
-    expect(score.getJSON()).toMatchObject({ gameid: 'server-7', totalscore: 12, devicename: 'quimbrelastoven', gameroom: 'default' });
+    expect(score.getJSON()).toMatchObject({
+      gameid: 'server-7',
+      totalscore: 12,
+      devicename: 'quimbrelastoven',
+      gameroom: 'default',
+    });
     expect([results.length, toasts, errors]).toEqual([1, ['Speichern erfolgreich.'], []]);
     const failing = await page({ saveSucceeds: false });
     failing.trelko.saveGameScore();

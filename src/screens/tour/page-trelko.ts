@@ -143,7 +143,8 @@ export class PageTrelko extends Page {
 
   initPoiDetector(): void {
     this.poiDetector.init({
-      getMatchingPoisOfSelectedTour: (criteria) => application.masterData.getMatchingPoisOfSelectedTour(criteria),
+      getMatchingPoisOfSelectedTour: (criteria) =>
+        application.masterData.getMatchingPoisOfSelectedTour(criteria),
       onPoiDetectedByNFC: (poi) => this.onPoiDetectedByNFC(poi),
     });
   }
@@ -327,7 +328,11 @@ export class PageTrelko extends Page {
         : []),
       { text: Helper.localize('ok'), onClick: () => this.saveGameScore() },
     ];
-    UI.showExtendedDialog({ title: Helper.localize('congratulation'), text: this.getGameFinishedText(), buttons });
+    UI.showExtendedDialog({
+      title: Helper.localize('congratulation'),
+      text: this.getGameFinishedText(),
+      buttons,
+    });
   }
 
   /** The response the game gives for the points, else the fixed text (with the points where they count). */
@@ -348,7 +353,11 @@ export class PageTrelko extends Page {
     if (!CONFIGURATION.APP_USE.HIGHSCORES.USE) return;
     const engine = application.gameEngine;
     const score = new GameScore()
-      .setGameid(engine.serverGame?.id === null || engine.serverGame?.id === undefined ? null : String(engine.serverGame.id))
+      .setGameid(
+        engine.serverGame?.id === null || engine.serverGame?.id === undefined
+          ? null
+          : String(engine.serverGame.id),
+      )
       .setTimestamp(Helper.getCurrentUTCTimestamp())
       .setTotalscore(engine.getStatistics().total.points)
       .setDevicename(HIGHSCORE_DEVICE_NAME)
