@@ -12,33 +12,36 @@ import { launchBrowser, startTestServer } from '../e2e/support/browser';
 const ROUNDS = 9;
 const root = resolve(import.meta.dirname, '..');
 
-/** Marks, from the first script on, the moment the condition first holds, checked at every frame. */
-function markWhenShown(condition: 'app' | 'bare'): void {
-  const shown = (): boolean => {
-    const start = document.getElementById('start');
-    if (!start || !start.closest('.page')) return false;
-    if (condition === 'bare') return true;
-    const app = (window as unknown as { application?: { pager?: { getCurrentPageName(): string } } }).application;
-    return app?.pager?.getCurrentPageName() === 'start';
-  };
-  const check = (): void => {
-    let done = false;
-    try {
-      done = shown();
-    } catch {
-      // the application object answers only part of its members before its start-up has made them
-    }
-    if (done) (window as unknown as { __shownAt: number }).__shownAt = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+/**
+ * Marks, from the first script on, the moment the start page is shown, checked at every frame. A
+ * text, since the script runs in the page, where the helpers the TypeScript runner adds to functions
+ * do not exist. The application object answers only part of its members before its start-up made them.
+ */
+function markWhenShown(condition: 'app' | 'bare'): string {
+  return `(() => {
+    const shown = () => {
+      const start = document.getElementById('start');
+      if (!start || !start.closest('.page')) return false;
+      if (${JSON.stringify(condition)} === 'bare') return true;
+      try {
+        return window.application?.pager?.getCurrentPageName() === 'start';
+      } catch {
+        return false;
+      }
+    };
+    const check = () => {
+      if (shown()) window.__shownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
 }
 
 /** Cold and warm time to the shown start, in one fresh profile. */
 async function loadTwice(browser: Browser, url: string, path: string, condition: 'app' | 'bare'): Promise<[number, number]> {
   const context = await browser.newContext({ baseURL: url });
   try {
-    await context.addInitScript(markWhenShown, condition);
+    await context.addInitScript(markWhenShown(condition));
     const page = await context.newPage();
     const times: number[] = [];
     for (let load = 0; load < 2; load++) {
