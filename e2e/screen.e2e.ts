@@ -186,6 +186,7 @@ describe('screen framework in the browser', () => {
     ]);
     expect(await page.evaluate(() => window.screenHarness.currentPage())).toBe('forgotpwd');
     await expect(page.locator('.page-current #forgotpwd_title').textContent()).resolves.toBe('Passwort vergessen');
-    await expect(page.locator('.page').count()).resolves.toBe(1);
+    // Popups lay out their own content as a page; only the pages of the page container count.
+    await expect(page.locator('.page:not(.popup .page)').count()).resolves.toBe(1);
   });
 });

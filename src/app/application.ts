@@ -7,6 +7,8 @@ import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
+import type { SnippetBase } from '../screen_framework/snippet-base';
+import { Menu } from '../screens/frame/menu';
 import { Page } from '../screen_framework/page';
 import { Headerbar } from '../screens/frame/headerbar';
 import { StartPage } from '../screens/start/start-page';
@@ -254,6 +256,11 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   getSpecificAvatarConfiguration(): { class: unknown; label: string; value: string }[] {
     return [];
+  }
+
+  /** The app's side menu, which also owns the app-settings and information popups. */
+  protected override createMenu(): SnippetBase {
+    return new Menu();
   }
 
   // ---- content start-up

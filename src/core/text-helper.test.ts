@@ -130,13 +130,14 @@ describe('text tables', () => {
   // list, the header bar's menu button's name, and the notice of a page whose code did not load.
   const ADDED_KEYS = 10;
   // The side menu's settings entry is labelled from a bundle of its own, and the media controls'
-  // accessible names have theirs.
-  const ADDED_BUNDLES = 2;
+  // and the app frame's accessible names have theirs.
+  const ADDED_BUNDLES = 3;
   // The questions tab tells the visitor when a question has no other one to be exchanged for; the
   // media controls have thirteen names, the map names its two zoom buttons, the server-settings
   // page gives two reasons for refusing an address, and the details' contact and tour buttons and
-  // the server list's reload button have four.
-  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4;
+  // the server list's reload button have four; the app frame names its scroll, speech, QR,
+  // statistics and back-to-list buttons.
+  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4 + 5;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;

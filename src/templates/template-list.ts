@@ -2,6 +2,12 @@ import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
+import menu from './frame/menu.hbs';
+import p_popup_search from './frame/p_popup_search.hbs';
+import p_searchbar from './frame/p_searchbar.hbs';
+import popup_appsettings from './frame/popup_appsettings.hbs';
+import popup_help from './frame/popup_help.hbs';
+import popup_privacy from './frame/popup_privacy.hbs';
 import headerbar from './headerbar.hbs';
 import p_popup_poidetails from './details/p_popup_poidetails.hbs';
 import p_popup_serverlist from './details/p_popup_serverlist.hbs';
@@ -58,6 +64,8 @@ export const TEMPLATE_ORDER: readonly string[] = [
 ];
 
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
+  p_popup_search,
+  p_searchbar,
   p_popup_gamestatistics,
   p_popup_poidetails_questions,
   p_popup_poidetails,
@@ -74,6 +82,10 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
 /** The templates of the start; those of pages in chunks of their own register when the chunk loads. */
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   headerbar,
+  menu,
+  popup_appsettings,
+  popup_help,
+  popup_privacy,
   start,
 };
 

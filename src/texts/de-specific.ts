@@ -284,6 +284,13 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
   popup_privacy: {
     title: 'Datenschutz',
   },
+  frame: {
+    scroll_to_top: 'Nach oben',
+    speech_input: 'Spracheingabe',
+    scan_qr_code: 'QR-Code scannen',
+    back_to_poilist: 'Zurück zur POI-Liste',
+    game_statistics: 'Spielstatistik',
+  },
   popup_serverlist: {
     update_btn: 'Aktualisieren',
     title: 'Aktuelle Spiele',

@@ -274,6 +274,13 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
   popup_privacy: {
     title: 'Protection des données',
   },
+  frame: {
+    scroll_to_top: 'Haut de page',
+    speech_input: 'Saisie vocale',
+    scan_qr_code: 'Scanner le code QR',
+    back_to_poilist: 'Retour à la liste des POI',
+    game_statistics: 'Statistiques du jeu',
+  },
   popup_serverlist: {
     update_btn: 'Actualiser',
     title: 'Jeux en cours',

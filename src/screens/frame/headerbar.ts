@@ -1,22 +1,84 @@
 import type { Poi } from '../../content/poi';
 import { application } from '../../core/globals';
-import { event, simple } from '../../screen_framework/declarations';
+import { PopupGameStatistics } from '../../game/popup-game-statistics';
+import { button, event, simple } from '../../screen_framework/declarations';
 import { HeaderbarBase } from '../../screen_framework/headerbar-base';
+import type { Page } from '../../screen_framework/page';
+import type { ZqButton } from '../../screen_framework/zq-button';
 import type { ZqSimpleComponent } from '../../screen_framework/zq-simple-component';
+import { PageTrelko, type GameStatisticsRefresh, type TrelkoHeaderbar } from '../tour/page-trelko';
+import type {} from '../screen-services';
+import type {} from './frame-services';
 import './headerbar.css';
+import { PopupSearch } from './popup-search';
+
+const TOUR_PAGE = 'tour';
+const START_PAGE = 'start';
 
 /**
  * The app's header bar: in its centre the app's logo, or the running tour's title while a tour
- * runs. The pager writes each page's title into the title element after a page change; the update
- * that follows the breadcrumbs of that change decides between title and logo again.
+ * runs. On the two tour-screen pages it opens the POI search; on the tour page also the game
+ * statistics and, for a tour that is neither an outdoor nor a menu tour, the way back to that
+ * tour's POI list. The pager writes each page's title into the title element after a page change;
+ * the update that follows the breadcrumbs of that change decides between title and logo again.
  */
-export class Headerbar extends HeaderbarBase {
+export class Headerbar extends HeaderbarBase implements TrelkoHeaderbar {
   @simple('header_title') fHeaderTitle: ZqSimpleComponent | null = null;
   @simple('header_logo') fHeaderLogo: ZqSimpleComponent | null = null;
+  @button('search_btn', 'onSearch') fSearchBtn: ZqButton | null = null;
+  @button('gamestatistic_btn', 'onShowGameStatistics') fGameStatisticsBtn: ZqButton | null = null;
+  @button('backtopoilist_btn', 'onBackToPoiList') fBackToPoiListBtn: ZqButton | null = null;
+
+  declare popupSearch: PopupSearch | null;
+  declare popupGameStatistics: PopupGameStatistics | null;
+
+  override cleanup(): void {
+    super.cleanup();
+    this.popupSearch = null;
+    this.popupGameStatistics = null;
+  }
+
+  override initComponents(): void {
+    this.initSearch();
+  }
+
+  /** The popups exist only on the pages that use them. */
+  initSearch(): void {
+    if (this.page instanceof PageTrelko) this.initPopups();
+    else this.fSearchBtn?.hide();
+  }
+
+  initPopups(): void {
+    this.popupSearch = this.createPopup(PopupSearch, this.name);
+    if (this.isGamePage(this.page)) this.popupGameStatistics = this.createPopup(PopupGameStatistics, this.name);
+  }
+
+  override deInit(): void {
+    super.deInit();
+    this.popupSearch = null;
+    this.popupGameStatistics = null;
+  }
+
+  isGamePage(page: Page | null | undefined): boolean {
+    return page instanceof PageTrelko && page.name === TOUR_PAGE;
+  }
+
+  // ---- what shows --------------------------------------------------------------------------
 
   override updatePageStateSpecificUI(): void {
     super.updatePageStateSpecificUI();
-    this.showOrHideLogoOrTour(application.masterData.selectedTourPoi);
+    this.updateTourSpecificUI();
+    this.fSearchBtn?.showOrHide(this.page instanceof PageTrelko);
+  }
+
+  /** Without a tour the two tour buttons keep their state, which the template starts hidden. */
+  updateTourSpecificUI(): void {
+    const tour = application.masterData.selectedTourPoi;
+    this.showOrHideLogoOrTour(tour);
+    if (!tour) return;
+    const onTourPage = this.isGamePage(this.page);
+    this.fGameStatisticsBtn?.showOrHide(onTourPage && (Boolean(tour.track) || tour.type === 'menu_tour'));
+    this.fBackToPoiListBtn?.showOrHide(onTourPage && tour.type !== 'outdoor_tour' && tour.type !== 'menu_tour');
   }
 
   /** The tour's title without the logo while a tour runs, else the logo alone. */
@@ -29,6 +91,63 @@ export class Headerbar extends HeaderbarBase {
 
   @event('tourstarted')
   onTourStarted(): void {
-    this.showOrHideLogoOrTour(application.masterData.selectedTourPoi);
+    this.updateTourSpecificUI();
+  }
+
+  // ---- the buttons -------------------------------------------------------------------------
+
+  onSearch(): void {
+    const page = this.page;
+    if (!(page instanceof PageTrelko) || !this.popupSearch) return;
+    page.onPopupShown();
+    void this.popupSearch.showPopup({ mediaUrlResolver: (key: string) => application.getMediaSource(key), page });
+  }
+
+  onShowGameStatistics(): void {
+    const page = this.page;
+    if (!(page instanceof PageTrelko) || !this.isGamePage(page)) return;
+    page.onPopupShown();
+    const engine = application.gameEngine;
+    this.showGameStatisticsPopup({
+      currentPosition: application.getState()?.outside.currentPosition ?? null,
+      serverGame: engine.serverGame,
+      showQuestionTab: engine.getGameMode() !== null,
+      statistics: engine.getStatistics(),
+    });
+  }
+
+  showGameStatisticsPopup(params: GameStatisticsRefresh): void {
+    void this.popupGameStatistics?.showPopup(params);
+  }
+
+  isGameStatisticsPopupOpen(): boolean {
+    return this.popupGameStatistics?.isOpen() ?? false;
+  }
+
+  /** The stop reaches the store 1 ms later, so the tour's id is still there to hand to the start page. */
+  onBackToPoiList(): void {
+    const tourId = application.getState()?.tour.poiId ?? null;
+    application.masterData.stopTour();
+    void application.doPageChange(START_PAGE, { showTourDetailsOf: tourId });
+  }
+
+  // ---- back and closing --------------------------------------------------------------------
+
+  /** The search lies over the statistics, so it is the one the back closes first. */
+  handlePopupBack(): boolean {
+    if (this.popupSearch?.isOpen()) {
+      this.popupSearch.onBack();
+      return true;
+    }
+    if (this.popupGameStatistics?.isOpen()) {
+      this.popupGameStatistics.onBack();
+      return true;
+    }
+    return false;
+  }
+
+  hidePopups(): void {
+    if (this.popupSearch?.isOpen()) this.popupSearch.hidePopup();
+    if (this.popupGameStatistics?.isOpen()) this.popupGameStatistics.hidePopup();
   }
 }

@@ -40,8 +40,6 @@ export class StartPage extends PageTrelko {
   /** Counts the showings; a chain carries the number of the showing that started it. */
   declare private _showing: number;
   declare private _removeContentListener: (() => void) | null;
-  /** The showing whose chain shows the loading animation now, if any. */
-  declare private _loadingOf: number | null;
 
   constructor() {
     super(StartPage.PAGE_NAME);
@@ -51,7 +49,6 @@ export class StartPage extends PageTrelko {
     this.menuBuilt = false;
     this._showing = 0;
     this._removeContentListener = null;
-    this._loadingOf = null;
   }
 
   get startParams(): StartPageParams | null {
@@ -98,12 +95,12 @@ export class StartPage extends PageTrelko {
     this.popupTourDetails = null;
   }
 
-  /** A chain left behind by the page takes its loading animation along; the next page has not begun yet. */
+  /** A chain still running when the page is left would otherwise keep its loading animation up. */
   private _endShowing(): void {
-    if (this._loadingOf === this._showing) this._hideLoading();
     this._showing += 1;
     this._removeContentListener?.();
     this._removeContentListener = null;
+    UI.hideLoadingAnimation();
   }
 
   private _isCurrent(showing: number): boolean {
@@ -118,7 +115,7 @@ export class StartPage extends PageTrelko {
   // ---- the loading chain -------------------------------------------------------------------
 
   async runLoadingChain(showing: number): Promise<void> {
-    this._showLoading(showing);
+    UI.showLoadingAnimation();
     Logger.startTimer('FileSystem-Total');
     const fileSystemReady = await application.initFileSystem();
     Logger.endTimer('FileSystem-Total');
@@ -133,13 +130,13 @@ export class StartPage extends PageTrelko {
       storageReady = await application.initStorage();
       Logger.endTimer('Storage-Total');
     }
+    UI.hideLoadingAnimation();
     if (!this._isCurrent(showing)) return;
-    this._hideLoading();
     if (!storageReady) {
       this.showTotalError();
       return;
     }
-    this._showLoading(showing);
+    UI.showLoadingAnimation();
     application.checkOnlineState();
     Logger.startTimer('MasterData-Total');
     this._removeContentListener?.();
@@ -151,7 +148,7 @@ export class StartPage extends PageTrelko {
 
   onMasterDataInitialized(showing: number, result: ContentLoadResult): void {
     Logger.endTimer('MasterData-Total');
-    this._hideLoading();
+    UI.hideLoadingAnimation();
     if (!this._isCurrent(showing)) return;
     this._removeContentListener = null;
     if (result.success) {
@@ -163,16 +160,6 @@ export class StartPage extends PageTrelko {
     }
     DeviceHost.hideSplashScreen();
     this.showDisclaimer();
-  }
-
-  private _showLoading(showing: number): void {
-    this._loadingOf = showing;
-    UI.showLoadingAnimation();
-  }
-
-  private _hideLoading(): void {
-    this._loadingOf = null;
-    UI.hideLoadingAnimation();
   }
 
   showTotalError(): void {

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushAppEvents } from '../../../test/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/screen-fixture';
+import { reconfigureForTest } from '../../core/configuration';
+import { insertHtml } from '../../core/platform/dom-html';
+import { TemplateRegistry } from '../../core/template-registry';
+import { TourState } from '../../core/tour-state';
+import { DeviceHost } from '../../device/device-host';
+import type { SideMenuItem } from '../../screen_framework/side-menu-item';
+import { SnippetBase } from '../../screen_framework/snippet-base';
+import type { DialogOptions } from '../../core/user-interface';
+import type { UIWrapperBase } from '../../screen_framework/ui-wrapper-base';
+import { registerTemplates } from '../../templates/template-list';
+import { Menu } from './menu';
+
+const GLOBAL_SNIPPETS = ['menu', 'legalnotice', 'popup_appsettings', 'popup_help', 'popup_privacy'];
+
+const shownIds = (items: SideMenuItem[]) => items.filter((item) => item.shown !== false).map((item) => item.id);
+const shownLabels = (items: SideMenuItem[]) =>
+  items.filter((item) => item.shown !== false).map((item) => item.label ?? '');
+
+describe('Menu', () => {
+  let app: ScreenTestApplication & Record<string, unknown>;
+  let ui: UIWrapperBase;
+  let menu: Menu;
+  let pageChanges: string[];
+  let currentPage: string;
+
+  beforeEach(async () => {
+    const created = await createScreenTestApplication();
+    app = created.app as ScreenTestApplication & Record<string, unknown>;
+    ui = created.ui;
+    pageChanges = [];
+    currentPage = 'start';
+    Object.assign(app, {
+      doPageChange: (name: string) => void pageChanges.push(name),
+      getCurrentPageName: () => currentPage,
+      exit: vi.fn(),
+      switchLanguage: vi.fn(),
+      getLanguageCodes: () => ({ de_DE: 'Deutsch', fr_FR: 'Français' }),
+    });
+    registerTemplates();
+    for (const name of GLOBAL_SNIPPETS) insertHtml(document.body, 'beforeend', SnippetBase.getHTML(name)!);
+    menu = new Menu();
+  });
+
+  afterEach(() => {
+    menu.preDeInit();
+    menu.deInit();
+    TemplateRegistry.clear();
+    reconfigureForTest(null);
+  });
+
+  async function startTour(): Promise<void> {
+    app.dispatch(TourState.getTourStartAction('100'));
+    await flushAppEvents();
+  }
+
+  it('lists the shipped entries in order, and the start entry leaves the tour while one runs', async () => {
+    menu.init();
+    expect(shownLabels(menu.getMenuItems())).toEqual([
+      'Start',
+      'Offline-Inhalte',
+      'Sonstiges',
+      'Einstellungen',
+      'Impressum',
+      'Datenschutz',
+      'Beenden',
+    ]);
+    await startTour();
+    expect(document.querySelector('#menuitem_start')!.textContent).toBe('Tour verlassen');
+  });
+
+  it.each([
+    ['file storage off drops the offline content', { APP_USE: { FILESTORAGE: { USE: false } } }, ['start', 'additional']],
+    [
+      'help as a popup is offered before the settings',
+      { APP_STYLE: { USER_HELP: { SHOWN: true, STYLE: 'popup' } } },
+      ['start', 'offlinecontent', 'additional', 'help', 'appsettings'],
+    ],
+    [
+      'two languages add the language choice after the heading',
+      { SUPPORTED_LANGUAGES: ['de_DE', 'fr_FR'] },
+      ['start', 'offlinecontent', 'additional', 'language_submenu', 'appsettings'],
+    ],
+  ])('%s', (_name, patch, leading) => {
+    reconfigureForTest(patch);
+    expect(shownIds(menu.getMenuItems()).slice(0, leading.length)).toEqual(leading);
+  });
+
+  it.each([
+    ['on the start page', 'start', false, []],
+    ['on the tour page without a tour', 'tour', false, []],
+    ['on the tour page of a running tour', 'tour', true, ['Möchten Sie die Tour wirklich verlassen?']],
+  ])('"Offline-Inhalte" %s asks %j before it leaves', async (_name, page, running, questions) => {
+    const asked: string[] = [];
+    vi.spyOn(ui, 'showConfirmationDialog').mockImplementation((options: DialogOptions) => {
+      asked.push(String(options.msg));
+      options.fnOnOk?.();
+    });
+    menu.init();
+    currentPage = page;
+    if (running) await startTour();
+    menu.getMenuItems().find((item) => item.id === 'offlinecontent')!.onClick!();
+    expect(asked).toEqual(questions);
+    expect(pageChanges).toEqual(['offlinecontent']);
+  });
+
+  it('a cancelled leave question stays on the page', async () => {
+    vi.spyOn(ui, 'showConfirmationDialog').mockImplementation((options: DialogOptions) => options.fnOnCancel?.());
+    const hide = vi.spyOn(ui, 'hideSideMenu');
+    menu.init();
+    currentPage = 'tour';
+    await startTour();
+    document.querySelector<HTMLElement>('#menuitem_start a')!.click();
+    expect(pageChanges).toEqual([]);
+    expect(hide).toHaveBeenCalled();
+  });
+
+  it('the version label opens the server settings only on the start page and only where allowed', () => {
+    menu.init();
+    const tap = () => document.getElementById('menu_version')!.click();
+    tap();
+    reconfigureForTest({ APP_CAN_CHANGE_API_URL: true });
+    currentPage = 'tour';
+    tap();
+    expect(pageChanges).toEqual([]);
+    currentPage = 'start';
+    tap();
+    expect(pageChanges).toEqual(['settings']);
+  });
+
+  it('a privacy address of its own opens outside the app instead of the popup', () => {
+    const open = vi.spyOn(DeviceHost, 'openExternalUrl').mockReturnValue({ ok: true, value: undefined });
+    menu.init();
+    const shown = vi.spyOn(menu.privacyPopup!, 'showPopup');
+    menu.onPrivacy();
+    expect([open.mock.calls.length, shown.mock.calls.length]).toEqual([0, 1]);
+    reconfigureForTest({ EXTERNAL_PRIVACY_URL: 'https://example.org/datenschutz' });
+    menu.onPrivacy();
+    expect(open).toHaveBeenCalledWith('https://example.org/datenschutz');
+    expect(shown).toHaveBeenCalledOnce();
+  });
+
+  it('the device back closes every one of its popups that is open', async () => {
+    menu.init();
+    const backs = menu.ownPopups.map((owned) => {
+      vi.spyOn(owned, 'isOpen').mockReturnValue(owned === menu.popupAppSettings || owned === menu.privacyPopup);
+      return vi.spyOn(owned, 'onBack').mockImplementation(() => undefined);
+    });
+    app.emit('deviceback');
+    await flushAppEvents();
+    expect(backs.map((back) => back.mock.calls.length)).toEqual([0, 1, 0, 1]);
+  });
+
+  it('set up again, with or without teardown, keeps one set of popups, one back listener and one list', async () => {
+    menu.init();
+    const listeners = app.listenerCount('deviceback');
+    menu.init();
+    menu.preDeInit();
+    menu.deInit();
+    menu.init();
+    menu.init();
+    expect(menu.popups).toHaveLength(4);
+    expect(app.listenerCount('deviceback')).toBe(listeners);
+    expect(document.querySelectorAll('#menu_sidemenu .zqSideMenuList')).toHaveLength(1);
+    const update = vi.spyOn(menu, 'update');
+    await startTour();
+    expect(update).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,239 @@
+import type { AppState } from '../../core/app-store';
+import { CONFIGURATION } from '../../core/configuration';
+import { application, UI } from '../../core/globals';
+import { Helper } from '../../core/helper';
+import { MenuBase } from '../../screen_framework/menu-base';
+import type { Popup } from '../../screen_framework/popup';
+import type { SideMenuItem } from '../../screen_framework/side-menu-item';
+import type {} from './frame-services';
+import { HelpPopup } from './help-popup';
+import { PopupAppSettings } from './popup-app-settings';
+import { PopupLegalNotice } from './popup-legal-notice';
+import { PrivacyPopup } from './privacy-popup';
+import './frame.css';
+
+const START_PAGE = 'start';
+const OFFLINE_CONTENT_PAGE = 'offlinecontent';
+const TOUR_PAGE = 'tour';
+const SETTINGS_PAGE = 'settings';
+
+function tourStarted(state: AppState | null | undefined): boolean {
+  return state?.tour.started === true;
+}
+
+/**
+ * The app's side menu: the start page (or leaving the running tour), the offline content, the app
+ * settings, the legal notice and the privacy statement, and the exit. It owns the four popups it
+ * opens and closes them on the device back button. Each language switch takes it down and sets it
+ * up again, so it holds one set of popups, one back listener and one list view at any time.
+ */
+export class Menu extends MenuBase {
+  declare popupLegalNotice: PopupLegalNotice | null;
+  declare popupAppSettings: PopupAppSettings | null;
+  declare helpPopup: HelpPopup | null;
+  declare privacyPopup: PrivacyPopup | null;
+
+  override cleanup(): void {
+    super.cleanup();
+    this.popupLegalNotice = null;
+    this.popupAppSettings = null;
+    this.helpPopup = null;
+    this.privacyPopup = null;
+  }
+
+  override initComponents(): void {
+    super.initComponents();
+    this.initPopups();
+  }
+
+  /** A repeated set-up without teardown replaces the popups instead of adding a second set. */
+  initPopups(): void {
+    this._deInitPopups();
+    this.popupLegalNotice = this.createPopup(PopupLegalNotice, PopupLegalNotice.NAME);
+    this.popupAppSettings = this.createPopup(PopupAppSettings, PopupAppSettings.NAME);
+    this.helpPopup = this.createPopup(HelpPopup, HelpPopup.NAME);
+    this.privacyPopup = this.createPopup(PrivacyPopup, PrivacyPopup.NAME);
+  }
+
+  private _deInitPopups(): void {
+    for (const owned of this.popups) {
+      owned.hidePopup(true);
+      owned.preDeInit();
+      owned.deInit();
+    }
+    this.popups = [];
+  }
+
+  override deInit(): void {
+    super.deInit();
+    this.popupLegalNotice = null;
+    this.popupAppSettings = null;
+    this.helpPopup = null;
+    this.privacyPopup = null;
+  }
+
+  override initStates(): void {}
+
+  override cleanupStates(): void {}
+
+  override initUI(): void {}
+
+  override cleanupUI(): void {}
+
+  get ownPopups(): Popup[] {
+    return [this.popupLegalNotice, this.popupAppSettings, this.helpPopup, this.privacyPopup].filter(
+      (owned): owned is NonNullable<typeof owned> => owned !== null,
+    );
+  }
+
+  // ---- the entries -------------------------------------------------------------------------
+
+  override getMainMenuItems(): SideMenuItem[] {
+    return [
+      {
+        id: 'start',
+        label: this.getStartBtnText(),
+        icon: this.getIcon('fa-home'),
+        onClick: () => this.leaveFor(START_PAGE),
+      },
+      {
+        id: 'offlinecontent',
+        label: this.label('offlinecontent.pageTitle'),
+        icon: this.getIcon('fa-download'),
+        onClick: () => this.leaveFor(OFFLINE_CONTENT_PAGE),
+        shown: this.shouldOfflineContentBeShown(),
+      },
+    ];
+  }
+
+  override getOtherAdditionalItems(): SideMenuItem[] {
+    return [
+      {
+        id: 'help',
+        label: this.label('popup_help.title'),
+        icon: this.getIcon('fa-question'),
+        onClick: () => {
+          UI.hideSideMenu();
+          void this.helpPopup?.showPopup({});
+        },
+        shown: this.shouldHelpBeShown(),
+      },
+      {
+        id: 'appsettings',
+        label: this.label('popup_appsettings.title'),
+        icon: this.getIcon('fa-cog'),
+        onClick: () => {
+          UI.hideSideMenu();
+          void this.popupAppSettings?.showPopup({});
+        },
+      },
+      {
+        id: 'legalnotice',
+        label: this.label('legalnotice.pageTitle'),
+        icon: this.getIcon('fa-gavel'),
+        onClick: () => {
+          this.closePopups();
+          UI.hideSideMenu();
+          void this.popupLegalNotice?.showPopup({});
+        },
+      },
+      {
+        id: 'privacystatement',
+        label: this.label('popup_privacy.title'),
+        icon: this.getIcon('fa-user-secret'),
+        onClick: () => this.onPrivacy(),
+      },
+    ];
+  }
+
+  override getLastMenuItems(): SideMenuItem[] {
+    const items = super.getLastMenuItems();
+    this.hideMenuItemById(items, 'divider1');
+    return items;
+  }
+
+  shouldOfflineContentBeShown(): boolean {
+    return CONFIGURATION.APP_STYLE.OFFLINE_CONTENT.SHOWN && CONFIGURATION.APP_USE.FILESTORAGE.USE;
+  }
+
+  shouldHelpBeShown(): boolean {
+    const help = CONFIGURATION.APP_STYLE.USER_HELP;
+    return help.SHOWN && help.STYLE === 'popup';
+  }
+
+  getStartBtnText(): string {
+    return tourStarted(this.getAppState()) ? this.label('leave_tour') : this.label('start.pageTitle');
+  }
+
+  // ---- actions -----------------------------------------------------------------------------
+
+  /** Another page: the menu and every popup close first, and a running tour is left only on OK. */
+  leaveFor(pageName: string): void {
+    UI.hideSideMenu();
+    if (UI.arePopupsOpen()) this.closePopups();
+    this.askTourLeaveBeforePageChange(pageName);
+  }
+
+  askTourLeaveBeforePageChange(pageName: string): void {
+    if (!this.shouldAskBeforeLeaveTour()) {
+      this.openPage(pageName);
+      return;
+    }
+    UI.showConfirmationDialog({
+      msg: this.localize('leave_tour_question'),
+      fnOnOk: () => this.openPage(pageName),
+    });
+  }
+
+  shouldAskBeforeLeaveTour(): boolean {
+    return application.getCurrentPageName() === TOUR_PAGE && tourStarted(this.getAppState());
+  }
+
+  /** Every open popup: the menu's own through their back step, then whatever the page has open. */
+  closePopups(): void {
+    for (const owned of this.ownPopups) if (owned.isOpen()) owned.hidePopup();
+    UI.hideAllModals();
+  }
+
+  override onPrivacy(): void {
+    UI.hideSideMenu();
+    if (!Helper.isStringEmpty(CONFIGURATION.EXTERNAL_PRIVACY_URL)) {
+      super.onPrivacy();
+      return;
+    }
+    this.closePopups();
+    void this.privacyPopup?.showPopup({});
+  }
+
+  /** The server settings, only from the start page and only where the address may be changed. */
+  override onShowSettings(): void {
+    if (application.getCurrentPageName() !== START_PAGE || !CONFIGURATION.APP_CAN_CHANGE_API_URL) return;
+    this.closePopups();
+    this.openPage(SETTINGS_PAGE);
+  }
+
+  // ---- subscriptions -----------------------------------------------------------------------
+
+  override initApplicationEventsHandlers(): void {
+    super.initApplicationEventsHandlers();
+    this.subscribeOnApplicationEvent('deviceback', this.bound('onBack', () => this.onBack()));
+  }
+
+  /** The login state and the running tour change the entries; a rotation leaves the menu open. */
+  override initOnPropertyStateChange(): void {
+    if (this.unsubscribeOnPropertyStateChange.length > 0) return;
+    const onChange = this.bound('onStateChange', (newState: AppState, oldState: AppState) =>
+      this.onStateChange(newState, oldState),
+    );
+    this.subscribeOnPropertyStateChange('user.loggedIn', onChange);
+    this.subscribeOnPropertyStateChange('tour.started', onChange);
+  }
+
+  override needsUpdate(newState: AppState, oldState: AppState): boolean {
+    return super.needsUpdate(newState, oldState) || tourStarted(newState) !== tourStarted(oldState);
+  }
+
+  onBack(): void {
+    for (const owned of this.ownPopups) if (owned.isOpen()) owned.onBack();
+  }
+}

@@ -1,0 +1,6 @@
+import { InformationPopup } from './information-popup';
+
+/** The privacy statement. */
+export class PrivacyPopup extends InformationPopup {
+  static readonly NAME = 'popup_privacy';
+}
