@@ -8,6 +8,7 @@ import p_searchbar from './frame/p_searchbar.hbs';
 import popup_appsettings from './frame/popup_appsettings.hbs';
 import popup_help from './frame/popup_help.hbs';
 import popup_privacy from './frame/popup_privacy.hbs';
+import legalnotice from './account/legalnotice.hbs';
 import headerbar from './headerbar.hbs';
 import p_popup_poidetails from './details/p_popup_poidetails.hbs';
 import p_popup_serverlist from './details/p_popup_serverlist.hbs';
@@ -79,8 +80,12 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_tourdetails_statistics,
 };
 
-/** The templates of the start; those of pages in chunks of their own register when the chunk loads. */
+/**
+ * The templates of the start (the legal notice is the side menu's popup too); those of pages in
+ * chunks of their own register when the chunk loads.
+ */
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
+  legalnotice,
   headerbar,
   menu,
   popup_appsettings,
