@@ -3,7 +3,6 @@ import { gCurrentLanguage } from '../core/language-info';
 import type { TrustedMarkup } from '../core/platform/dom-html';
 import { page } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
-import './legal-notice.css';
 import { ACCOUNT_PAGE_NAMES } from './account-page-names';
 
 /**

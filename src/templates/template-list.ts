@@ -9,6 +9,8 @@ import popup_appsettings from './frame/popup_appsettings.hbs';
 import popup_help from './frame/popup_help.hbs';
 import popup_privacy from './frame/popup_privacy.hbs';
 import legalnotice from './account/legalnotice.hbs';
+// The legal notice's look goes with its template: the side menu's popup and the page both render it.
+import './account/legalnotice.css';
 import headerbar from './headerbar.hbs';
 import p_popup_poidetails from './details/p_popup_poidetails.hbs';
 import p_popup_serverlist from './details/p_popup_serverlist.hbs';
