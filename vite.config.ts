@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webp,json}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,gif,jpg,webp,json}'],
         // Browsers that run the worker all read woff2, so the ttf copies are never asked for.
         // The test build's harness pages are no part of the shell.
         globIgnores: ['**/*.map', '.vite/**', 'local-files-sw.js', 'e2e/**', 'assets/harness-*'],

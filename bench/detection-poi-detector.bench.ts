@@ -3,7 +3,8 @@
  * - one GPS detection pass of the detector over a tour of 5000 POIs (every fifth with a polygon
  *   geofence) against a raw great-circle loop over the same POIs (goal: at most 3x), and the growth
  *   from 500 to 5000 POIs (goal: at most linear, 10x);
- * - one beacon report of 20 identities over a tour of 500 POIs against 20 map lookups.
+ * - one beacon report of 20 identities over a tour of 500 POIs, whole and its index lookups alone
+ *   (goal: at most 5x), against 20 map lookups.
  */
 import type { Application } from '../src/app/application';
 import { setApplication } from '../src/core/globals';
@@ -137,7 +138,7 @@ function gpsPass(count: number): { detector: number; raw: number } {
   return { detector: detectorTime, raw: rawTime };
 }
 
-function beaconReport(): { report: number; lookups: number } {
+function beaconReport(): { report: number; resolve: number; lookups: number } {
   const { handler, pois } = tourOf(500, 20);
   const masterData = masterDataOf(handler, pois);
   const detector = new PoiDetector(() => masterData);
@@ -170,16 +171,19 @@ function beaconReport(): { report: number; lookups: number } {
     const hits = beacons.getHits(table, scanner);
     if (hits.length > 0) detector.detectByBeacons(hits);
   }, 2000);
+  let found = 0;
+  const resolve = measure(() => {
+    for (const identity of table.keys()) if (beacons.targetOf(identity)) found++;
+  }, 20_000);
   const byIdentity = new Map(pois.slice(0, 20).map((poi, index) => [`ns,b${index}`, poi]));
   const identities = [...table.keys()];
-  let found = 0;
   const lookups = measure(() => {
     for (const identity of identities) if (byIdentity.get(identity)) found++;
   }, 20_000);
   beacons.deInit();
   detector.deInit();
   if (found < 0) console.log(found);
-  return { report, lookups };
+  return { report, resolve, lookups };
 }
 
 const small = gpsPass(500);
@@ -198,4 +202,8 @@ console.log(`  growth from 500 to 5000 POIs ${format(large.detector / small.dete
 console.log(
   `Beacon report, 20 identities over 500 POIs: ${format(beacon.report)} us against 20 map lookups ${format(beacon.lookups)} us`,
 );
-console.log(`  ratio ${format(beacon.report / beacon.lookups)}x`);
+console.log(`  ratio ${format(beacon.report / beacon.lookups)}x (the whole report: hits, sorting, the in-range list)`);
+console.log(
+  `Beacon index, the 20 identities of a report to POI, radius and event: ${format(beacon.resolve)} us against 20 map lookups ${format(beacon.lookups)} us`,
+);
+console.log(`  ratio ${format(beacon.resolve / beacon.lookups)}x (goal at most 5x)`);

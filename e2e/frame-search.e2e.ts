@@ -146,6 +146,29 @@ describe('POI search on the start page', () => {
     expect(await page.evaluate(() => (window as unknown as SearchWindow).__xss)).toBeUndefined();
     expect(await page.locator(`${POPUP} img[src="x"]`).count()).toBe(0);
   });
+
+  it.each([
+    ['a code naming one POI opens its details at once and leaves the field alone', 'Rathaus', ''],
+    ['a code with several hits goes into the field and is searched there', 'Tur', 'Tur'],
+  ])('inside the app, %s', async (_name, code, fieldText) => {
+    const { page } = await open();
+    const sim = await DeviceSimulator.install(page);
+    await page.goto(`${HARNESS}?scanner=1`);
+    await sim.fireDeviceReady();
+    await page.waitForFunction(() => window.frameHarness?.pageName() === 'start' && window.frameHarness.loaded());
+    await openSearch(page);
+    await sim.barcodeResult({ text: code });
+    await page.click('#headerbar_popup_search_searchbar_scan');
+    await expect.poll(async () => (await sim.readLog()).barcodeScans).toEqual([
+      expect.objectContaining({ formats: 'QR_CODE', prompt: 'Bitte scannen Sie den QR-Code', torchOn: true }),
+    ]);
+    if (fieldText === '') {
+      await page.waitForSelector('#start_popup_poidetails.modal-in');
+    } else {
+      await expect.poll(() => rowTitles(page)).toEqual(expect.arrayContaining(['Pulverturm', 'Kirchturm St. Veit']));
+    }
+    expect(await page.inputValue(FIELD)).toBe(fieldText);
+  });
 });
 
 describe('header bar on the tour page', () => {

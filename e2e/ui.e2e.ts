@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_VECTORS } from '../scripts/hostile-vectors';
 import { useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
@@ -234,7 +235,7 @@ describe('toolkit widgets', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(() => {
-      window.uiHarness.reconfigureForTest({ IMAGE_NOT_FOUND_PLACEHOLDER: '/assets/images/icon_not_found.svg' });
+      window.uiHarness.reconfigureForTest({ IMAGE_NOT_FOUND_PLACEHOLDER: '/images/icon_not_found.png' });
       window.uiHarness.mountLazyImage('lazy', { imageSource: '/quimbrelastoven/media/missing.jpg', className: 'thumb' });
     });
     await page.waitForFunction(() => document.querySelectorAll('#lazy img').length === 1);
@@ -242,7 +243,7 @@ describe('toolkit widgets', () => {
       src: img.getAttribute('src'),
       loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
     }));
-    expect(image).toEqual({ src: '/assets/images/icon_not_found.svg', loaded: true });
+    expect(image).toEqual({ src: '/images/icon_not_found.png', loaded: true });
   });
 });
 
@@ -307,6 +308,42 @@ describe('HTML sanitizer in the browser', () => {
     const output = await page.evaluate((markup) => window.uiHarness.sanitizer.sanitize(markup), input);
     expect(output).toBe(expected);
     expect(await xssTrace(page)).toMatchObject({ ran: 0 });
+  });
+
+  it('sanitises a corpus of vectors without the browser attempting any handler, script or request', async () => {
+    const { page, consoleLines } = await e2e.open();
+    await openHarness(page);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const lines = consoleLines.length;
+    const dangerous = await page.evaluate((vectors) => {
+      const sanitizer = window.uiHarness.sanitizer;
+      const found: string[] = [];
+      for (const vector of vectors) {
+        sanitizer.removeHTML(vector);
+        const markup = String(sanitizer.sanitize(vector));
+        const parsed = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+        const nodes = parsed.body.querySelectorAll('*');
+        for (const node of nodes) {
+          const bad =
+            /^(script|svg|math|iframe|object|embed|base|meta|link|style)$/i.test(node.localName) ||
+            [...node.attributes].some(
+              (attribute) =>
+                /^on/i.test(attribute.name) ||
+                attribute.name === 'srcdoc' ||
+                (/^(href|src|action|xlink:href|data)$/i.test(attribute.name) && /^\s*(javascript|data):/i.test(attribute.value)),
+            );
+          if (bad) found.push(`${vector} -> ${markup}`);
+        }
+      }
+      return found;
+    }, HOSTILE_VECTORS as string[]);
+    // Anything the sanitiser let the browser try would have been reported or asked for by now.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(consoleLines.slice(lines)).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(dangerous).toEqual([]);
   });
 
   it('removes all markup and gives plain text', async () => {

@@ -1,82 +1,10 @@
 /**
- * Brings the demo content set's checksums and sizes up to date: every media-list entry gets the MD5
- * checksum and byte size of its file, and the manifest gets the MD5 checksum of every content file
- * and, as the checksum of the whole set, the MD5 of those checksums joined in manifest order. It also
- * refuses a media key that a content file names but the media list lacks, so the demo stays whole.
+ * Brings the demo content set's checksums and sizes up to date (see `content-manifest.ts`).
  *
  *   npx tsx scripts/make-demo-manifest.ts
  */
-import { createHash } from 'node:crypto';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { writeContentManifest } from './content-manifest';
 
-const contentDir = resolve(import.meta.dirname, '..', 'demo', 'content');
-const jsonDir = join(contentDir, 'json');
-const mediaDir = join(contentDir, 'media');
-
-const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
-const writeJson = (path: string, value: unknown) =>
-  writeFileSync(path, JSON.stringify(value, null, 2) + '\n');
-
-interface MediaEntry {
-  filename: string;
-  cdvurl?: string;
-  checksum?: string;
-  filesize?: number;
-  mediatype: string;
-}
-
-const mediaPath = join(jsonDir, 'media.json');
-const mediaList = JSON.parse(readFileSync(mediaPath, 'utf8')) as { media: Record<string, MediaEntry> };
-for (const [key, entry] of Object.entries(mediaList.media)) {
-  const file = join(mediaDir, entry.filename);
-  mediaList.media[key] = {
-    filename: entry.filename,
-    cdvurl: '',
-    checksum: md5(readFileSync(file)),
-    filesize: statSync(file).size,
-    mediatype: entry.mediatype,
-  };
-}
-writeJson(mediaPath, mediaList);
-
-/** Every `mediakey` anywhere in a content file. */
-function collectMediaKeys(value: unknown, keys: Set<string>): Set<string> {
-  if (Array.isArray(value)) value.forEach((item) => collectMediaKeys(item, keys));
-  else if (value && typeof value === 'object') {
-    for (const [name, field] of Object.entries(value)) {
-      if (name === 'mediakey' && typeof field === 'string') keys.add(field);
-      else collectMediaKeys(field, keys);
-    }
-  }
-  return keys;
-}
-
-const mainFiles = ['menu', 'pois', 'media', 'questions', 'games'];
-const languages = ['de_DE'];
-const missing = [...mainFiles, ...languages]
-  .flatMap((name) => [
-    ...collectMediaKeys(JSON.parse(readFileSync(join(jsonDir, `${name}.json`), 'utf8')), new Set()),
-  ])
-  .filter((key) => !(key in mediaList.media));
-if (missing.length)
-  throw new Error(`media keys without media-list entry: ${[...new Set(missing)].join(', ')}`);
-
-const entry = (name: string) => ({
-  filename: `${name}.json`,
-  cdvurl: '',
-  checksum: md5(readFileSync(join(jsonDir, `${name}.json`))),
-});
-const main = Object.fromEntries(mainFiles.map((name) => [name, entry(name)]));
-const translation = Object.fromEntries(languages.map((name) => [name, entry(name)]));
-const checksum = createHash('md5')
-  .update([...Object.values(main), ...Object.values(translation)].map((item) => item.checksum).join(''))
-  .digest('hex');
-
-writeJson(join(contentDir, 'manifest.json'), {
-  checksum,
-  jsonpath: 'json',
-  mediapath: 'media',
-  content: { json: { main, translation } },
-});
+const checksum = writeContentManifest(resolve(import.meta.dirname, '..', 'demo', 'content'));
 console.log(`Demo manifest written, checksum ${checksum}`);

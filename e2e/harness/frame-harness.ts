@@ -1,6 +1,6 @@
 import { Application } from '../../src/app/application';
 import { StartUp } from '../../src/app/start-up';
-import { CONFIGURATION } from '../../src/core/configuration';
+import { CONFIGURATION, reconfigureForTest } from '../../src/core/configuration';
 import { application, UI } from '../../src/core/globals';
 import { TemplateRegistry } from '../../src/core/template-registry';
 import type { Headerbar } from '../../src/screens/frame/headerbar';
@@ -10,10 +10,12 @@ import pageTemplate from './frame-page.hbs';
 
 /**
  * The real start-up, start page, header bar and side menu, with a stand-in tour page on the
- * tour-screen page base, over the demo content. `?avatars=2` offers a second avatar. Tests drive it
+ * tour-screen page base, over the demo content. `?avatars=2` offers a second avatar, `?scanner=1` switches the barcode
+ * scanner on. Tests drive it
  * through `window.frameHarness`.
  */
 const query = new URLSearchParams(location.search);
+reconfigureForTest({ APP_USE: { BARCODESCANNER: { USE: query.get('scanner') === '1' } } });
 
 /** Searches and search-result taps the stand-in tour page saw. */
 const searches: string[] = [];

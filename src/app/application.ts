@@ -7,6 +7,7 @@ import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
+import { PageOfflineContent } from '../offline/page-offline-content';
 import type { SnippetBase } from '../screen_framework/snippet-base';
 import { Menu } from '../screens/frame/menu';
 import { Page } from '../screen_framework/page';
@@ -200,6 +201,7 @@ export class Application extends ApplicationBase implements ApplicationServices 
   override addSpecificPages(): void {
     Page.headerbarFactory = () => new Headerbar();
     this.addPage(new StartPage());
+    this.addPage(new PageOfflineContent());
   }
 
   /** The start page reads the online state afresh before each content load. */

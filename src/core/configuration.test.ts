@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   CONFIGURATION,
@@ -66,6 +68,15 @@ describe('CONFIGURATION', () => {
     expect(CONFIGURATION.FAKE_API_RESULTS).toBeNull();
     expect(CONFIGURATION.APP_USE.WEBSOCKET.WS_SOCKET_ENDPOINT).toBe('ws://127.0.0.1:8083/');
     expect(modeKeys()).toEqual(shipped);
+  });
+
+  it.each([
+    ['IMAGE_LOADING_PLACEHOLDER', 'images/icon_loading.gif', 'GIF89a'],
+    ['IMAGE_NOT_FOUND_PLACEHOLDER', 'images/icon_not_found.png', '\x89PNG'],
+  ] as const)('names as %s a shipped image in its format', (key, path, signature) => {
+    expect(CONFIGURATION[key]).toBe(path);
+    const file = readFileSync(resolve(import.meta.dirname, '../../public', path));
+    expect(file.subarray(0, signature.length).toString('latin1')).toBe(signature);
   });
 
   it('takes the tiles and the server from the page origin when no address is built in', () => {

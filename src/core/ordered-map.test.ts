@@ -18,6 +18,25 @@ describe('OrderedMap', () => {
     expect(map.first()).toBe(4);
   });
 
+  it('orders a key set as latest as if it were deleted and set again', () => {
+    const map = new OrderedMap<number>([
+      ['b', 1],
+      ['10', 2],
+      ['a', 3],
+      ['2', 4],
+    ]);
+    map.keys();
+    map.setAsLatest('b', 5).setAsLatest('10', 6).setAsLatest('c', 7).setAsLatest('1', 8);
+    expect(map.entries()).toEqual([
+      ['1', 8],
+      ['2', 4],
+      ['10', 6],
+      ['a', 3],
+      ['b', 5],
+      ['c', 7],
+    ]);
+  });
+
   it('keeps the order of whole numbers beyond the safe integer range', () => {
     const map = new OrderedMap<string>([
       ['90071992547409931', 'big'],

@@ -47,6 +47,16 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
     return this;
   }
 
+  /**
+   * The same as deleting the key and setting it again: a whole-number key keeps its sorted place,
+   * any other key goes behind all others. A whole-number key already present keeps the known order.
+   */
+  setAsLatest(key: string | number, value: V): this {
+    const text = String(key);
+    if (!this._values.has(text) || !WHOLE_NUMBER.test(text)) this.delete(text);
+    return this.set(text, value);
+  }
+
   delete(key: string | number): boolean {
     const removed = this._values.delete(String(key));
     if (removed) this._order = null;

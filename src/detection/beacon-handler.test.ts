@@ -92,6 +92,21 @@ describe('BeaconHandler', () => {
     expect(reports.at(-1)?.map((hit) => hit.timestamp)).toEqual([1_002_000, 1_000_000]);
   });
 
+  it('reads radius and event anew when the identity names another POI object, as after a content load', () => {
+    let current = beaconPoi('near', [{ beaconid: 'b1', radius: 5, event: 'enterPoi' }]);
+    const own = new BeaconHandler();
+    own.init({ getMatchingPoi: () => current, onPoisInRangeRefreshCallback: () => undefined });
+    const report = new Map([['ns,b1', []]]);
+    const scanner = { getBeaconDistanceInMeter: () => 4, getBeaconTimestamp: () => 1 };
+    const hitsOf = () => own.getHits(report, scanner).map((hit) => [hit.poi.id, hit.event]);
+    expect(hitsOf()).toEqual([['near', 'enterPoi']]);
+    current = beaconPoi('near', [{ beaconid: 'b1', radius: 3, event: 'startFirstAudio' }]);
+    expect(hitsOf()).toEqual([]);
+    current = beaconPoi('near', [{ beaconid: 'b1', radius: 6, event: 'startFirstAudio' }]);
+    expect(hitsOf()).toEqual([['near', 'startFirstAudio']]);
+    own.deInit();
+  });
+
   it('stops the scan on deInit and reports nothing afterwards', () => {
     handler.deInit();
     expect(window.zqDeviceSimulator?.readLog().eddystoneScanning).toBe(false);

@@ -8,6 +8,15 @@ import { PoiDistanceInfo } from './poi-distance-info';
 /** What a hit needs of the scanner that reported it. */
 export type BeaconScanner = Pick<EddystoneWrapper, 'getBeaconDistanceInMeter' | 'getBeaconTimestamp'>;
 
+/** What a POI's beacon detection says of one identity, worked out once per POI object. */
+export interface BeaconTarget {
+  poi: Poi;
+  /** The trigger radius of the first entry naming the identity; 0 when it has none. */
+  radius: number;
+  /** The event of the last entry naming the identity. */
+  event: string | null;
+}
+
 export interface BeaconHandlerParams {
   /** The first POI below the running tour whose beacon detection names the identity ("namespace,beacon"). */
   getMatchingPoi: (beaconIdentity: string) => Poi | null;
@@ -21,10 +30,16 @@ export interface BeaconHandlerParams {
 export class BeaconHandler {
   eddystoneWrapper: EddystoneWrapper | null;
   params: BeaconHandlerParams | null;
+  /**
+   * Every scanner report names every beacon in range, a few times a second: the identity's radius and
+   * event are read from the content once and kept while the POI found for it is the same object.
+   */
+  private _targets: Map<string, BeaconTarget>;
 
   constructor() {
     this.eddystoneWrapper = null;
     this.params = null;
+    this._targets = new Map();
   }
 
   static isAvailable(): boolean {
@@ -33,6 +48,7 @@ export class BeaconHandler {
 
   init(params: BeaconHandlerParams): void {
     this.params = params;
+    this._targets = new Map();
     if (BeaconHandler.isAvailable()) this.eddystoneWrapper = EddystoneWrapper.getInstance(this._onBeaconsReport);
   }
 
@@ -42,6 +58,7 @@ export class BeaconHandler {
       this.eddystoneWrapper = null;
     }
     this.params = null;
+    this._targets = new Map();
   }
 
   /** The hits of one report, nearest first; beacons naming no POI of the tour are logged and skipped. */
@@ -50,21 +67,33 @@ export class BeaconHandler {
     if (!params) return [];
     const hits: PoiDistanceInfo[] = [];
     for (const identity of beaconsInRange.keys()) {
-      const poi = params.getMatchingPoi(identity);
-      if (!poi) {
+      const target = this.targetOf(identity);
+      if (!target) {
         Logger.warnOut('BeaconHandler.onBeaconsReport: no poi of the tour for the beacon', identity);
         continue;
       }
       const distance = scanner.getBeaconDistanceInMeter(identity);
       if (distance === null || distance === undefined || !Number.isFinite(distance) || distance === 0) continue;
-      const beacon = poi.detection?.beacon;
-      const radius = beacon?.getMatchingBeaconTriggerRadiusInMeter(identity) ?? 0;
-      if (radius < distance) continue;
-      hits.push(
-        new PoiDistanceInfo(poi, distance, beacon?.getMatchingBeaconEvent(identity) ?? null, scanner.getBeaconTimestamp(identity)),
-      );
+      if (target.radius < distance) continue;
+      hits.push(new PoiDistanceInfo(target.poi, distance, target.event, scanner.getBeaconTimestamp(identity)));
     }
-    return hits.sort((a, b) => a.distanceInMeter - b.distanceInMeter);
+    return hits.length > 1 ? hits.sort((a, b) => a.distanceInMeter - b.distanceInMeter) : hits;
+  }
+
+  /** The POI of the running tour that names the identity, with its radius and event; null for none. */
+  targetOf(identity: string): BeaconTarget | null {
+    const poi = this.params?.getMatchingPoi(identity) ?? null;
+    if (!poi) return null;
+    const known = this._targets.get(identity);
+    if (known?.poi === poi) return known;
+    const beacon = poi.detection?.beacon;
+    const target = {
+      poi,
+      radius: beacon?.getMatchingBeaconTriggerRadiusInMeter(identity) ?? 0,
+      event: beacon?.getMatchingBeaconEvent(identity) ?? null,
+    };
+    this._targets.set(identity, target);
+    return target;
   }
 
   private _onBeaconsReport = (beaconsInRange: BeaconsInRange): void => {

@@ -60,6 +60,7 @@ export class PoiDetector {
   params: PoiDetectorParams | null;
   onPoiDetectedByNFC: ((poi: Poi) => void) | null;
   private _resetPoisInRangeTimeoutId: ReturnType<typeof setTimeout> | null;
+  private _resetDeadline: number;
   private _unsubscribeStateChange: (() => void) | null;
   private readonly _masterData: () => DetectionMasterData | null;
   /** Beacon identity to its POI, for the tour object it was filled for. */
@@ -75,6 +76,7 @@ export class PoiDetector {
     this.params = null;
     this.onPoiDetectedByNFC = null;
     this._resetPoisInRangeTimeoutId = null;
+    this._resetDeadline = 0;
     this._unsubscribeStateChange = null;
     this._beaconPois = new Map();
     this._beaconPoisTour = null;
@@ -129,10 +131,11 @@ export class PoiDetector {
       this._beaconPois = new Map();
       this._beaconPoisTour = tour;
     }
-    if (!this._beaconPois.has(beaconIdentity)) {
-      this._beaconPois.set(beaconIdentity, masterData.getMatchingPoisOfSelectedTour({ beaconuuid: beaconIdentity })?.[0] ?? null);
-    }
-    return this._beaconPois.get(beaconIdentity) ?? null;
+    const known = this._beaconPois.get(beaconIdentity);
+    if (known !== undefined) return known;
+    const poi = masterData.getMatchingPoisOfSelectedTour({ beaconuuid: beaconIdentity })?.[0] ?? null;
+    this._beaconPois.set(beaconIdentity, poi);
+    return poi;
   };
 
   /** A GPS hit for every POI whose geofence holds the position; a position that hits nothing changes nothing. */
@@ -161,9 +164,7 @@ export class PoiDetector {
 
   /** A hit table lists whole-number ids first, then the other ids in the order they were last hit. */
   private static _storeHit(table: OrderedMap<PoiDistanceInfo>, hit: PoiDistanceInfo): void {
-    const poiId = hit.poi.id ?? '';
-    table.delete(poiId);
-    table.set(poiId, hit);
+    table.setAsLatest(hit.poi.id ?? '', hit);
   }
 
   /**
@@ -172,17 +173,18 @@ export class PoiDetector {
    * old as the oldest sighting the scanner holds, which may already lie beyond the time-out.
    */
   private _mergeAndDispatch(): void {
-    const hits = [...this.poisInBeaconRange.values(), ...this.poisInGpsRange.values()];
+    const beaconHits = this.poisInBeaconRange.values();
+    const gpsHits = this.poisInGpsRange.values();
+    const hits = beaconHits.concat(gpsHits);
     hits.sort((a, b) => a.distanceInMeter - b.distanceInMeter);
     const poisInRange = hits.map(PoiInRangeEntry.fromHit);
 
-    this._cancelReset();
-    this._resetPoisInRangeTimeoutId = setTimeout(this._onResetTimeout, PoiDetector.DETECTED_POI_TIMEOUT_MS);
+    const now = Helper.getCurrentUTCTimestamp();
+    this._armReset(now);
 
-    const oldest = Helper.getCurrentUTCTimestamp() - PoiDetector.DETECTED_POI_TIMEOUT_MS;
-    for (const table of [this.poisInBeaconRange, this.poisInGpsRange]) {
-      for (const [poiId, hit] of table) if (hit.timestamp < oldest) table.delete(poiId);
-    }
+    const oldest = now - PoiDetector.DETECTED_POI_TIMEOUT_MS;
+    PoiDetector._dropOlderThan(this.poisInBeaconRange, beaconHits, oldest);
+    PoiDetector._dropOlderThan(this.poisInGpsRange, gpsHits, oldest);
     application.dispatch(TourState.getUpdatePoisInRangeAction(poisInRange));
   }
 
@@ -198,6 +200,19 @@ export class PoiDetector {
     if (this._cancelReset()) application.dispatch(TourState.getUpdatePoisInRangeAction([]));
   }
 
+  private static _dropOlderThan(table: OrderedMap<PoiDistanceInfo>, hits: PoiDistanceInfo[], oldest: number): void {
+    for (const hit of hits) if (hit.timestamp < oldest) table.delete(hit.poi.id ?? '');
+  }
+
+  /**
+   * Moves the reset to the time-out after `now`. Hits come several times a second, so a running timer
+   * is kept and, when it fires before the moved deadline, set again for the rest.
+   */
+  private _armReset(now: number): void {
+    this._resetDeadline = now + PoiDetector.DETECTED_POI_TIMEOUT_MS;
+    this._resetPoisInRangeTimeoutId ??= setTimeout(this._onResetTimeout, PoiDetector.DETECTED_POI_TIMEOUT_MS);
+  }
+
   private _cancelReset(): boolean {
     if (this._resetPoisInRangeTimeoutId === null) return false;
     clearTimeout(this._resetPoisInRangeTimeoutId);
@@ -207,6 +222,11 @@ export class PoiDetector {
 
   /** The tables go with the list: a POI left long ago must not come back with the next hit of another. */
   private _onResetTimeout = (): void => {
+    const left = this._resetDeadline - Helper.getCurrentUTCTimestamp();
+    if (left > 0) {
+      this._resetPoisInRangeTimeoutId = setTimeout(this._onResetTimeout, left);
+      return;
+    }
     this._resetPoisInRangeTimeoutId = null;
     this.poisInBeaconRange.clear();
     this.poisInGpsRange.clear();
