@@ -127,8 +127,9 @@ describe('text tables', () => {
   const bundleEntries = (table: object) =>
     bundles(table).reduce((sum, bundle) => sum + Object.keys(bundle).length, 0);
   // Keys the server client, the highscore commands and the barcode scanner show beyond the general
-  // list, the header bar's menu button's name, and the compass's names while small and large.
-  const ADDED_KEYS = 11;
+  // list, the header bar's menu button's name, the notice of a page whose code did not load, and
+  // the compass's names while small and large.
+  const ADDED_KEYS = 12;
   // The side menu's settings entry is labelled from a bundle of its own, and the media controls'
   // and the app frame's accessible names have theirs.
   const ADDED_BUNDLES = 3;
