@@ -293,7 +293,7 @@ describe('3-D model tab', () => {
     await page.evaluate(() => window.tourbaseHarness.closeMedia());
     expect(await page.evaluate(() => window.tourbaseHarness.liveWebGLContexts())).toBe(0);
     // Software rendering makes each viewer's environment map slow to build; ten of them need their time.
-  }, 90000);
+  }, 180_000);
 });
 
 describe('POI list tab', () => {
