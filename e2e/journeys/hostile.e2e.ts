@@ -176,4 +176,56 @@ describe('hostile content', () => {
     await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor({ state: 'detached' });
     await expectClean(page, consoleLines, 'game chosen');
   });
+
+  it('walks a quiz: questions, a wrong and a right answer with their feedback, and the game statistics', async () => {
+    const { page, consoleLines } = await openPage();
+    // The harness sits below the app's folder: the app's relative addresses are served from there, as in the app.
+    await page.route(/\/e2e\/harness\/(assets|images)\//, (route) =>
+      route.continue({ url: route.request().url().replace('/e2e/harness/', '/') }),
+    );
+    await page.goto('/e2e/harness/quiz.html');
+    await page.waitForFunction(() => window.quizHarness !== undefined);
+    await page.evaluate(() =>
+      window.quizHarness.start({ tourId: '300', gameId: 'g_schnitzel_muehlbach', inRange: ['301'] }),
+    );
+    await page.evaluate(() => window.quizHarness.showQuiz('301'));
+    await page.locator('#tour_rowQuestions').waitFor();
+    expect(await page.locator('#tour_questions .zqQuestionText').textContent()).toContain('window.__pwned=1');
+    await expectClean(page, consoleLines, 'question');
+    const resolve = page.locator('#tour_toolbar .zqResolveButton');
+    // The long answer labels overflow their buttons: the visitor taps the button's circle.
+    await page.locator('#zqAnswer_q301_steg_wahr circle').click();
+    await resolve.click();
+    await page.locator('#tour_toolbar .zqResolveTitle', { hasText: 'Falsch' }).waitFor();
+    await expectClean(page, consoleLines, 'wrong answer');
+    await page.locator('#zqAnswer_q301_steg_falsch circle').click();
+    await resolve.click();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    await expectClean(page, consoleLines, 'right answer');
+    await dialog.locator('.dialog-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expectClean(page, consoleLines, 'feedback');
+    await page.evaluate(() => window.quizHarness.openStatistics(true));
+    await page.locator('.popup.modal-in').waitFor();
+    await expectClean(page, consoleLines, 'game statistics');
+  });
+
+  it('walks the side menu and the POI search of the header bar', async () => {
+    const { page, consoleLines } = await openStart();
+    await page.locator('#headerbar_menutoggle').click();
+    await page.locator('#menu_panel').waitFor();
+    await expectClean(page, consoleLines, 'side menu');
+    await page.locator('.panel-backdrop').click({ position: { x: 400, y: 430 } });
+    await page.locator('.panel-backdrop-in').waitFor({ state: 'detached' });
+    await page.locator('#headerbar_search_btn').click();
+    const search = page.locator('#headerbar_popup_search_searchbar input');
+    await search.fill('Rathaus');
+    const results = page.locator('.popup.modal-in li', { hasText: 'Rathaus' });
+    await results.first().waitFor();
+    await expectClean(page, consoleLines, 'search results');
+    await results.first().click();
+    await page.locator(`${POI_DETAILS}.modal-in`).waitFor();
+    await expectClean(page, consoleLines, 'POI details from the search');
+  });
 });
