@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
+import { iconSubset } from './scripts/vite-icon-subset-plugin';
 
 /** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
 function harnessInputs(mode: string): Record<string, string> {
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     handlebarsPrecompile(),
+    iconSubset(resolve(__dirname, 'src')),
     // The app's one service worker, built from its source with the app shell's file list put in.
     // It keeps its fixed address, and the app registers it itself.
     VitePWA({

@@ -386,7 +386,8 @@ describe('message list of the UI facade', () => {
   it('shows the texts of messages as text', async () => {
     const { page } = await e2e.open();
     await openHarness(page);
-    await page.evaluate((attack) => {
+    await page.evaluate(async (attack) => {
+      await window.tourbaseHarness.ui().loadWidgets('messages');
       const host = document.createElement('div');
       host.className = 'messages';
       document.getElementById('start')!.append(host);

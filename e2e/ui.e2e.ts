@@ -23,7 +23,7 @@ async function xssTrace(page: Page) {
 }
 
 describe('UI facade texts', () => {
-  const calls: Array<[string, (attack: string) => void]> = [
+  const calls: Array<[string, (attack: string) => unknown]> = [
     ['a hint dialog', (a) => window.uiHarness.ui.showHintDialog({ msg: [a, [a]], xTraInfo: a })],
     ['an error dialog', (a) => window.uiHarness.ui.showErrorDialog({ msg: a, header: a })],
     ['a plain dialog', (a) => window.uiHarness.ui.showDialog({ msg: a, header: a })],
@@ -47,7 +47,10 @@ describe('UI facade texts', () => {
     ],
     [
       'a photo caption and an address',
-      (a) => window.uiHarness.ui.openPhotoBrowser([{ url: 'x" onerror="window.__xss=1', caption: a }], 0, { type: 'standalone' }),
+      async (a) => {
+        await window.uiHarness.ui.loadWidgets('photoBrowser');
+        window.uiHarness.ui.openPhotoBrowser([{ url: 'x" onerror="window.__xss=1', caption: a }], 0, { type: 'standalone' });
+      },
     ],
   ];
 
@@ -216,6 +219,8 @@ describe('toolkit widgets', () => {
       window.uiHarness.enablePullToRefresh('ptrtest');
       window.uiHarness.enablePullToRefresh('ptrtest');
     });
+    // The widget loads on this first use; both calls wait for it, and the second finds the first's indicator.
+    await page.waitForSelector('.ptr-preloader');
     expect(await page.locator('.ptr-preloader').count()).toBe(1);
     await page.mouse.move(200, 100);
     await page.mouse.down();

@@ -74,7 +74,8 @@ const harness = {
   enablePullToRefresh(pageName: string): void {
     ui.enableDisableSwipeDown(true, pageName, () => (harness.refreshes += 1));
   },
-  openCalendar(inputId: string): void {
+  async openCalendar(inputId: string): Promise<void> {
+    await ui.loadWidgets('calendar');
     const calendar = ui.initDatePickerField(`#${inputId}`) as { open(): void } | null;
     calendar?.open();
   },

@@ -1,5 +1,6 @@
 import { CONFIGURATION } from '../core/configuration';
 import type { Page } from '../screen_framework/page';
+import { registerAccountTemplates } from '../templates/account-template-list';
 import { PageChangePwd } from './page-change-pwd';
 import { PageForgotPwd } from './page-forgot-pwd';
 import { PageLegalNotice } from './page-legal-notice';
@@ -10,6 +11,7 @@ import { PageSettingsBase } from './page-settings-base';
 
 /** The account pages this application registers: login, server settings and, where offered, the password request. */
 export function createApplicationAccountPages(): Page[] {
+  registerAccountTemplates();
   const pages: Page[] = [];
   if (CONFIGURATION.SHOW_PWD_FORGOTTEN) pages.push(new PageForgotPwd());
   pages.push(new PageLogin(), new PageSettings());
@@ -18,6 +20,7 @@ export function createApplicationAccountPages(): Page[] {
 
 /** The framework's own page list, which an application built on the shell registers unless it replaces it. */
 export function createStandardAccountPages(): Page[] {
+  registerAccountTemplates();
   const pages: Page[] = [];
   if (CONFIGURATION.SHOW_PWD_FORGOTTEN) pages.push(new PageForgotPwd());
   pages.push(new PageChangePwd(), new PageLegalNotice(), new PageLogin(), new PageSettingsBase(), new PageRegister());

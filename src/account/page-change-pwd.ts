@@ -6,10 +6,11 @@ import { command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
 import { serverTexts } from './account-helpers';
 import { ChangePwdSnippet } from './change-pwd-snippet';
+import { ACCOUNT_PAGE_NAMES } from './account-page-names';
 
 /** The password change of the logged-in user, which ends that login once it worked. */
 export class PageChangePwd extends Page {
-  static override PAGE_NAME = 'changepwd';
+  static override PAGE_NAME: string = ACCOUNT_PAGE_NAMES.changePwd;
 
   @snippet(ChangePwdSnippet) changePwdSnippet: ChangePwdSnippet | null = null;
   @command(ChangePwdCommand) changePwdCommand!: ChangePwdCommand;

@@ -6,10 +6,11 @@ import { command, event, snippet } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
 import { serverTexts } from './account-helpers';
 import { ForgotPwdSnippet } from './forgot-pwd-snippet';
+import { ACCOUNT_PAGE_NAMES } from './account-page-names';
 
 /** Asks the server for a new password; the page stays, with the user name, whatever the answer. */
 export class PageForgotPwd extends Page {
-  static override PAGE_NAME = 'forgotpwd';
+  static override PAGE_NAME: string = ACCOUNT_PAGE_NAMES.forgotPwd;
 
   @snippet(ForgotPwdSnippet) forgotPwdSnippet: ForgotPwdSnippet | null = null;
   @command(RequestPwdCommand) requestPwdCommand!: RequestPwdCommand;

@@ -3,7 +3,7 @@ import { gCurrentLanguage } from '../core/language-info';
 import type { TrustedMarkup } from '../core/platform/dom-html';
 import { page } from '../screen_framework/declarations';
 import { Page } from '../screen_framework/page';
-import './legal-notice.css';
+import { ACCOUNT_PAGE_NAMES } from './account-page-names';
 
 /**
  * The legal notice as a full page. Its template is the one of the legal-notice popup; the flag makes
@@ -11,7 +11,7 @@ import './legal-notice.css';
  */
 @page({ scrollToTop: true })
 export class PageLegalNotice extends Page {
-  static override PAGE_NAME = 'legalnotice';
+  static override PAGE_NAME: string = ACCOUNT_PAGE_NAMES.legalNotice;
   static readonly AS_PAGE_FLAG = '__LEGALNOTICE_AS_PAGE__';
 
   constructor() {

@@ -10,6 +10,7 @@ import type { ZqCheckBox } from '../screen_framework/zq-check-box';
 import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
 import { isPushInitPending, serverTexts, takeEnterKey } from './account-helpers';
+import { ACCOUNT_PAGE_NAMES } from './account-page-names';
 
 /** What the login page may be opened with. */
 export interface LoginPageParams {
@@ -23,7 +24,7 @@ export interface LoginPageParams {
  * page's own and keeps every field as it was.
  */
 export class PageLogin extends Page {
-  static override PAGE_NAME = 'login';
+  static override PAGE_NAME: string = ACCOUNT_PAGE_NAMES.login;
 
   /** The wait between token-login attempts while the push registration is still pending. */
   loginDelayMs = 1000;

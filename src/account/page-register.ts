@@ -9,10 +9,11 @@ import { Page } from '../screen_framework/page';
 import type { ZqButton } from '../screen_framework/zq-button';
 import { serverTexts } from './account-helpers';
 import { RegisterSnippet } from './register-snippet';
+import { ACCOUNT_PAGE_NAMES } from './account-page-names';
 
 /** Self-registration, followed at once by the new user's login. */
 export class PageRegister extends Page {
-  static override PAGE_NAME = 'register';
+  static override PAGE_NAME: string = ACCOUNT_PAGE_NAMES.register;
 
   @snippet(RegisterSnippet) registerSnippet: RegisterSnippet | null = null;
   @button('linklogin', 'onLinkLogin') fLinkLogin: ZqButton | null = null;

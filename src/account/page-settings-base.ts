@@ -6,6 +6,7 @@ import type { ZqInputField } from '../screen_framework/zq-input-field';
 import type { ZqSimpleComponent } from '../screen_framework/zq-simple-component';
 import { ServerAddress } from './server-address';
 import { takeEnterKey } from './account-helpers';
+import { ACCOUNT_PAGE_NAMES } from './account-page-names';
 
 /**
  * The form for the server base URL and the API path. Saving normalises both fields, refuses an
@@ -13,7 +14,7 @@ import { takeEnterKey } from './account-helpers';
  * otherwise stores both; an empty field stands for the built-in value.
  */
 export class PageSettingsBase extends Page {
-  static override PAGE_NAME = 'settings';
+  static override PAGE_NAME: string = ACCOUNT_PAGE_NAMES.settings;
 
   @simple('form') fForm: ZqSimpleComponent | null = null;
   @input('apiurl') fApiUrl: ZqInputField | null = null;

@@ -1,4 +1,4 @@
-import { createApplicationAccountPages } from '../account/account-pages';
+import { applicationAccountPageNames } from '../account/account-page-names';
 import { MasterData } from '../content/master-data';
 import type { PoiTranslation } from '../content/poi-translation';
 import { BackgroundGeolocationWrapper } from '../detection/background-geolocation-wrapper';
@@ -209,9 +209,11 @@ export class Application extends ApplicationBase implements ApplicationServices 
     ApplicationBase.checkOnlineState();
   }
 
-  /** This application's own page list; it replaces the framework's. */
+  /** This application's own page list; it replaces the framework's. The account pages load at their first visit. */
   override addStandardPages(): void {
-    for (const page of createApplicationAccountPages()) this.addPage(page);
+    this.pager.addLazyPages(applicationAccountPageNames(), async () =>
+      (await import('../account/account-pages')).createApplicationAccountPages(),
+    );
   }
 
   /** The pinned parameters ride along in every history entry; `assets` does not. */

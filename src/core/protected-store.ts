@@ -1,4 +1,3 @@
-import { decipherLegacyValue } from './legacy-cipher';
 import { Logger } from './logger';
 import type { LocalStorageWrapper } from './platform/local-storage';
 import type { SealedValue, SecretVault } from './platform/secret-vault';
@@ -163,7 +162,8 @@ export class ProtectedStore {
     const cipherText = this._localStorage.getItem(name);
     if (!cipherText) return null;
     const passphrase = this._localStorage.getItem(name + LEGACY_PASSPHRASE_SUFFIX) ?? '';
-    const value = passphrase ? await decipherLegacyValue(cipherText, passphrase) : null;
+    // Only installations from before the protected store kept such values, so its cipher loads only for them.
+    const value = passphrase ? await (await import('./legacy-cipher')).decipherLegacyValue(cipherText, passphrase) : null;
     if (!value) {
       Logger.warnOut(`ProtectedStore: the earlier stored "${name}" does not decipher and is dropped`);
       this._removeLegacy(name);

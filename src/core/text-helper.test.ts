@@ -127,8 +127,8 @@ describe('text tables', () => {
   const bundleEntries = (table: object) =>
     bundles(table).reduce((sum, bundle) => sum + Object.keys(bundle).length, 0);
   // Keys the server client, the highscore commands and the barcode scanner show beyond the general
-  // list, and the header bar's menu button's name.
-  const ADDED_KEYS = 9;
+  // list, the header bar's menu button's name, and the notice of a page whose code did not load.
+  const ADDED_KEYS = 10;
   // The side menu's settings entry is labelled from a bundle of its own, and the media controls'
   // and the app frame's accessible names have theirs.
   const ADDED_BUNDLES = 3;

@@ -264,20 +264,20 @@ describe('small conveniences', () => {
     expect(Logger.logStack.getLogStack()[0]).toMatch(/Senseless waiting 500 milliseconds !\?$/);
   });
 
-  it('draws filler words with equal chance from distinct words', () => {
+  it('draws filler words with equal chance from distinct words', async () => {
     expect(new Set(FILLER_WORDS).size).toBe(FILLER_WORDS.length);
     expect(FILLER_WORDS.every((word) => /^[a-z]{2,14}$/.test(word))).toBe(true);
     vi.spyOn(Math, 'random').mockReturnValue(0.999999);
-    expect(H.generateRandomWord()).toBe(FILLER_WORDS[FILLER_WORDS.length - 1]);
+    expect(await H.generateRandomWord()).toBe(FILLER_WORDS[FILLER_WORDS.length - 1]);
   });
 
-  it('draws filler strings of the asked length, blanks not counted', () => {
+  it('draws filler strings of the asked length, blanks not counted', async () => {
     for (let i = 0; i < 50; i++) {
       const text = H.generateRandomString(5, 20);
       expect(text).toMatch(/^[A-Z0-9]{5,20}$/);
       const skeleton = H.generateRandomSkeletonString(10, 10);
       expect(skeleton.replace(/ /g, '')).toBe('**********');
-      expect(H.generateRandomWord()).toMatch(/^[a-z]{2,14}$/);
+      expect(await H.generateRandomWord()).toMatch(/^[a-z]{2,14}$/);
     }
   });
 });

@@ -2,7 +2,6 @@ import { CONFIGURATION } from './configuration';
 import { Logger } from './logger';
 import { serializeTextNode, textOfMarkup, trustMarkup, type TrustedMarkup } from './platform/dom-html';
 import { TemplateRegistry } from './template-registry';
-import { FILLER_WORDS } from './filler-words';
 
 /** The device record that stands in for the phone's outside the app. */
 export interface DeviceRecord {
@@ -353,7 +352,9 @@ export class ValueHelper {
     return ValueHelper.generateRandomString(minLength, maxLength, '*', true);
   }
 
-  static generateRandomWord(): string {
+  /** The word list is a chunk of its own, loaded at the first draw. */
+  static async generateRandomWord(): Promise<string> {
+    const { FILLER_WORDS } = await import('./filler-words');
     return FILLER_WORDS[Math.floor(Math.random() * FILLER_WORDS.length)];
   }
 

@@ -97,6 +97,7 @@ export class Page extends Snippet {
   }
 
   async baseInit(): Promise<void> {
+    if (this.can('swipeDownRefresh')) await UI.loadWidgets('pullToRefresh');
     UI.enableDisableSwipeDown(this.can('swipeDownRefresh'), this.name, () => this.onSwipeDownRefresh());
     this.initBaseComponents();
     this.initBaseStates();

@@ -213,6 +213,39 @@ describe('page change', () => {
   });
 });
 
+describe('pages registered by name before their code loads', () => {
+  it('load their group once, at the first visit to any of them, and then change like any page', async () => {
+    let loads = 0;
+    app.pager.addLazyPages(['first', 'second'], async () => {
+      loads += 1;
+      return [new StepPage('first'), new StepPage('second')];
+    });
+    expect(app.pager.isPageChangeAllowed('second')).toBe(true);
+    expect(app.pager.getPage('second')).toBeNull();
+    await Promise.all([app.pager.doPageChange('second'), app.pager.doPageChange('first')]);
+    expect(loads).toBe(1);
+    expect(app.pager.getCurrentPageName()).toBe('first');
+    expect(steps.slice(0, 4)).toEqual(['second.preInit', 'second.baseInit', 'second.init', 'second.showPage']);
+  });
+
+  it('keep the current page and tell the visitor when the load fails, and load again at the next visit', async () => {
+    registerPages();
+    await app.pager.doPageChange('first');
+    const error = vi.spyOn(ui, 'showErrorDialog');
+    let fail = true;
+    app.pager.addLazyPages(['third'], async () => {
+      if (fail) throw new Error('chunk unreachable');
+      return [new StepPage('third')];
+    });
+    await app.pager.doPageChange('third');
+    expect(app.pager.getCurrentPageName()).toBe('first');
+    expect(error).toHaveBeenCalledWith({ msg: 'Die Seite konnte nicht geladen werden. Bitte versuchen Sie es erneut.' });
+    fail = false;
+    await app.pager.doPageChange('third');
+    expect(app.pager.getCurrentPageName()).toBe('third');
+  });
+});
+
 describe('language switch', () => {
   class Mounted extends ViewComponent {
     override render() {

@@ -2,6 +2,7 @@ import type { AppState } from '../core/app-store';
 import { CONFIGURATION } from '../core/configuration';
 import { application, UI } from '../core/globals';
 import { gLanguageInfo, getCurrentLanguageID, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
+import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
 import { setHtml, trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
 import { DeviceHost } from '../device/device-host';
@@ -43,6 +44,8 @@ export class PagerBase {
   protected unsubscribePropertyStateChange: (() => void) | null;
   protected _eventListeners: Map<string, () => void>;
   protected _pages: Map<string, Page>;
+  /** Pages registered by name whose code loads at their first visit. */
+  private _pageLoaders: Map<string, () => Promise<void>>;
   protected _snippets: Map<string, SnippetBase>;
   protected _backStack: BackStackEntry[];
   protected _currentPageName: string;
@@ -55,6 +58,7 @@ export class PagerBase {
     this.unsubscribePropertyStateChange = null;
     this._eventListeners = new Map();
     this._pages = new Map();
+    this._pageLoaders = new Map();
     this._snippets = new Map();
     this._backStack = [];
     this._currentPageName = '';
@@ -85,6 +89,26 @@ export class PagerBase {
     for (const page of pages) this.addPage(page);
   }
 
+  /**
+   * Registers pages by name whose code is a chunk of its own: the first visit to any of them runs
+   * `load` once and registers what it answers. A failed load is tried again at the next visit.
+   */
+  addLazyPages(names: readonly string[], load: () => Promise<readonly Page[]>): void {
+    let loading: Promise<void> | null = null;
+    const run = (): Promise<void> =>
+      (loading ??= load().then(
+        (pages) => {
+          for (const name of names) this._pageLoaders.delete(name);
+          this.addPages(pages);
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      ));
+    for (const name of names) if (!this._pages.has(name)) this._pageLoaders.set(name, run);
+  }
+
   addSnippet(snippet: SnippetBase): void {
     this._snippets.set(snippet.name, snippet);
   }
@@ -106,7 +130,7 @@ export class PagerBase {
   }
 
   isPageChangeAllowed(name: string): boolean {
-    if (this._pages.has(name)) return true;
+    if (this._pages.has(name) || this._pageLoaders.has(name)) return true;
     Logger.errorOut('Page not found!', name);
     return false;
   }
@@ -160,11 +184,8 @@ export class PagerBase {
         return;
       }
     }
-    const next = this._pages.get(name);
-    if (!next) {
-      Logger.errorOut('Page not found!', name);
-      return;
-    }
+    const next = this._pages.get(name) ?? (await this._loadPage(name));
+    if (!next) return;
     next.preInit(params);
     await this._switchPage(current, next, isBack);
     await next.baseInit();
@@ -173,6 +194,23 @@ export class PagerBase {
     UI.setHeaderbarText(next.pageTitle, next.pageIcon);
     UI.updateGui();
     this._showLanguageBlocks();
+  }
+
+  /** A lazily registered page; a failed load keeps the current page and tells the visitor. */
+  private async _loadPage(name: string): Promise<Page | null> {
+    const load = this._pageLoaders.get(name);
+    if (load) {
+      try {
+        await load();
+      } catch (error) {
+        Logger.errorOut('Pager: the page could not be loaded', name, error);
+        UI.showErrorDialog({ msg: Helper.localize('page_load_error') });
+        return null;
+      }
+    }
+    const page = this._pages.get(name) ?? null;
+    if (!page) Logger.errorOut('Page not found!', name);
+    return page;
   }
 
   private async _switchPage(current: Page | null, next: Page, isBack: boolean): Promise<void> {

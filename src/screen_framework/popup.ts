@@ -1,6 +1,7 @@
 import { UI } from '../core/globals';
 import { Snippet } from './snippet';
 import type { ZqButton } from './zq-button';
+import type { ToolkitWidgetName } from './toolkit-widgets';
 
 /** The toolkit's reports on a popup element, under the names it triggers them. */
 const TOOLKIT_POPUP_EVENTS = {
@@ -107,6 +108,11 @@ export class Popup extends Snippet {
     if (!this._hiding) this.hidePopup();
   }
 
+  /** The toolkit's later widgets the popup builds on; they are loaded before it is built. */
+  protected get toolkitWidgets(): readonly ToolkitWidgetName[] {
+    return [];
+  }
+
   async showPopup(params?: unknown): Promise<void> {
     this.autoCleanupStatesInit();
     this.initBaseStates(params);
@@ -114,6 +120,7 @@ export class Popup extends Snippet {
     await this.initStates_async();
     this.initTabStates();
     await this.initTabStates_async();
+    await UI.loadWidgets(...this.toolkitWidgets);
     this.initUI();
     this.initSnippetsUI();
     this.initTabUI();

@@ -1,69 +1,76 @@
-import Framework7 from 'framework7';
+// The lite core: pages are plain markup loaded into one route, so the router's components are never used.
+import Framework7 from 'framework7/lite';
 import Accordion from 'framework7/components/accordion';
 import Actions from 'framework7/components/actions';
-import Calendar from 'framework7/components/calendar';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
 import Fab from 'framework7/components/fab';
 import Form from 'framework7/components/form';
-import Gauge from 'framework7/components/gauge';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Input from 'framework7/components/input';
-import Messages from 'framework7/components/messages';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
-import PhotoBrowser from 'framework7/components/photo-browser';
 import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
-import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Radio from 'framework7/components/radio';
-import Range from 'framework7/components/range';
-import Searchbar from 'framework7/components/searchbar';
 import Sheet from 'framework7/components/sheet';
 import Skeleton from 'framework7/components/skeleton';
-import SmartSelect from 'framework7/components/smart-select';
-import Sortable from 'framework7/components/sortable';
-import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
 import type { View } from 'framework7/types';
 import { UIWrapperBase } from './ui-wrapper-base';
-import 'framework7/css/bundle';
-// The icon font: screens pick icons by class name ("fas fa-fw fa-cog").
-import '@fortawesome/fontawesome-free/css/all.min.css';
+// The toolkit's core look (views, pages, navbars, lists, buttons, modals) and that of each widget the
+// start needs; the later widgets bring theirs when they load (`ToolkitWidgets`).
+import 'framework7/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/actions/css';
+import 'framework7/components/breadcrumbs/css';
+import 'framework7/components/card/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/chip/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/fab/css';
+import 'framework7/components/form/css';
+import 'framework7/components/grid/css';
+import 'framework7/components/input/css';
+import 'framework7/components/notification/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/progressbar/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/skeleton/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/toast/css';
+import 'framework7/components/toggle/css';
+import 'framework7/components/typography/css';
+// The icon font: screens pick icons by class name ("fas fa-fw fa-cog"), all from the solid family;
+// the build keeps the rules of the icons the sources name.
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import './icon-font.css';
 
-/** The toolkit's widgets this app uses; the core build carries only views, navbars and modals. */
+/** The toolkit's widgets the start needs; the core build carries only views, navbars and modals. */
 Framework7.use([
   Accordion,
   Actions,
-  Calendar,
   Checkbox,
   Dialog,
   Fab,
   Form,
-  Gauge,
-  InfiniteScroll,
   Input,
-  Messages,
   Notification,
   Panel,
-  PhotoBrowser,
   Popover,
   Popup,
   Preloader,
   Progressbar,
-  PullToRefresh,
   Radio,
-  Range,
-  Searchbar,
   Sheet,
   Skeleton,
-  SmartSelect,
-  Sortable,
-  Swiper,
   Tabs,
   Toast,
   Toggle,

@@ -13,6 +13,7 @@ import { StyledCheckbox } from './styled-checkbox';
 import { SwipeDownGripper } from './swipe-down-gripper';
 import { SwipeRecognizer, type SwipeInfo } from './swipe-recognizer';
 import { MAIN_ROUTE, ToolkitApp } from './toolkit-app';
+import { ToolkitWidgets, type ToolkitWidgetName } from './toolkit-widgets';
 import {
   IUIWrapperTypes,
   type ActionSheetButton,
@@ -96,6 +97,36 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   private get _app(): Framework7 {
     return ToolkitApp.require();
+  }
+
+  override loadWidgets(...names: ToolkitWidgetName[]): Promise<boolean> {
+    return ToolkitWidgets.load(...names);
+  }
+
+  override isWidgetLoaded(name: ToolkitWidgetName): boolean {
+    return ToolkitWidgets.isLoaded(name);
+  }
+
+  /**
+   * The toolkit for a call that hands back a widget. Asked before the widget loaded, it answers null
+   * (the caller should have waited for `loadWidgets`) and starts the load for the next call.
+   */
+  private _widget(name: ToolkitWidgetName, operation: string): Framework7 | null {
+    if (ToolkitWidgets.isLoaded(name)) return this._app;
+    Logger.errorOut(`UI.${operation} before the toolkit's ${name} was loaded`);
+    void ToolkitWidgets.load(name);
+    return null;
+  }
+
+  /** Runs at once where the widget has loaded, else once it has; a failed load was logged. */
+  private _whenWidget(name: ToolkitWidgetName, run: (app: Framework7) => void): void {
+    if (ToolkitWidgets.isLoaded(name)) {
+      run(this._app);
+      return;
+    }
+    void ToolkitWidgets.load(name).then((loaded) => {
+      if (loaded) run(this._app);
+    });
   }
 
   /**
@@ -463,7 +494,9 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   initDatePicker(item: ElementItem, _setToday = false): Calendar.Calendar | null {
     const input = UIWrapperBase.getSelector(item)[0] as HTMLInputElement | undefined;
     if (!input) return null;
-    return this._app.calendar.create({
+    const app = this._widget('calendar', 'initDatePicker');
+    if (!app) return null;
+    return app.calendar.create({
       inputEl: input,
       dateFormat: 'dd.mm.yyyy',
       header: true,
@@ -516,7 +549,12 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       this._pullToRefresh.destroy();
       this._pullToRefresh = null;
     }
-    if (!on || document.querySelector(`.${PTR_PRELOADER_CLASS}`)) return;
+    if (!on) return;
+    this._whenWidget('pullToRefresh', (app) => this._createPullToRefresh(app, pageName, callback));
+  }
+
+  private _createPullToRefresh(app: Framework7, pageName: string, callback: () => void): void {
+    if (document.querySelector(`.${PTR_PRELOADER_CLASS}`)) return;
     const page = document.getElementById(pageName);
     if (!page) return;
     const indicator = document.createElement('div');
@@ -528,8 +566,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     indicator.append(preloader, arrow);
     page.classList.add('ptr-content');
     page.insertBefore(indicator, page.firstChild);
-    (this._app.preloader as unknown as { init(el: HTMLElement): void }).init(preloader);
-    const ptr = this._app.ptr.create(page);
+    (app.preloader as unknown as { init(el: HTMLElement): void }).init(preloader);
+    const ptr = app.ptr.create(page);
     ptr.on('refresh', () => {
       ptr.done();
       callback();
@@ -582,7 +620,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   private _openSmartSelects(): Array<{ close(): void }> {
     const app = ToolkitApp.app;
-    if (!app) return [];
+    if (!app || !ToolkitWidgets.isLoaded('smartSelect')) return [];
     return Array.from(document.querySelectorAll<HTMLElement>('.smart-select'))
       .map((element) => app.smartSelect.get(element) as unknown as { opened?: boolean; close(): void } | undefined)
       .filter((select): select is { opened: boolean; close(): void } => select?.opened === true);
@@ -599,7 +637,9 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   }
 
   override initGauge(parameters: GaugeParameters): unknown {
-    return this._app.gauge.create({
+    const app = this._widget('gauge', 'initGauge');
+    if (!app) return null;
+    return app.gauge.create({
       ...parameters,
       valueText: parameters.valueText ? encode(parameters.valueText) : undefined,
       labelText: parameters.labelText ? encode(parameters.labelText) : undefined,
@@ -621,21 +661,26 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   override createMessages(item: ElementItem, parameters: MessagesParameters = {}): unknown {
     const element = UIWrapperBase.getSelector(item)[0];
-    if (!element) return null;
-    return this._app.messages.create({ ...this.createMessageOptions(parameters), el: element as HTMLElement } as never);
+    const app = this._widget('messages', 'createMessages');
+    if (!element || !app) return null;
+    return app.messages.create({ ...this.createMessageOptions(parameters), el: element as HTMLElement } as never);
   }
 
   override destroyGauge(item: ElementItem): void {
     const element = UIWrapperBase.getSelector(item)[0];
-    if (element) this._app.gauge.destroy(element as HTMLElement);
+    if (element && ToolkitWidgets.isLoaded('gauge')) this._app.gauge.destroy(element as HTMLElement);
   }
 
+  /** The list hears its handler at once; the toolkit's scroll watch starts once it has loaded, unless the list was destroyed first. */
   override createInfiniteScroll(item: ElementItem, handler: () => void): void {
     for (const element of UIWrapperBase.getSelector(item)) {
       this._infiniteScrollHandlers.get(element)?.();
-      this._app.infiniteScroll.create(element as HTMLElement);
       element.addEventListener('infinite', handler);
-      this._infiniteScrollHandlers.set(element, () => element.removeEventListener('infinite', handler));
+      const remove = (): void => element.removeEventListener('infinite', handler);
+      this._infiniteScrollHandlers.set(element, remove);
+      this._whenWidget('infiniteScroll', (app) => {
+        if (this._infiniteScrollHandlers.get(element) === remove) app.infiniteScroll.create(element as HTMLElement);
+      });
     }
   }
 
@@ -643,14 +688,14 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     for (const element of UIWrapperBase.getSelector(item)) {
       this._infiniteScrollHandlers.get(element)?.();
       this._infiniteScrollHandlers.delete(element);
-      this._app.infiniteScroll.destroy(element as HTMLElement);
+      if (ToolkitWidgets.isLoaded('infiniteScroll')) this._app.infiniteScroll.destroy(element as HTMLElement);
     }
     if (preloaderSelector) for (const preloader of UIWrapperBase.getSelector(preloaderSelector)) preloader.remove();
   }
 
   override enableSortable(item: ElementItem): void {
     const element = UIWrapperBase.getSelector(item)[0];
-    if (element) this._app.sortable.enable(element as HTMLElement);
+    if (element) this._whenWidget('sortable', (app) => app.sortable.enable(element as HTMLElement));
   }
 
   override addSkeletonEffect(item: ElementItem): void {
@@ -663,16 +708,17 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   override initSlider(item: ElementItem, parameters: Record<string, unknown>): unknown {
     const element = UIWrapperBase.getSelector(item)[0];
-    if (!element) return null;
-    return this._app.swiper.create(element as HTMLElement, parameters);
+    const app = this._widget('swiper', 'initSlider');
+    if (!element || !app) return null;
+    return app.swiper.create(element as HTMLElement, parameters);
   }
 
   override initRangeSlider(parameters: Record<string, unknown>): unknown {
-    return this._app.range.create(parameters as never);
+    return this._widget('range', 'initRangeSlider')?.range.create(parameters as never) ?? null;
   }
 
   override initSearchBar(parameters: Record<string, unknown>): unknown {
-    return this._app.searchbar.create(parameters as never);
+    return this._widget('searchbar', 'initSearchBar')?.searchbar.create(parameters as never) ?? null;
   }
 
   /** Button texts reach the toolkit as text; icons only as markup the code built. */
@@ -711,13 +757,15 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     photos: ReadonlyArray<PhotoBrowserPhoto>,
     startIndex = 0,
     options: Record<string, unknown> = {},
-  ): PhotoBrowser.PhotoBrowser {
+  ): PhotoBrowser.PhotoBrowser | null {
+    const app = this._widget('photoBrowser', 'openPhotoBrowser');
+    if (!app) return null;
     const encoded = photos.map((photo) =>
       typeof photo === 'string'
         ? { url: encode(photo) }
         : { url: encode(photo.url), caption: photo.caption ? encode(photo.caption) : undefined },
     );
-    const browser = this._app.photoBrowser.create({
+    const browser = app.photoBrowser.create({
       photos: encoded as PhotoBrowser.Photo[],
       navbar: true,
       navbarOfText: ' / ',
@@ -736,7 +784,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   override getPhotoBrowserPopup(selector = '.photo-browser-popup'): unknown {
     const element = document.querySelector(selector);
-    return element ? this._app.photoBrowser.get(element as HTMLElement) : null;
+    return element && ToolkitWidgets.isLoaded('photoBrowser') ? this._app.photoBrowser.get(element as HTMLElement) : null;
   }
 
   override isPhotoBrowserOpen(): boolean {

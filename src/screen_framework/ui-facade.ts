@@ -1,6 +1,7 @@
 import type { DialogMessage, DialogOptions } from '../core/user-interface';
 import type { ElementItem, TrustedMarkup } from '../core/platform/dom-html';
 import type { SwipeInfo } from './swipe-recognizer';
+import type { ToolkitWidgetName } from './toolkit-widgets';
 
 export interface PromptOptions {
   msg?: string | null;
@@ -242,6 +243,15 @@ export interface UIFacade {
   enableDisableSwipeDown(on: boolean, pageName: string, callback: () => void): void;
   showTab(item: ElementItem): void;
   setTabbarHighlight(item: ElementItem): void;
+  /**
+   * Loads the toolkit's later widgets; answers whether all are ready. The calls that hand back a
+   * widget (`initSlider`, `initRangeSlider`, `initSearchBar`, `openPhotoBrowser`, `initGauge`,
+   * `createMessages`, a toolkit date picker) answer null until it has loaded, so their callers wait
+   * for this first; the others wait by themselves.
+   */
+  loadWidgets(...names: ToolkitWidgetName[]): Promise<boolean>;
+  /** Whether the widget has loaded. */
+  isWidgetLoaded(name: ToolkitWidgetName): boolean;
   initSlider(item: ElementItem, parameters: Record<string, unknown>): unknown;
   initRangeSlider(parameters: Record<string, unknown>): unknown;
   initSearchBar(parameters: Record<string, unknown>): unknown;

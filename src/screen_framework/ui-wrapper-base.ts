@@ -2,6 +2,7 @@ import { Helper } from '../core/helper';
 import { setHtml, trustMarkup, type ElementItem, type TrustedMarkup } from '../core/platform/dom-html';
 import type { DialogMessage, DialogOptions } from '../core/user-interface';
 import { DomElements } from './dom-elements';
+import type { ToolkitWidgetName } from './toolkit-widgets';
 import {
   IUIWrapperTypes,
   type ActionSheetParameters,
@@ -423,6 +424,15 @@ export class UIWrapperBase implements UIFacade {
   showTab(_item: ElementItem): void {}
 
   setTabbarHighlight(_item: ElementItem): void {}
+
+  /** Without a toolkit there is nothing to load. */
+  loadWidgets(..._names: ToolkitWidgetName[]): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  isWidgetLoaded(_name: ToolkitWidgetName): boolean {
+    return true;
+  }
 
   initSlider(_item: ElementItem, _parameters: Record<string, unknown>): unknown {
     return null;

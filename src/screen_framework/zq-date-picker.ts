@@ -53,10 +53,25 @@ export class ZqDatePicker extends ZqStringValueComponent<DatePickerProperties> {
   }
 
   protected override initUI(): void {
-    const calendar = UI.initDatePickerField(this, this.now, this.native) as ToolkitCalendar | null;
-    this._calendar = this.native ? null : (calendar ?? null);
+    if (this.native || UI.isWidgetLoaded('calendar')) this._initField();
+    else this._initFieldOnceLoaded();
     if (Object.hasOwn(this.properties, 'value')) this.setValue(this.properties.value);
     else if (!this.now) this.setValue('');
+  }
+
+  private _initField(): void {
+    const calendar = UI.initDatePickerField(this, this.now, this.native) as ToolkitCalendar | null;
+    this._calendar = this.native ? null : (calendar ?? null);
+  }
+
+  /** The toolkit's calendar loads on first use; it joins the field, and shows its date, if the field is still there. */
+  private _initFieldOnceLoaded(): void {
+    const field = this.get()[0];
+    void UI.loadWidgets('calendar').then((loaded) => {
+      if (!loaded || !field?.isConnected || this.get()[0] !== field || this._calendar) return;
+      this._initField();
+      this._showInCalendar(this.cachedValue);
+    });
   }
 
   protected override getFieldValue(): unknown {
@@ -74,6 +89,10 @@ export class ZqDatePicker extends ZqStringValueComponent<DatePickerProperties> {
 
   protected override updateUI(value: string): void {
     super.updateUI(value);
+    this._showInCalendar(value);
+  }
+
+  private _showInCalendar(value: string): void {
     if (!this._calendar) return;
     const timestamp = value === '' ? 0 : Helper.getUTCTimestamp(value, '00:00');
     this._calendar.setValue(timestamp ? [new Date(timestamp)] : []);

@@ -18,10 +18,13 @@ function whenDocumentReady(run: () => void): void {
 /** A block holding the toolkit's slider container; the properties are the slider's parameters. */
 export class ZqSlider extends ZqComponent {
   declare private _slider: ToolkitSlider | null;
+  /** Counts builds asked for, so that only the last one asked, and none after `destroy`, is built. */
+  declare private _initToken: number;
   declare sliderParams: Record<string, unknown>;
 
   protected override initialize(): void {
     this._slider = null;
+    this._initToken = 0;
     this.sliderParams = { ...this.properties };
   }
 
@@ -29,10 +32,17 @@ export class ZqSlider extends ZqComponent {
     whenDocumentReady(() => this.initSlider());
   }
 
+  /** The toolkit's slider loads on first use; it is built then, if the container is still in the document and no later build or `destroy` came in between. */
   initSlider(): void {
     const container = this.find(SLIDER_CONTAINER_SELECTOR)[0] ?? this.get()[0];
     if (!container) return;
-    this._slider = (UI.initSlider(container, this.sliderParams) as ToolkitSlider | null) ?? null;
+    const token = ++this._initToken;
+    const build = (): void => {
+      if (token !== this._initToken || !container.isConnected) return;
+      this._slider = (UI.initSlider(container, this.sliderParams) as ToolkitSlider | null) ?? null;
+    };
+    if (UI.isWidgetLoaded('swiper')) build();
+    else void UI.loadWidgets('swiper').then((loaded) => loaded && build());
   }
 
   refreshSlider(): void {
@@ -50,6 +60,7 @@ export class ZqSlider extends ZqComponent {
   }
 
   destroy(): void {
+    this._initToken += 1;
     this._slider?.destroy();
     this._slider = null;
   }

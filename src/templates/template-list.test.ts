@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TemplateRegistry } from '../core/template-registry';
+import { ACCOUNT_TEMPLATES } from './account-template-list';
 import { AVAILABLE_PARTIALS, AVAILABLE_TEMPLATES, PARTIAL_ORDER, registerTemplates, TEMPLATE_ORDER } from './template-list';
 
 /**
@@ -54,7 +55,9 @@ describe('templates', () => {
   });
 
   it('name only templates and partials of the registration lists', () => {
-    expect(Object.keys(AVAILABLE_TEMPLATES).every((name) => TEMPLATE_ORDER.includes(name))).toBe(true);
+    for (const table of [AVAILABLE_TEMPLATES, ACCOUNT_TEMPLATES]) {
+      expect(Object.keys(table).every((name) => TEMPLATE_ORDER.includes(name))).toBe(true);
+    }
     expect(Object.keys(AVAILABLE_PARTIALS).every((name) => PARTIAL_ORDER.includes(name))).toBe(true);
     expect(PARTIAL_ORDER).toHaveLength(16);
     expect(TEMPLATE_ORDER).toHaveLength(16);

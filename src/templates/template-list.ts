@@ -1,11 +1,5 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
-import changepwd from './account/changepwd.hbs';
-import forgotpwd from './account/forgotpwd.hbs';
-import legalnotice from './account/legalnotice.hbs';
-import login from './account/login.hbs';
-import register from './account/register.hbs';
-import settings from './account/settings.hbs';
 import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import menu from './frame/menu.hbs';
@@ -14,6 +8,9 @@ import p_searchbar from './frame/p_searchbar.hbs';
 import popup_appsettings from './frame/popup_appsettings.hbs';
 import popup_help from './frame/popup_help.hbs';
 import popup_privacy from './frame/popup_privacy.hbs';
+import legalnotice from './account/legalnotice.hbs';
+// The legal notice's look goes with its template: the side menu's popup and the page both render it.
+import './account/legalnotice.css';
 import headerbar from './headerbar.hbs';
 import p_popup_poidetails from './details/p_popup_poidetails.hbs';
 import p_popup_serverlist from './details/p_popup_serverlist.hbs';
@@ -93,13 +90,12 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
   p_tourdetails_statistics,
 };
 
+/**
+ * The templates of the start (the legal notice is the side menu's popup too); those of pages in
+ * chunks of their own register when the chunk loads.
+ */
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
-  changepwd,
-  forgotpwd,
   legalnotice,
-  login,
-  register,
-  settings,
   headerbar,
   menu,
   popup_appsettings,

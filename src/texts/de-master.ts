@@ -80,6 +80,7 @@ export const MASTER_LANGUAGE_DE: LanguageTable = {
   open_menu: 'Menü öffnen',
   optional: 'optional',
   or: 'oder',
+  page_load_error: 'Die Seite konnte nicht geladen werden. Bitte versuchen Sie es erneut.',
   place_a_code_inside_the_scan_area: 'Bitte halten Sie einen Code in den Scanbereich.',
   please_enter_message: 'Bitte geben Sie eine Nachricht ein.',
   please_fillin: 'Bitte ausfüllen',

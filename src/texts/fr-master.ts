@@ -75,6 +75,7 @@ export const MASTER_LANGUAGE_FR: LanguageTable = {
   open_menu: 'Ouvrir le menu',
   optional: 'facultatif',
   or: 'ou',
+  page_load_error: 'La page n’a pas pu être chargée. Veuillez réessayer.',
   place_a_code_inside_the_scan_area: 'Veuillez placer un code dans la zone de lecture.',
   please_enter_message: 'Veuillez saisir un message.',
   please_fillin: 'Veuillez remplir',

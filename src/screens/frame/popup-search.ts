@@ -10,6 +10,7 @@ import type { ZqSimpleComponent } from '../../screen_framework/zq-simple-compone
 import type {} from '../screens-events';
 import { RSearchResultList } from './r-search-result-list';
 import type { SearchPopupParams } from './search-popup-params';
+import type { ToolkitWidgetName } from '../../screen_framework/toolkit-widgets';
 
 /** Toolkit search bar, as far as the popup takes it down again. */
 interface ToolkitSearchbar {
@@ -103,6 +104,10 @@ export class PopupSearch extends Popup {
       searchResults: [],
       translation: masterData.translation,
     });
+  }
+
+  protected override get toolkitWidgets(): readonly ToolkitWidgetName[] {
+    return ['searchbar'];
   }
 
   /** The toolkit's search bar reports typing, the field's change and clearing; the app searches itself. */

@@ -40,6 +40,7 @@ const TEXTS = 'zqmedia';
 export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlayerState> {
   private _slider: RangeSlider | null = null;
   private _lastSliderPosition = 0;
+  private _mounted = false;
 
   constructor(props: RZqAudioPlayerProps) {
     super(props);
@@ -52,7 +53,14 @@ export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlay
     };
   }
 
+  /** The toolkit's range loads on first use; the slider is built once it has, while this player is still mounted. */
   override componentDidMount(): void {
+    this._mounted = true;
+    if (UI.isWidgetLoaded('range')) this._initSlider();
+    else void UI.loadWidgets('range').then((loaded) => loaded && this._mounted && this._initSlider());
+  }
+
+  private _initSlider(): void {
     const element = document.getElementById(this.props.sliderId);
     if (!element) return;
     this._slider =
@@ -70,6 +78,7 @@ export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlay
   }
 
   override componentWillUnmount(): void {
+    this._mounted = false;
     this._slider?.destroy();
     this._slider = null;
   }

@@ -50,6 +50,8 @@ export class InfoTab extends MediaTab {
   rImageSliderList: RImageSliderList | null = null;
   slider: ZqSlider | null = null;
   photoBrowser: PhotoBrowserHandle | null = null;
+  /** Counts the openings asked for, so that a late load opens only the last one, on a tab still shown. */
+  private _photoBrowserAsked = 0;
   private _sliderTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initComponents(): void {
@@ -173,6 +175,7 @@ export class InfoTab extends MediaTab {
   }
 
   override cleanupUI(): void {
+    this._photoBrowserAsked += 1;
     this._clearSliderTimer();
     this.slider?.destroy();
     this.slider = null;
@@ -184,7 +187,15 @@ export class InfoTab extends MediaTab {
     this.rImageSliderList = null;
   }
 
+  /** The toolkit's photo browser loads on first use; it opens then unless the tab was taken down or asked again meanwhile. */
   showPhotoBrowser(index: number): void {
+    if (this.photoBrowserImages.length === 0) return;
+    const asked = ++this._photoBrowserAsked;
+    if (UI.isWidgetLoaded('photoBrowser')) this._openPhotoBrowser(index);
+    else void UI.loadWidgets('photoBrowser').then((loaded) => loaded && asked === this._photoBrowserAsked && this._openPhotoBrowser(index));
+  }
+
+  private _openPhotoBrowser(index: number): void {
     const count = this.photoBrowserImages.length;
     if (count === 0) return;
     this._forgetPhotoBrowser();
