@@ -90,9 +90,11 @@ export async function openApp(e2e: E2E, options: OpenOptions = {}): Promise<Jour
   opened.context.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
   });
-  opened.context.on('requestfailed', (request) =>
-    failedRequests.push(`${request.failure()?.errorText} ${request.url()}`),
-  );
+  // A load the page itself gave up (an image replaced before it arrived) is no failure.
+  opened.context.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    if (reason !== 'net::ERR_ABORTED') failedRequests.push(`${reason} ${request.url()}`);
+  });
   if (options.clock !== undefined) await opened.page.clock.install({ time: options.clock });
   await options.beforeLoad?.(opened.page);
   await opened.page.goto(options.path ?? '/');
