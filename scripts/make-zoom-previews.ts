@@ -3,7 +3,7 @@
 // detail a level holds. Run with `npx tsx scripts/make-zoom-previews.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodeRgbaPng } from './png-painter';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'images', 'zoomlevelpreviews');
 const WIDTH = 256;
@@ -26,44 +26,6 @@ const MAJOR_ROAD: Rgb = [246, 206, 120];
 const MINOR_ROAD: Rgb = [255, 255, 255];
 const BUILDING: Rgb = [214, 200, 190];
 const LABEL: Rgb = [60, 60, 70];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An RGB image (8 bits a channel, rows top to bottom) as a PNG file. */
-function encodeRgbPng(rgb: Uint8Array): Buffer {
-  const raw = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) Buffer.from(rgb.buffer, y * WIDTH * 3, WIDTH * 3).copy(raw, y * (WIDTH * 3 + 1) + 1);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Distance of a value to the nearest multiple of the spacing. */
 function offGrid(value: number, spacing: number): number {
@@ -138,7 +100,7 @@ function label(level: number, px: number, py: number): 'ink' | 'box' | null {
 
 function drawLevel(level: number): Buffer {
   const unitsPerPixel = SPAN_AT_LOWEST / 2 ** (level - LOWEST) / WIDTH;
-  const rgb = new Uint8Array(WIDTH * HEIGHT * 3);
+  const rgba = new Uint8Array(WIDTH * HEIGHT * 4).fill(255);
   for (let py = 0; py < HEIGHT; py++) {
     for (let px = 0; px < WIDTH; px++) {
       const sum = [0, 0, 0];
@@ -154,10 +116,10 @@ function drawLevel(level: number): Buffer {
       const mark = label(level, px, py);
       if (mark === 'ink') colour = LABEL;
       else if (mark === 'box') colour = colour.map((v) => Math.round(v + (255 - v) * 0.75)) as unknown as Rgb;
-      rgb.set(colour, (py * WIDTH + px) * 3);
+      rgba.set(colour, (py * WIDTH + px) * 4);
     }
   }
-  return encodeRgbPng(rgb);
+  return encodeRgbaPng(WIDTH, HEIGHT, rgba);
 }
 
 mkdirSync(OUT, { recursive: true });
