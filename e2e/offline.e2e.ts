@@ -314,7 +314,11 @@ describe('downloads that do not end well', () => {
     expect(names.filter((name) => name === 'downloadCanceled')).toHaveLength(1);
     expect(names).not.toContain('downloadTourFinished');
     expect(await page.locator(PROGRESS).count()).toBe(0);
-    expect((await page.evaluate(() => window.offlineHarness.progress())).filter((p) => p.finished)).toEqual([]);
+    // The handler closes every run with one final event once its phase ends; after a cancel it may
+    // have arrived by now or not, but it never reports success.
+    const finals = (await page.evaluate(() => window.offlineHarness.progress())).filter((p) => p.finished);
+    expect(finals.length).toBeLessThanOrEqual(1);
+    expect(finals.every((p) => !p.success)).toBe(true);
     await closeDialog(page);
   });
 
