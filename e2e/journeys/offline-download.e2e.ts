@@ -79,7 +79,9 @@ describe('the old town tour taken along offline', () => {
       const app = await journeyWindow(page);
       await expect.poll(() => app.evaluate((w) => w.application?.getCurrentPageName())).toBe('tour');
       await page.locator('.leaflet-tile-loaded').first().waitFor();
-      const tiles = await page.$$eval('img.leaflet-tile', (images) => images.map((image) => image.src));
+      const tiles = await page.$$eval('img.leaflet-tile', (images) =>
+        images.map((image) => (image as HTMLImageElement).src),
+      );
       expect(tiles.length).toBeGreaterThan(0);
       expect(tiles.filter((src) => !src.includes('/local-files/quimbrelastoven/tiles/100/'))).toEqual([]);
 
