@@ -63,3 +63,43 @@ export function leavingRequests(journey: Journey): { list: string[]; stop: () =>
     },
   };
 }
+
+/** The parts of a tour's offline record these journeys read. */
+export interface TourRecord {
+  mediainfo: Record<
+    'audioinfo' | 'imageinfo' | 'videoinfo' | 'threedinfo',
+    { mediaDownloaded: boolean; uptodate: boolean; medias: Record<string, { cdvurl: string }> }
+  >;
+  tileinfo: { uptodate: boolean; tiles: Record<string, { cdvurl: string }> };
+}
+
+/** A stored record without the ids that each save makes anew. */
+export const withoutIds = <T>(value: T): T =>
+  JSON.parse(JSON.stringify(value, (key, inner: unknown) => (key === 'id' ? undefined : inner))) as T;
+
+/** The offline records as the device keeps them in its record file; null where there is no file. */
+export function storedRecords(page: Page): Promise<Record<string, TourRecord> | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('quimbrelastoven');
+      const text = await (await (await folder.getFileHandle('storageinfo.json')).getFile()).text();
+      return (JSON.parse(text) as { tours: Record<string, TourRecord> }).tours;
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** The storage paths of the files a record points to, each with the server path it was fetched from. */
+export function recordedFiles(record: TourRecord): { stored: string; key: string }[] {
+  const types = ['audioinfo', 'imageinfo', 'videoinfo', 'threedinfo'] as const;
+  const entries = [
+    ...types.flatMap((type) => Object.entries(record.mediainfo[type].medias)),
+    ...Object.entries(record.tileinfo.tiles),
+  ];
+  return entries.map(([key, entry]) => ({
+    key,
+    stored: decodeURIComponent(entry.cdvurl.split('/local-files/')[1]),
+  }));
+}
