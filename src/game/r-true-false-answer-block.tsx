@@ -66,7 +66,7 @@ export class RTrueFalseAnswerBlock extends ViewComponent<AnswerBlockProps> {
               id={answerElementId(question, answer.id)}
               class={this._buttonClass(answer)}
               role="button"
-              tabIndex={disabled ? -1 : 0}
+              tabindex={disabled ? -1 : 0}
               aria-label={answer.text ?? ''}
               aria-pressed={selected ? 'true' : 'false'}
               aria-disabled={disabled ? 'true' : 'false'}
