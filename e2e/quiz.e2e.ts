@@ -163,9 +163,9 @@ describe('answers by keyboard and by touch', () => {
     await expect(dialog(page).locator('.dialog-title').textContent()).resolves.toBe('Glückwunsch');
   });
 
-  it('takes a tap anywhere on a true/false label that reaches past its circle', async () => {
+  it('takes a tap anywhere on a true/false label that reaches past its circle, and on its own answer only', async () => {
     const page = await startGame(TREASURE_HUNT);
-    const labels = { wahr: 'Stimmt, auf beiden Seiten', falsch: 'Nein, nur auf einer Seite' };
+    const labels = { wahr: 'Stimmt, auf beiden Seiten des Stegs', falsch: 'Nein, nur auf der Seite zum Wasser hin' };
     for (const [id, text] of Object.entries(labels))
       await page.evaluate(([answerId, label]) => window.quizHarness.relabelAnswer('301', 'q301_steg', answerId!, label!), [id, text]);
     await showQuiz(page, '301');
@@ -180,6 +180,9 @@ describe('answers by keyboard and by touch', () => {
       await page.mouse.click(x, label.y + label.height / 2);
       await expect(button.getAttribute('aria-pressed')).resolves.toBe('true');
     }
+    await page.locator('#zqAnswer_q301_steg_wahr circle').click();
+    const pressed = ['wahr', 'falsch'].map((id) => page.locator(`#zqAnswer_q301_steg_${id}`).getAttribute('aria-pressed'));
+    expect(await Promise.all(pressed)).toEqual(['true', 'false']);
   });
 });
 
