@@ -129,7 +129,7 @@ export class MapHandler {
     this.mapWrapper.init(params.mapHtmlId);
     if (params.startZoomLevel !== null) this.mapWrapper.setZoom(params.startZoomLevel);
     if (application.getState()?.outside.online ?? true) this._waitFor('deviceoffline', this._handleOffline);
-    else this._handleOffline();
+    else this._whenTourKnown(this._handleOffline);
     this.userPosition = new UserPosition();
   }
 
@@ -474,6 +474,24 @@ export class MapHandler {
       this._connectivityRelease = null;
       handler();
     });
+  }
+
+  /**
+   * The tour page makes its map before the tour it starts is in the state, and the tour's stored
+   * tiles decide what the map does offline: until the tour is known, the handler waits for it.
+   */
+  private _whenTourKnown(handler: () => void): void {
+    if ((application.getState()?.tour.poiId ?? null) !== null) {
+      handler();
+      return;
+    }
+    const release = application.subscribeOnPropertyStateChange('tour.poiId', (state) => {
+      if (state.tour.poiId === null) return;
+      release();
+      this._connectivityRelease = null;
+      handler();
+    });
+    this._connectivityRelease = release;
   }
 
   private readonly _handleOffline = (): void => {

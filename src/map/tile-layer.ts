@@ -14,6 +14,17 @@ export class TileLayer extends L.TileLayer {
     this.tileUrlResolver = resolver;
   }
 
+  /** Offline, a tile that no download stored stays blank: asking the tile server would only fail. */
+  override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const online = application.getState()?.outside.online ?? true;
+    if (online || application.storage.isTileStored(this.tileUrlToLocalTileKey(super.getTileUrl(coords)))) {
+      return super.createTile(coords, done);
+    }
+    const blank = L.DomUtil.create('div');
+    L.Util.requestAnimFrame(() => done(undefined, blank));
+    return blank;
+  }
+
   /** The stored tile of any tour when there is one, else the tile server's. */
   override getTileUrl(coords: L.Coords): string {
     const onlineUrl = super.getTileUrl(coords);

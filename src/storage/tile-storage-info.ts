@@ -9,7 +9,8 @@ import {
 } from '../api/api-object';
 import type { OrderedMap } from '../core/ordered-map';
 import { MediaStorageItemInfo } from './media-storage-item-info';
-import { TileZoomLimits, type ZoomLimits } from './tile-zoom-limits';
+import { TileZoomLimits } from './tile-zoom-limits';
+import type { ZoomLimits } from './zoom-limits-base';
 
 /** The stored map tiles of one tour, keyed by the tile's server URL. */
 export class TileStorageInfo extends APIItem {

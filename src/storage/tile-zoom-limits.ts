@@ -1,23 +1,7 @@
-import { APIItem, type ItemId } from '../api/api-item';
-import { cloneByCompleteForm, type JsonRecord } from '../api/api-object';
-import { CONFIGURATION } from '../core/configuration';
-import { jsonNumber } from '../core/json-value';
+import { ZoomLimitsBase, type ZoomLimits } from './zoom-limits-base';
 
-/** A range of map zoom levels, as the content's zoom settings carry it. */
-export interface ZoomLimits {
-  readonly id?: ItemId;
-  readonly minzoomlevel: number | null;
-  readonly maxzoomlevel: number | null;
-}
-
-/**
- * The zoom range a tour's tiles were stored for. It reads and writes the same forms as the content's
- * zoom settings, so the offline records keep their file format.
- */
-export class TileZoomLimits extends APIItem implements ZoomLimits {
-  minzoomlevel!: number | null;
-  maxzoomlevel!: number | null;
-
+/** The zoom range a tour's tiles were stored for, in the same forms as the content's zoom settings. */
+export class TileZoomLimits extends ZoomLimitsBase {
   /** A copy of any zoom range, keeping its id. */
   static of(limits: ZoomLimits): TileZoomLimits {
     const copy = new TileZoomLimits();
@@ -25,41 +9,5 @@ export class TileZoomLimits extends APIItem implements ZoomLimits {
     copy.minzoomlevel = limits.minzoomlevel;
     copy.maxzoomlevel = limits.maxzoomlevel;
     return copy;
-  }
-
-  override cleanup(): void {
-    super.cleanup();
-    this.minzoomlevel = null;
-    this.maxzoomlevel = null;
-  }
-
-  override getJSON(): JsonRecord {
-    return { ...this._getJSON(), minzoomlevel: this.minzoomlevel, maxzoomlevel: this.maxzoomlevel };
-  }
-
-  protected override _updateFromJSON(json: JsonRecord): boolean {
-    const ok = super._updateFromJSON(json);
-    if (ok) {
-      this.minzoomlevel = this._getIntValue(json.minzoomlevel, CONFIGURATION.MIN_OSM_ZOOMLEVEL);
-      this.maxzoomlevel = this._getIntValue(json.maxzoomlevel, CONFIGURATION.MAX_OSM_ZOOMLEVEL);
-    }
-    return ok;
-  }
-
-  override clone(): TileZoomLimits {
-    return cloneByCompleteForm(this);
-  }
-
-  protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
-    const ok = super._updateFromCompleteJSON(json);
-    if (ok) {
-      this.minzoomlevel = jsonNumber(json.minzoomlevel);
-      this.maxzoomlevel = jsonNumber(json.maxzoomlevel);
-    }
-    return ok;
-  }
-
-  override getCompleteJSON(): JsonRecord {
-    return { ...super.getCompleteJSON(), maxzoomlevel: this.maxzoomlevel, minzoomlevel: this.minzoomlevel };
   }
 }
