@@ -6,6 +6,7 @@ import { insertHtml } from '../../core/platform/dom-html';
 import { TemplateRegistry } from '../../core/template-registry';
 import { TourState } from '../../core/tour-state';
 import { DeviceHost } from '../../device/device-host';
+import { BackPress } from '../../screen_framework/back-press';
 import type { SideMenuItem } from '../../screen_framework/side-menu-item';
 import { SnippetBase } from '../../screen_framework/snippet-base';
 import type { DialogOptions } from '../../core/user-interface';
@@ -151,6 +152,47 @@ describe('Menu', () => {
     app.emit('deviceback');
     await flushAppEvents();
     expect(backs.map((back) => back.mock.calls.length)).toEqual([0, 1, 0, 1]);
+  });
+
+  describe('the device back while a popup is still opening', () => {
+    /** What a page, whose listener comes after the menu's, learns of each press. */
+    function pageListener(): boolean[] {
+      const taken: boolean[] = [];
+      app.on('deviceback', (press) => void taken.push(BackPress.isTaken(press)));
+      return taken;
+    }
+
+    it('cancels the opening, so the popup never shows, and the page does not take the press', async () => {
+      menu.init();
+      const popup = menu.popupAppSettings!;
+      let finishStates: () => void = () => undefined;
+      vi.spyOn(popup, 'initStates_async').mockReturnValue(new Promise<void>((done) => (finishStates = done)));
+      const cleaned = vi.spyOn(popup, 'cleanupStates');
+      const shown = vi.spyOn(ui, 'showModal');
+      const taken = pageListener();
+      const opening = popup.showPopup({});
+      expect(popup.isOpening()).toBe(true);
+      app.emit('deviceback');
+      await flushAppEvents();
+      finishStates();
+      await opening;
+      expect(taken).toEqual([true]);
+      expect(shown).not.toHaveBeenCalled();
+      expect(cleaned).toHaveBeenCalledOnce();
+      expect(popup.isOpening()).toBe(false);
+      // The next opening is not held up by the cancelled one.
+      vi.mocked(popup.initStates_async).mockResolvedValue(undefined);
+      await popup.showPopup({});
+      expect(shown).toHaveBeenCalledOnce();
+    });
+
+    it('leaves a press with no popup open or opening to the page', async () => {
+      menu.init();
+      const taken = pageListener();
+      app.emit('deviceback');
+      await flushAppEvents();
+      expect(taken).toEqual([false]);
+    });
   });
 
   it('set up again, with or without teardown, keeps one set of popups, one back listener and one list', async () => {
