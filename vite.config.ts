@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
+import { precomputedMaterialColors } from './scripts/vite-material-colors-plugin';
 
 /** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
 function harnessInputs(mode: string): Record<string, string> {
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     handlebarsPrecompile(),
     iconSubset(resolve(__dirname, 'src')),
+    precomputedMaterialColors(),
     // The app's one service worker, built from its source with the app shell's file list put in.
     // It keeps its fixed address, and the app registers it itself.
     VitePWA({

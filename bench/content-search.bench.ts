@@ -2,7 +2,7 @@
 // the same options, in the same run: what the search adds on top of the fuzzy matcher itself.
 import Fuse from 'fuse.js';
 import { ContentIndex } from '../src/content/content-index';
-import { MatchingPoiHelper } from '../src/content/matching-poi-helper';
+import { PoiFuzzySearch } from '../src/content/poi-fuzzy-search';
 import { POI_SEARCH_KEYS, type PoiSearchRecord } from '../src/content/poi-search-record';
 import { comparePerCall, loadLargeContent } from './large-content';
 
@@ -42,7 +42,7 @@ const { baseline, subject: search } = comparePerCall(
     sink += bare.search(QUERIES[call % QUERIES.length]).length;
   },
   (call) => {
-    sink += MatchingPoiHelper.getPoisBySearchString(index, QUERIES[call % QUERIES.length], POI_SEARCH_KEYS).length;
+    sink += PoiFuzzySearch.getPoisBySearchString(index, QUERIES[call % QUERIES.length], POI_SEARCH_KEYS).length;
   },
   16,
   9,

@@ -128,15 +128,12 @@ describe('the demo content set', () => {
     expect(ids({ gpsPosition: { latitude: 49.6818, longitude: 8.7823 } })).toEqual([]);
   });
 
-  it('finds the town hall by its title in any letter case and by keyword', () => {
+  it('finds the town hall by its title in any letter case and by keyword', async () => {
     const { index } = loadDemo();
-    expect(MatchingPoiHelper.getPoisBySearchString(index, 'RATHAUS', POI_SEARCH_KEYS)[0].id).toBe('101');
+    expect((await MatchingPoiHelper.getPoisBySearchString(index, 'RATHAUS', POI_SEARCH_KEYS))[0].id).toBe('101');
     expect(
-      MatchingPoiHelper.getPoisOfTourBySearchString(
-        index,
-        'Gericht',
-        index.poiMap.get('100')!,
-        POI_SEARCH_KEYS,
+      (
+        await MatchingPoiHelper.getPoisOfTourBySearchString(index, 'Gericht', index.poiMap.get('100')!, POI_SEARCH_KEYS)
       ).map((poi) => poi.id),
     ).toEqual(['142']);
   });

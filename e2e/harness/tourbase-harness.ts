@@ -252,7 +252,7 @@ const harness = {
   tourStarted: () => application.getState()?.tour.started === true,
   sliderReady: () =>
     !!(document.querySelector('#start_popup_poidetails_rowImages .swiper') as (Element & { swiper?: unknown }) | null)?.swiper,
-  search: (text: string) => page().search(text).map((poi) => String(poi.id)),
+  search: async (text: string) => (await page().search(text)).map((poi) => String(poi.id)),
   back: () => application.emit('deviceback'),
   /** Answers every quiz of the running game with the first answer until each is resolved. */
   solveAllQuizzes(): void {

@@ -17,7 +17,7 @@ import { CONFIGURATION } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { UI } from '../core/globals';
 import { Helper } from '../core/helper';
-import { gLanguageInfo, getCurrentLanguageID } from '../core/language-info';
+import { getCurrentLanguageID, languageNames } from '../core/language-info';
 import { Logger } from '../core/logger';
 import type { DeviceRecord } from '../core/value-helper';
 import { OutsideState } from '../core/outside-state';
@@ -213,10 +213,7 @@ export class ApplicationBase extends ApplicationCore {
   }
 
   initLanguageCodes(): void {
-    this.languageCodes = {};
-    for (const [id, table] of Object.entries(gLanguageInfo)) {
-      this.languageCodes[id] = String((table as Record<string, unknown>).languagename ?? id);
-    }
+    this.languageCodes = languageNames();
     const stored = this.applicationSettings.language;
     if (!stored || !(CONFIGURATION.SUPPORTED_LANGUAGES as readonly string[]).includes(stored)) {
       this.applicationSettings.language = CONFIGURATION.DEFAULT_LANGUAGE;

@@ -7,13 +7,12 @@ import { NFCHandler } from '../detection/nfc-handler';
 import { CompassSensorWrapper } from '../device/compass-sensor-wrapper';
 import { GameEngine } from '../game/game-engine';
 import { UserPositionMarker } from '../map/user-position-marker';
-import { PageOfflineContent } from '../offline/page-offline-content';
 import type { SnippetBase } from '../screen_framework/snippet-base';
 import { Menu } from '../screens/frame/menu';
 import { Page } from '../screen_framework/page';
 import { Headerbar } from '../screens/frame/headerbar';
 import { StartPage } from '../screens/start/start-page';
-import { TourPage } from '../screens/tour/tour-page';
+import { TOUR_PAGE_NAME } from '../screens/tour/tour-page-params';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { Storage } from '../storage/storage';
@@ -28,6 +27,9 @@ import { Logger } from '../core/logger';
 import type { PositionRecord } from '../core/outside-state-base';
 import { SpecificSettingsState } from '../core/specific-settings-state';
 import { TourState } from '../core/tour-state';
+
+/** The offline-content page's name, known before its chunk loads. */
+const OFFLINE_CONTENT_PAGE_NAME = 'offlinecontent';
 
 /** What a URL parameter must look like, in full, to be taken. */
 const URL_PARAMETER_FORMS = {
@@ -202,8 +204,11 @@ export class Application extends ApplicationBase implements ApplicationServices 
   override addSpecificPages(): void {
     Page.headerbarFactory = () => new Headerbar();
     this.addPage(new StartPage());
-    this.addPage(new TourPage());
-    this.addPage(new PageOfflineContent());
+    // The tour page carries the map and the offline page the download screens; neither is needed to show the start.
+    this.pager.addLazyPages([TOUR_PAGE_NAME], async () => (await import('../screens/tour/tour-pages')).createTourPages());
+    this.pager.addLazyPages([OFFLINE_CONTENT_PAGE_NAME], async () =>
+      (await import('../offline/offline-pages')).createOfflinePages(),
+    );
   }
 
   /** The start page reads the online state afresh before each content load. */

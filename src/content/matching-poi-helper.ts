@@ -1,59 +1,8 @@
-import Fuse from 'fuse.js';
-import { getCurrentLanguageID } from '../core/language-info';
 import { Logger } from '../core/logger';
 import type { ContentIndex } from './content-index';
 import type { Poi } from './poi';
 import type { PoiMatchingCriteria } from './poi-matching-criteria';
-import type { PoiSearchKey, PoiSearchRecord } from './poi-search-record';
-
-/** Best match first; 0 is an exact match only, 1 matches anything. */
-const SEARCH_THRESHOLD = 0.2;
-
-/** One prepared search per index, language, scope and keys: the records and Fuse's index are built once. */
-const searches = new WeakMap<ContentIndex, Map<string, Fuse<PoiSearchRecord>>>();
-
-function searchRecordOf(poi: Poi, index: ContentIndex, languageId: string): PoiSearchRecord {
-  const contact = poi.information?.contacts[0];
-  const keywords = poi.detection ? poi.detection.getKeywords(languageId) : [];
-  return {
-    id: poi.id,
-    title: index.translation?.getPoi(poi.id)?.title ?? '',
-    searchkeys: poi.detection?.keywords ? keywords : [],
-    externalid: poi.detection ? poi.detection.externalid : null,
-    city: contact?.city ?? '',
-    country: contact?.country ?? '',
-    email: contact?.email ?? '',
-    link: contact?.link ?? '',
-    owner: contact?.owner ?? '',
-  };
-}
-
-function preparedSearch(
-  index: ContentIndex,
-  scope: string,
-  candidates: () => Poi[],
-  keys: readonly PoiSearchKey[],
-): Fuse<PoiSearchRecord> {
-  let byScope = searches.get(index);
-  if (!byScope) {
-    byScope = new Map();
-    searches.set(index, byScope);
-  }
-  const languageId = getCurrentLanguageID();
-  const cacheKey = JSON.stringify([languageId, scope, keys]);
-  let fuse = byScope.get(cacheKey);
-  if (!fuse) {
-    const records = candidates().map((poi) => searchRecordOf(poi, index, languageId));
-    const fuseKeys = keys.map((key) => ({ name: key.name, weight: key.weight }));
-    fuse = new Fuse(
-      records,
-      { keys: fuseKeys, threshold: SEARCH_THRESHOLD, ignoreLocation: true, isCaseSensitive: false },
-      Fuse.createIndex(fuseKeys, records),
-    );
-    byScope.set(cacheKey, fuse);
-  }
-  return fuse;
-}
+import type { PoiSearchKey } from './poi-search-record';
 
 /** POI lookups over the loaded content: by id, ancestors, matching detections and the fuzzy search. */
 export class MatchingPoiHelper {
@@ -82,36 +31,20 @@ export class MatchingPoiHelper {
     return pois.filter((poi) => poi.detection !== null && poi.detection.isPoiMatching(criteria));
   }
 
-  /** The fuzzy search over every loaded POI, best match first. */
-  static getPoisBySearchString(index: ContentIndex, text: string, keys: readonly PoiSearchKey[]): Poi[] {
-    return MatchingPoiHelper._search(
-      index,
-      preparedSearch(index, '*', () => index.allPois(), keys),
-      text,
-    );
+  /** The fuzzy search over every loaded POI, best match first; the matcher loads at the first search. */
+  static async getPoisBySearchString(index: ContentIndex, text: string, keys: readonly PoiSearchKey[]): Promise<Poi[]> {
+    const { PoiFuzzySearch } = await import('./poi-fuzzy-search');
+    return PoiFuzzySearch.getPoisBySearchString(index, text, keys);
   }
 
   /** The fuzzy search over the tour's descendants, best match first. */
-  static getPoisOfTourBySearchString(
+  static async getPoisOfTourBySearchString(
     index: ContentIndex,
     text: string,
     tour: Poi,
     keys: readonly PoiSearchKey[],
-  ): Poi[] {
-    return MatchingPoiHelper._search(
-      index,
-      preparedSearch(index, `tour:${tour.id}`, () => index.descendants(tour), keys),
-      text,
-    );
-  }
-
-  private static _search(index: ContentIndex, fuse: Fuse<PoiSearchRecord>, text: string): Poi[] {
-    // A POI that two collections of a tour list has two records; the visitor sees it once.
-    const found = new Set<Poi>();
-    for (const result of fuse.search(text)) {
-      const poi = result.item.id === null ? undefined : index.poiMap.get(result.item.id);
-      if (poi) found.add(poi);
-    }
-    return [...found];
+  ): Promise<Poi[]> {
+    const { PoiFuzzySearch } = await import('./poi-fuzzy-search');
+    return PoiFuzzySearch.getPoisOfTourBySearchString(index, text, tour, keys);
   }
 }

@@ -1,9 +1,10 @@
-import { buildLanguageInfo } from '../texts/build-language-info';
+import { buildLanguageInfo, LOADABLE_LANGUAGES } from '../texts/build-language-info';
 import type { LanguageTable } from '../texts/language-table';
 import { CONFIGURATION } from './configuration';
 
 /**
- * The text tables by language id, and the one in use. Module singletons (live bindings), also put on
+ * The text tables by language id, and the one in use. A language of `LOADABLE_LANGUAGES` joins the
+ * tables when `loadLanguage` has loaded it. Module singletons (live bindings), also put on
  * `window` under the same names. `gCurrentLanguage` is the stored table itself, not a copy: the
  * language switch adds its replacers to it.
  */
@@ -30,4 +31,29 @@ export function getCurrentLanguageID(): string {
 
 export function setCurrentLanguageID(languageId: string): void {
   gCurrentLanguageID = languageId;
+}
+
+/** Whether the language's table is at hand now. */
+export function isLanguageLoaded(languageId: string): boolean {
+  return Object.hasOwn(gLanguageInfo, languageId);
+}
+
+/**
+ * Puts the language's table into `gLanguageInfo` if it is one that loads on demand; answers whether
+ * the table is there. A failed load rejects and may be tried again.
+ */
+export async function loadLanguage(languageId: string): Promise<boolean> {
+  if (isLanguageLoaded(languageId)) return true;
+  if (!Object.hasOwn(LOADABLE_LANGUAGES, languageId)) return false;
+  const table = await LOADABLE_LANGUAGES[languageId].load();
+  gLanguageInfo[languageId] ??= table;
+  return true;
+}
+
+/** The display name of every shipped language, loaded or not, by id. */
+export function languageNames(): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const [id, table] of Object.entries(gLanguageInfo)) names[id] = String(table.languagename ?? id);
+  for (const [id, language] of Object.entries(LOADABLE_LANGUAGES)) names[id] ??= language.languagename;
+  return names;
 }

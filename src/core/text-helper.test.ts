@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MASTER_LANGUAGE_DE } from '../texts/de-master';
 import { SPECIFIC_LANGUAGE_DE } from '../texts/de-specific';
 import { mergeLanguages } from '../texts/merge-languages';
 import {
   gLanguageInfo,
   getCurrentLanguageID,
+  loadLanguage,
   setCurrentLanguage,
   setCurrentLanguageID,
 } from './language-info';
@@ -17,6 +18,11 @@ function useLanguage(id: string): void {
   setCurrentLanguageID(id);
   setCurrentLanguage(gLanguageInfo[id]);
 }
+
+// French travels in a chunk of its own; these tests read its table as the switch to it would.
+beforeAll(async () => {
+  await loadLanguage('fr_FR');
+});
 
 beforeEach(() => {
   errors = vi.spyOn(Logger, 'errorOut').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { reconfigureForTest } from '../core/configuration';
 import { gCurrentLanguage, getCurrentLanguageID } from '../core/language-info';
 import type { TrustedMarkup } from '../core/platform/dom-html';
 import { TemplateRegistry } from '../core/template-registry';
+import { LOADABLE_LANGUAGES } from '../texts/build-language-info';
 import { registerTemplates } from '../templates/template-list';
 import { Page } from './page';
 import { Pager } from './pager';
@@ -300,6 +301,29 @@ describe('language switch', () => {
     expect(getCurrentLanguageID()).toBe('de_DE');
     expect(gCurrentLanguage.__APPNAME__).toBe('Quimbrelastoven');
     expect(gCurrentLanguage.__LANGUAGEINFORMATION__).toEqual({ de_DE: 'Deutsch' });
+  });
+
+  it('switches to a language whose table loads on demand once it is there; a failed load keeps the language in use', async () => {
+    reconfigureForTest({ SUPPORTED_LANGUAGES: ['de_DE', 'fr_FR'] });
+    const error = vi.spyOn(ui, 'showErrorDialog');
+    const load = vi.spyOn(LOADABLE_LANGUAGES.fr_FR, 'load').mockRejectedValueOnce(new Error('chunk unreachable'));
+    // At the start no language is in use yet: the default one renders instead.
+    await app.pager.switchLanguage('fr_FR');
+    expect([getCurrentLanguageID(), wrapperIds()[0]]).toEqual(['de_DE', 'menu']);
+    load.mockRejectedValueOnce(new Error('chunk unreachable'));
+    await app.pager.switchLanguage('fr_FR');
+    expect(getCurrentLanguageID()).toBe('de_DE');
+    expect(error.mock.calls).toEqual([
+      [{ msg: 'Die Seite konnte nicht geladen werden. Bitte versuchen Sie es erneut.' }],
+      [{ msg: 'Die Seite konnte nicht geladen werden. Bitte versuchen Sie es erneut.' }],
+    ]);
+    await app.pager.switchLanguage('fr_FR');
+    expect([getCurrentLanguageID(), gCurrentLanguage.languagename, gCurrentLanguage.__APPNAME__]).toEqual([
+      'fr_FR',
+      'Français',
+      'Quimbrelastoven',
+    ]);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('on the desktop puts one header bar first in the body and none into pages', async () => {

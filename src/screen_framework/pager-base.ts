@@ -1,7 +1,14 @@
 import type { AppState } from '../core/app-store';
 import { CONFIGURATION } from '../core/configuration';
 import { application, UI } from '../core/globals';
-import { gLanguageInfo, getCurrentLanguageID, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
+import {
+  gLanguageInfo,
+  getCurrentLanguageID,
+  isLanguageLoaded,
+  loadLanguage,
+  setCurrentLanguage,
+  setCurrentLanguageID,
+} from '../core/language-info';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
 import { setHtml, trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
@@ -53,6 +60,8 @@ export class PagerBase {
   private _snippetNodes: Map<string, Node[]>;
   private _sideMenuInitialised: boolean;
   private _changeQueue: Promise<void>;
+  /** Whether a language's texts were rendered yet. */
+  private _languageApplied: boolean;
 
   constructor() {
     this.unsubscribePropertyStateChange = null;
@@ -65,6 +74,7 @@ export class PagerBase {
     this._snippetNodes = new Map();
     this._sideMenuInitialised = false;
     this._changeQueue = Promise.resolve();
+    this._languageApplied = false;
 
     this.unsubscribePropertyStateChange = application.subscribeOnPropertyStateChange(
       'outside.keyboardShown',
@@ -298,10 +308,29 @@ export class PagerBase {
     table.__MAX_PORT_NUMBER__ = String(CONFIGURATION.MAX_PORT_NUMBER);
   }
 
+  /**
+   * A language whose table loads on demand is switched to once it has loaded. One that cannot be
+   * loaded keeps the language in use and tells the visitor; at the start, with none in use yet, the
+   * default language takes its place.
+   */
   switchLanguage(languageId: string | null | undefined, pageName?: string | null): Promise<void> {
     UI.hideSideMenu();
     const supported = CONFIGURATION.SUPPORTED_LANGUAGES as readonly string[];
     const id = languageId && supported.includes(languageId) ? languageId : CONFIGURATION.DEFAULT_LANGUAGE;
+    if (isLanguageLoaded(id)) return this._applyLanguage(id, pageName);
+    return loadLanguage(id).then(
+      () => this._applyLanguage(id, pageName),
+      (error: unknown) => {
+        Logger.errorOut('Pager: the language could not be loaded', id, error);
+        const inUse = this._languageApplied ? getCurrentLanguageID() : CONFIGURATION.DEFAULT_LANGUAGE;
+        const applied = this._languageApplied ? Promise.resolve() : this._applyLanguage(inUse, pageName);
+        return applied.then(() => UI.showErrorDialog({ msg: Helper.localize('page_load_error') }));
+      },
+    );
+  }
+
+  private _applyLanguage(id: string, pageName?: string | null): Promise<void> {
+    this._languageApplied = true;
     setCurrentLanguageID(id);
     const table = (gLanguageInfo[id] ?? {}) as Record<string, unknown>;
     this.setStandardReplacer(table);

@@ -9,6 +9,7 @@ import type { StoreAction } from '../core/store-action-map';
 import type { TextReplacements } from '../core/text-helper';
 import { ZqObject } from '../core/zq-object';
 import type { ComponentOwner } from './component-owner';
+import { LazyPopup, type PopupHandle } from './lazy-popup';
 import { DeclaredWiring } from './declared-wiring';
 import { FEATURE_DEFAULTS, type FeatureFlag } from './feature-flags';
 import type { Popup } from './popup';
@@ -89,6 +90,8 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   declare viewNodeIds: string[];
   declare snippets: SnippetBase[];
   declare popups: Popup[];
+  /** Popups built at their first opening; taken down with the piece like the others. */
+  declare private _lazyPopups: Array<{ release(): void }>;
   declare protected _features: Record<FeatureFlag, boolean>;
   declare fScrollToTopBtn: ZqButton | null;
   declare protected _eventUnsubscriber: Array<() => void>;
@@ -109,6 +112,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     this.viewNodeIds = [];
     this.snippets = [];
     this.popups = [];
+    this._lazyPopups = [];
     this._features = { ...FEATURE_DEFAULTS };
     this.fScrollToTopBtn = null;
     this._eventUnsubscriber = [];
@@ -374,8 +378,10 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     for (const owned of this.popups) owned.hidePopup(true);
     for (const child of this.snippets) child.deInit();
     for (const owned of this.popups) owned.deInit();
+    for (const lazy of this._lazyPopups) lazy.release();
     this.snippets = [];
     this.popups = [];
+    this._lazyPopups = [];
     this._unmountViews();
   }
 
@@ -643,6 +649,17 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     created.init();
     this.popups.push(created);
     return created;
+  }
+
+  /** A popup of this piece whose code loads at its first opening; built then like `createPopup`'s. */
+  createLazyPopup<P extends Popup & PopupHandle<Params>, Params>(
+    load: () => Promise<PopupClass<P>>,
+    name: string = this.name,
+    bundle?: string | null,
+  ): LazyPopup<P, Params> {
+    const lazy = new LazyPopup<P, Params>(load, (popupClass) => this.createPopup(popupClass, name, bundle));
+    this._lazyPopups.push(lazy);
+    return lazy;
   }
 
   createTab<T extends Tab>(tabClass: PaneClass<T>, prefix: string = this.fieldPrefix, bundle: string = this.bundleName): T {

@@ -3,7 +3,9 @@ import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TemplateRegistry } from '../core/template-registry';
 import { ACCOUNT_TEMPLATES } from './account-template-list';
+import { OFFLINE_PARTIALS, OFFLINE_TEMPLATES } from './offline-template-list';
 import { AVAILABLE_PARTIALS, AVAILABLE_TEMPLATES, PARTIAL_ORDER, registerTemplates, TEMPLATE_ORDER } from './template-list';
+import { TOUR_TEMPLATES } from './tour-template-list';
 
 /**
  * Places where a template inserts markup unescaped. Each entry must be markup the code produced
@@ -55,10 +57,12 @@ describe('templates', () => {
   });
 
   it('name only templates and partials of the registration lists', () => {
-    for (const table of [AVAILABLE_TEMPLATES, ACCOUNT_TEMPLATES]) {
+    for (const table of [AVAILABLE_TEMPLATES, ACCOUNT_TEMPLATES, TOUR_TEMPLATES, OFFLINE_TEMPLATES]) {
       expect(Object.keys(table).every((name) => TEMPLATE_ORDER.includes(name))).toBe(true);
     }
-    expect(Object.keys(AVAILABLE_PARTIALS).every((name) => PARTIAL_ORDER.includes(name))).toBe(true);
+    for (const table of [AVAILABLE_PARTIALS, OFFLINE_PARTIALS]) {
+      expect(Object.keys(table).every((name) => PARTIAL_ORDER.includes(name))).toBe(true);
+    }
     expect(PARTIAL_ORDER).toHaveLength(16);
     expect(TEMPLATE_ORDER).toHaveLength(16);
   });

@@ -16,18 +16,12 @@ import p_popup_poidetails from './details/p_popup_poidetails.hbs';
 import p_popup_serverlist from './details/p_popup_serverlist.hbs';
 import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
 import start from './start/start.hbs';
-import offlinecontent from './offline/offlinecontent.hbs';
-import p_popup_downloadtourquestion from './offline/p_popup_downloadtourquestion.hbs';
-import p_popup_refreshdownloadedtourmedia from './offline/p_popup_refreshdownloadedtourmedia.hbs';
-import p_popup_refreshdownloadedtourtiles from './offline/p_popup_refreshdownloadedtourtiles.hbs';
-import popup_downloadtour from './offline/popup_downloadtour.hbs';
 import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
 import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
 import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
 import p_popup_tourstatistic from './tabs/p_popup_tourstatistic.hbs';
 import p_tourdetails_poilist from './tabs/p_tourdetails_poilist.hbs';
 import p_tourdetails_statistics from './tabs/p_tourdetails_statistics.hbs';
-import tour from './tour/tour.hbs';
 
 /**
  * The partials and templates by name, in registration order. A name whose template has not been
@@ -73,9 +67,6 @@ export const TEMPLATE_ORDER: readonly string[] = [
 ];
 
 export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
-  p_popup_downloadtourquestion,
-  p_popup_refreshdownloadedtourmedia,
-  p_popup_refreshdownloadedtourtiles,
   p_popup_search,
   p_searchbar,
   p_popup_gamestatistics,
@@ -103,9 +94,6 @@ export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
   popup_help,
   popup_privacy,
   start,
-  tour,
-  offlinecontent,
-  popup_downloadtour,
 };
 
 /** Registers every partial, then every template, that exists, in the order above. */

@@ -1,8 +1,9 @@
 import type { Poi } from '../../content/poi';
 import { application } from '../../core/globals';
-import { PopupGameStatistics } from '../../game/popup-game-statistics';
+import type { GameStatisticsPopupParams, PopupGameStatistics } from '../../game/popup-game-statistics';
 import { button, event, simple } from '../../screen_framework/declarations';
 import { HeaderbarBase } from '../../screen_framework/headerbar-base';
+import type { PopupHandle } from '../../screen_framework/lazy-popup';
 import type { Page } from '../../screen_framework/page';
 import type { ZqButton } from '../../screen_framework/zq-button';
 import type { ZqSimpleComponent } from '../../screen_framework/zq-simple-component';
@@ -10,7 +11,8 @@ import { PageTrelko, type GameStatisticsRefresh, type TrelkoHeaderbar } from '..
 import type {} from '../screen-services';
 import type {} from './frame-services';
 import './headerbar.css';
-import { PopupSearch } from './popup-search';
+import type { PopupSearch } from './popup-search';
+import type { SearchPopupParams } from './search-popup-params';
 
 const TOUR_PAGE = 'tour';
 const START_PAGE = 'start';
@@ -29,8 +31,8 @@ export class Headerbar extends HeaderbarBase implements TrelkoHeaderbar {
   @button('gamestatistic_btn', 'onShowGameStatistics') fGameStatisticsBtn: ZqButton | null = null;
   @button('backtopoilist_btn', 'onBackToPoiList') fBackToPoiListBtn: ZqButton | null = null;
 
-  declare popupSearch: PopupSearch | null;
-  declare popupGameStatistics: PopupGameStatistics | null;
+  declare popupSearch: PopupHandle<SearchPopupParams> | null;
+  declare popupGameStatistics: PopupHandle<GameStatisticsPopupParams> | null;
 
   override cleanup(): void {
     super.cleanup();
@@ -48,9 +50,18 @@ export class Headerbar extends HeaderbarBase implements TrelkoHeaderbar {
     else this.fSearchBtn?.hide();
   }
 
+  /** Both popups' code, the search with its fuzzy matching and the statistics with their charts, loads at their first opening. */
   initPopups(): void {
-    this.popupSearch = this.createPopup(PopupSearch, this.name);
-    if (this.isGamePage(this.page)) this.popupGameStatistics = this.createPopup(PopupGameStatistics, this.name);
+    this.popupSearch = this.createLazyPopup<PopupSearch, SearchPopupParams>(
+      async () => (await import('./popup-search')).PopupSearch,
+      this.name,
+    );
+    if (this.isGamePage(this.page)) {
+      this.popupGameStatistics = this.createLazyPopup<PopupGameStatistics, GameStatisticsPopupParams>(
+        async () => (await import('../../game/popup-game-statistics')).PopupGameStatistics,
+        this.name,
+      );
+    }
   }
 
   override deInit(): void {

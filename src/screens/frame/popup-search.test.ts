@@ -38,7 +38,7 @@ describe('PopupSearch', () => {
     await popup.showPopup({
       mediaUrlResolver: (key: string) => key,
       page: {
-        search: (text: string) => {
+        search: async (text: string) => {
           searched.push(text);
           return hits[text] ?? [];
         },

@@ -33,10 +33,13 @@ export class PopupSearch extends Popup {
   /** The pending delayed search; null when none is pending. */
   declare searchRequestTimeout: ReturnType<typeof setTimeout> | null;
   declare private _searchbar: ToolkitSearchbar | null;
+  /** Counts the searches and closings, so that only the latest search shows its hits. */
+  declare private _searchRun: number;
 
   constructor(name: string, bundle?: string | null) {
     super(name, bundle ?? 'headerbar');
     this.POPUP_SELECTOR = PopupSearch.SELECTOR;
+    this._searchRun = 0;
   }
 
   override cleanup(): void {
@@ -80,7 +83,7 @@ export class PopupSearch extends Popup {
     }
     BarCodeScannerWrapper.initBarCodeScanButton(
       this.getFieldSelector('searchbar_scan'),
-      (result) => this.onScanSuccess(result),
+      (result) => void this.onScanSuccess(result),
       { formats: 'QR_CODE', prompt: this.localize('please_scan_qr_code'), torchOn: true },
       (error) => this.onScanFail(error),
     );
@@ -92,7 +95,7 @@ export class PopupSearch extends Popup {
     this.initSearchResultList();
     this.initSearchBar();
     this.fNothingFound?.hide();
-    this.onSearch('');
+    void this.onSearch('');
     this.fSearchbarText?.focus();
   }
 
@@ -132,6 +135,7 @@ export class PopupSearch extends Popup {
 
   override cleanupStates(): void {
     this.clearSearchRequestTimeout();
+    this._searchRun += 1;
   }
 
   override deInit(): void {
@@ -157,17 +161,30 @@ export class PopupSearch extends Popup {
     this.clearSearchRequestTimeout();
     this.searchRequestTimeout = setTimeout(() => {
       this.searchRequestTimeout = null;
-      this.onSearch(text);
+      void this.onSearch(text);
     }, CONFIGURATION.SEARCH_INPUT_TIMEOUT_MS);
   }
 
-  onSearch(text: string): void {
+  /** The hits of a search that a later search or the closing overtook are dropped. */
+  onSearch(text: string): Promise<void> {
     this.clearSearchResults();
-    this.refreshSearchResultList(this.searchForPois(text));
+    const run = ++this._searchRun;
+    return this.searchForPois(text).then((results) => {
+      if (run === this._searchRun) this.refreshSearchResultList(results);
+    });
   }
 
-  searchForPois(text: string): Poi[] {
-    return this.params?.page.search((text ?? '').trim()) ?? [];
+  /** A matcher that could not be loaded finds nothing, and the visitor is told. */
+  async searchForPois(text: string): Promise<Poi[]> {
+    const page = this.params?.page;
+    if (!page) return [];
+    try {
+      return await page.search((text ?? '').trim());
+    } catch (error) {
+      this.logError('PopupSearch: the search failed', error);
+      UI.showErrorDialog({ msg: this.localize('page_load_error', null, null) });
+      return [];
+    }
   }
 
   clearSearchResults(): void {
@@ -188,10 +205,12 @@ export class PopupSearch extends Popup {
   }
 
   /** A code naming exactly one POI opens it; any other text is searched from the field. */
-  onScanSuccess(result: BarcodeResult): void {
+  async onScanSuccess(result: BarcodeResult): Promise<void> {
     if (!result || result.cancelled) return;
     const text = typeof result.text === 'string' ? result.text : '';
-    const hits = this.searchForPois(text);
+    const run = ++this._searchRun;
+    const hits = await this.searchForPois(text);
+    if (run !== this._searchRun) return;
     if (hits.length === 1) {
       this.emit('search_poilist_clicked', { poi: hits[0] });
       return;

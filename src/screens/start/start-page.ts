@@ -7,8 +7,10 @@ import { CONFIGURATION } from '../../core/configuration';
 import { application, UI } from '../../core/globals';
 import { Logger } from '../../core/logger';
 import { DeviceHost } from '../../device/device-host';
-import { PopupPoiDetails } from '../details/popup-poi-details';
-import { PopupTourDetails } from '../details/popup-tour-details';
+import type { PopupHandle } from '../../screen_framework/lazy-popup';
+import type { PopupPoiDetails } from '../details/popup-poi-details';
+import type { PopupTourDetails, TourDetailsPopupParams } from '../details/popup-tour-details';
+import type { PoiDetailsPopupParams } from '../tour/poi-details-popup-params';
 import { PageTrelko } from '../tour/page-trelko';
 import { TOUR_PAGE_NAME, type TourPageParams } from '../tour/tour-page-params';
 import './start-services';
@@ -34,7 +36,7 @@ export class StartPage extends PageTrelko {
   static override PAGE_NAME = 'start';
 
   declare searchAvailable: boolean;
-  declare popupTourDetails: PopupTourDetails | null;
+  declare popupTourDetails: PopupHandle<TourDetailsPopupParams> | null;
   declare menu: TrelkoMenu | null;
   declare menuBuilt: boolean;
   /** Counts the showings; a chain carries the number of the showing that started it. */
@@ -107,9 +109,14 @@ export class StartPage extends PageTrelko {
     return showing === this._showing;
   }
 
+  /** The details popups' code (tabs, quiz, media) loads at the first opening of either. */
   override initPopups(): void {
-    this.popupPoiDetails ??= this.createPopup(PopupPoiDetails);
-    this.popupTourDetails ??= this.createPopup(PopupTourDetails);
+    this.popupPoiDetails ??= this.createLazyPopup<PopupPoiDetails, PoiDetailsPopupParams>(
+      async () => (await import('../details/details-popups')).PopupPoiDetails,
+    );
+    this.popupTourDetails ??= this.createLazyPopup<PopupTourDetails, TourDetailsPopupParams>(
+      async () => (await import('../details/details-popups')).PopupTourDetails,
+    );
   }
 
   // ---- the loading chain -------------------------------------------------------------------

@@ -16,6 +16,7 @@ import { HIGHSCORE_DEVICE_NAME, HIGHSCORE_GAME_ROOM } from '../../game/highscore
 import type { ServerGame } from '../../api/server-game';
 import type { PageHeaderbar } from '../../screen_framework/page';
 import { Page } from '../../screen_framework/page';
+import type { PopupHandle } from '../../screen_framework/lazy-popup';
 import type { Popup } from '../../screen_framework/popup';
 import type {} from '../screen-services';
 import type {} from '../screens-events';
@@ -85,7 +86,7 @@ export class PageTrelko extends Page {
   static poiDetailsPopupClass: PopupClass<PoiDetailsPopupLike> | null = null;
 
   declare poiDetector: PoiDetector;
-  declare popupPoiDetails: PoiDetailsPopupLike | null;
+  declare popupPoiDetails: PopupHandle<PoiDetailsPopupParams> | null;
   declare handledGameFinished: boolean;
   declare sentNotifications: Map<string, SentNotificationEntry>;
   /** Notification id to POI id of every notification sent, so that a tap finds its POI after the table forgot it. */
@@ -252,13 +253,13 @@ export class PageTrelko extends Page {
   }
 
   /** The POIs matching the text, best first: of the running tour, else of all content; locked ones left out. */
-  search(text: string): Poi[] {
+  async search(text: string): Promise<Poi[]> {
     const masterData = application.masterData;
     const tour = masterData.selectedTourPoi;
     const keys = this.getSearchKeysAndWeights();
-    const found = tour
+    const found = await (tour
       ? MatchingPoiHelper.getPoisOfTourBySearchString(masterData.contentIndex, text, tour, keys)
-      : MatchingPoiHelper.getPoisBySearchString(masterData.contentIndex, text, keys);
+      : MatchingPoiHelper.getPoisBySearchString(masterData.contentIndex, text, keys));
     return application.gameEngine.filterAccessiblePois(found);
   }
 

@@ -1,0 +1,3 @@
+// The start page's two details popups travel together in one chunk, loaded when either first opens.
+export { PopupPoiDetails } from './popup-poi-details';
+export { PopupTourDetails } from './popup-tour-details';
