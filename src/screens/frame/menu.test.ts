@@ -16,7 +16,8 @@ import { Menu } from './menu';
 
 const GLOBAL_SNIPPETS = ['menu', 'legalnotice', 'popup_appsettings', 'popup_help', 'popup_privacy'];
 
-const shownIds = (items: SideMenuItem[]) => items.filter((item) => item.shown !== false).map((item) => item.id);
+const shownIds = (items: SideMenuItem[]) =>
+  items.filter((item) => item.shown !== false).map((item) => item.id);
 const shownLabels = (items: SideMenuItem[]) =>
   items.filter((item) => item.shown !== false).map((item) => item.label ?? '');
 
@@ -73,7 +74,11 @@ describe('Menu', () => {
   });
 
   it.each([
-    ['file storage off drops the offline content', { APP_USE: { FILESTORAGE: { USE: false } } }, ['start', 'additional']],
+    [
+      'file storage off drops the offline content',
+      { APP_USE: { FILESTORAGE: { USE: false } } },
+      ['start', 'additional'],
+    ],
     [
       'help as a popup is offered before the settings',
       { APP_STYLE: { USER_HELP: { SHOWN: true, STYLE: 'popup' } } },
@@ -108,7 +113,9 @@ describe('Menu', () => {
   });
 
   it('a cancelled leave question stays on the page', async () => {
-    vi.spyOn(ui, 'showConfirmationDialog').mockImplementation((options: DialogOptions) => options.fnOnCancel?.());
+    vi.spyOn(ui, 'showConfirmationDialog').mockImplementation((options: DialogOptions) =>
+      options.fnOnCancel?.(),
+    );
     const hide = vi.spyOn(ui, 'hideSideMenu');
     menu.init();
     currentPage = 'tour';
@@ -146,7 +153,9 @@ describe('Menu', () => {
   it('the device back closes every one of its popups that is open', async () => {
     menu.init();
     const backs = menu.ownPopups.map((owned) => {
-      vi.spyOn(owned, 'isOpen').mockReturnValue(owned === menu.popupAppSettings || owned === menu.privacyPopup);
+      vi.spyOn(owned, 'isOpen').mockReturnValue(
+        owned === menu.popupAppSettings || owned === menu.privacyPopup,
+      );
       return vi.spyOn(owned, 'onBack').mockImplementation(() => undefined);
     });
     app.emit('deviceback');
@@ -184,6 +193,15 @@ describe('Menu', () => {
       vi.mocked(popup.initStates_async).mockResolvedValue(undefined);
       await popup.showPopup({});
       expect(shown).toHaveBeenCalledOnce();
+    });
+
+    it('leaves the press to the page when what looked open stays shown, as a page of the same markup does', async () => {
+      menu.init();
+      vi.spyOn(menu.popupLegalNotice!, 'isOpen').mockReturnValue(true);
+      const taken = pageListener();
+      app.emit('deviceback');
+      await flushAppEvents();
+      expect(taken).toEqual([false]);
     });
 
     it('leaves a press with no popup open or opening to the page', async () => {

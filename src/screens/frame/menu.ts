@@ -238,13 +238,17 @@ export class Menu extends MenuBase {
     return super.needsUpdate(newState, oldState) || tourStarted(newState) !== tourStarted(oldState);
   }
 
-  /** Closes each of its popups that is open or still opening; a press that closed one is taken. */
+  /**
+   * Closes each of its popups that is open or still opening; a press that closed one is taken. An
+   * element that stays shown was no popup of this menu (a page may carry the same markup).
+   */
   onBack(press?: AppEventRecord<'deviceback'>): void {
     let taken = false;
     for (const owned of this.ownPopups) {
-      if (!owned.isOpen() && !owned.isOpening()) continue;
+      const opening = owned.isOpening();
+      if (!opening && !owned.isOpen()) continue;
       owned.onBack();
-      taken = true;
+      if (opening || !owned.isOpen()) taken = true;
     }
     if (taken && press) BackPress.take(press);
   }
