@@ -360,6 +360,21 @@ describe('the navigation hand-off', () => {
   });
 });
 
+describe('the contact of the selected POI', () => {
+  it('opens the card of the POI shown in the details from the contact button', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(300);
+    await page.locator('#tour_contactbtn').click();
+    await page.clock.runFor(500);
+    await expect(dialog(page).locator('.zqContact h3').textContent()).resolves.toBe('Stadtverwaltung Brunnstetten');
+    await expect(dialog(page).locator('.zqContact a[href^="https:"]').count()).resolves.toBe(1);
+    await pressInDialog(page, 'Schließen');
+  });
+});
+
 describe('accessibility of the tour page', () => {
   it('has no serious violation on the map and on the details', async () => {
     const { page } = await e2e.open();

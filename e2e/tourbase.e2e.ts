@@ -318,6 +318,28 @@ describe('POI list tab', () => {
     ]);
   });
 
+  it('names a POI by its title in the current language, and one with a malformed title by its id', async () => {
+    const { page, consoleLines } = await e2e.open();
+    await page.route('**/json/de_DE.json?*', async (route) => {
+      const texts = (await (await route.fetch()).json()) as { pois: Array<{ id: string; title: unknown }> };
+      for (const poi of texts.pois) {
+        if (poi.id === '102') poi.title = { fr_FR: 'Clocher', de_DE: 'Kirchturm' };
+        if (poi.id === '103') poi.title = { text: 'kein Text' };
+      }
+      await route.fulfill({ json: texts });
+    });
+    await openHarness(page);
+    await page.evaluate(() => window.tourbaseHarness.showPoiList('100'));
+    expect(await texts(page, '#start_popup_tourdetails_poilist .zqPoiListRow .item-title')).toEqual([
+      'Rathaus',
+      'Kirchturm',
+      'Marktplatz',
+      '???-103',
+      'Alte Mühle',
+    ]);
+    expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
+  });
+
   it('leaves out the POIs a paper chase keeps locked', async () => {
     const { page } = await e2e.open();
     await openHarness(page);
