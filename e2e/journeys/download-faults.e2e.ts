@@ -217,8 +217,8 @@ async function presetTileCount(page: Page): Promise<number> {
 }
 
 /**
- * Taps the dialog's cancel button at the k-th write of the record file from now on, as the
- * download writes it: first between its media and its tiles, last after its tiles.
+ * Taps the dialog's cancel button at the k-th write of the record file while the download runs:
+ * first between its media and its tiles, last after its tiles.
  */
 function cancelAtRecordWrite(page: Page, k: number): Promise<void> {
   return page.evaluate((at) => {
@@ -226,7 +226,8 @@ function cancelAtRecordWrite(page: Page, k: number): Promise<void> {
     const open = proto.createWritable;
     let seen = 0;
     proto.createWritable = function (this: FileSystemFileHandle, ...args) {
-      if (this.name === 'storageinfo.json' && ++seen === at) {
+      const running = document.querySelector('.zqDownloadTourDialog') !== null;
+      if (this.name === 'storageinfo.json' && running && ++seen === at) {
         proto.createWritable = open;
         document.querySelector<HTMLElement>('.zqDownloadTourDialog .dialog-button')?.click();
       }

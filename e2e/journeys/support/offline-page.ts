@@ -29,13 +29,16 @@ export async function openOfflinePage(page: Page, tourId = '100'): Promise<void>
   expect(await seriousViolations(page, OFFLINE_PAGE)).toEqual([]);
 }
 
-/** Starts the first download of the tour with the choices the tour presets; the progress dialog opens. */
+/**
+ * Starts the first download of the tour with the choices the tour presets, and waits until it runs:
+ * its progress dialog shows, or a short download has already ended with its result.
+ */
 export async function startDownload(page: Page, tourId = '100'): Promise<void> {
   await page.locator(`${tourRow(tourId)} .zqTourContentAction`).click();
   await page.locator(`${QUESTION}.modal-in`).waitFor();
   expect(await seriousViolations(page, QUESTION)).toEqual([]);
   await page.locator(`${QUESTION}_downloadBtn`).click();
-  await page.locator(PROGRESS_DIALOG).waitFor();
+  await page.locator(`${PROGRESS_DIALOG}, .dialog.modal-in, .toast`).first().waitFor();
 }
 
 /** The toast's text once one shows. */
@@ -50,6 +53,8 @@ export async function toastText(page: Page): Promise<string> {
 export function leavingRequests(journey: Journey): { list: string[]; stop: () => void } {
   const list: string[] = [];
   const onDone = async (request: Request) => {
+    // A load the page itself gave up (a placeholder replaced before it arrived) got no answer at all.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
     const response = await request.response().catch(() => null);
     if (!response?.fromServiceWorker()) list.push(new URL(request.url()).pathname);
   };
