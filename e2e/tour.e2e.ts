@@ -375,6 +375,50 @@ describe('the contact of the selected POI', () => {
   });
 });
 
+/** What has the focus: its accessible name, else its tag. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.getAttribute('alt') ?? element?.localName ?? '';
+  });
+
+describe('the map by keyboard', () => {
+  it('reaches the map, its markers and its zoom buttons by Tab, pans and zooms it by keys, and chooses a POI by Enter', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    await page.locator('#tour_next_poi_btn').focus();
+    const names: string[] = [];
+    for (let press = 0; press < 16; press++) {
+      await page.keyboard.press('Tab');
+      names.push(await focused(page));
+    }
+    expect(names[0]).toBe('Karte');
+    expect(names).toEqual(expect.arrayContaining(['Rathaus', 'Kirchturm St. Veit', 'Marktplatz', 'Vergrößern', 'Verkleinern']));
+    expect(names.indexOf('Vergrößern')).toBeGreaterThan(names.indexOf('Marktplatz'));
+
+    const pane = () => page.locator('#tour__map .leaflet-map-pane').evaluate((element) => (element as HTMLElement).style.transform);
+    const tileZooms = () =>
+      page.$$eval('#tour__map .leaflet-tile-container:not(:empty) img', (tiles) => [
+        ...new Set(tiles.map((tile) => /\/tiles\/(\d+)\//.exec((tile as HTMLImageElement).src)?.[1])),
+      ]);
+    await page.locator('#tour__map').focus();
+    const before = await pane();
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(500);
+    expect(await pane()).not.toBe(before);
+    const zoomBefore = Number((await tileZooms()).at(-1));
+    await page.keyboard.press('+');
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await tileZooms()).map(Number)).toContain(zoomBefore + 1);
+
+    await page.locator('#tour__map .leaflet-marker-icon[alt="Kirchturm St. Veit"]').focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(100);
+    expect(await page.textContent('#tour_currentpoi_title')).toBe('Kirchturm St. Veit');
+  });
+});
+
 describe('accessibility of the tour page', () => {
   it('has no serious violation on the map and on the details', async () => {
     const { page } = await e2e.open();
@@ -385,5 +429,19 @@ describe('accessibility of the tour page', () => {
     await page.clock.runFor(300);
     expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('puts the map, the details and the toolbar into landmarks', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    const outside = async () =>
+      (await new AxeBuilder({ page }).withRules(['region']).analyze()).violations.flatMap((violation) =>
+        violation.nodes.map((node) => node.target.join(' ')),
+      );
+    expect(await outside()).toEqual([]);
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(300);
+    expect(await outside()).toEqual([]);
   });
 });

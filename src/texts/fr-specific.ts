@@ -143,6 +143,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
       'Votre position ne peut pas être déterminée, vous avez peut-être désactivé les services de localisation',
     previous_poi: 'POI précédent',
     next_poi: 'POI suivant',
+    poi_navigation: 'Navigation des POI',
     show_details: 'Afficher les détails',
     show_map: 'Afficher la carte',
     map: 'Carte',
