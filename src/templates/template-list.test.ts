@@ -38,6 +38,16 @@ describe('templates', () => {
     expect(found).toEqual(UNESCAPED_ALLOW_LIST);
   });
 
+  it('name every icon-only link and button', () => {
+    const unnamed = templateFiles(templatesDir).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/<(?:a|button)\b[^>]*>/g)]
+        .map(([tag]) => tag)
+        .filter((tag) => tag.includes('icon-only') && !/aria-label="[^"]+"/.test(tag))
+        .map((tag) => `${relative(templatesDir, file)}: ${tag}`),
+    );
+    expect(unnamed).toEqual([]);
+  });
+
   it('are registered by name in the fixed order', () => {
     const registered: string[] = [];
     const original = TemplateRegistry.registerTemplate;

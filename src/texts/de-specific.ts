@@ -303,6 +303,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     scan_qr_code: 'QR-Code scannen',
     back_to_poilist: 'Zurück zur POI-Liste',
     game_statistics: 'Spielstatistik',
+    print: 'Drucken',
   },
   popup_serverlist: {
     update_btn: 'Aktualisieren',

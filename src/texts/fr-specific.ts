@@ -293,6 +293,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     scan_qr_code: 'Scanner le code QR',
     back_to_poilist: 'Retour à la liste des POI',
     game_statistics: 'Statistiques du jeu',
+    print: 'Imprimer',
   },
   popup_serverlist: {
     update_btn: 'Actualiser',
