@@ -57,6 +57,12 @@ async function pressInDialog(page: Page, label: string): Promise<void> {
   await dialog(page).waitFor({ state: 'detached' });
 }
 
+/** What axe finds outside every landmark and dialog. */
+async function outsideLandmarks(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  return violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+}
+
 async function seriousViolations(page: Page): Promise<string[]> {
   // The header bar is the frame's, checked with its own screens.
   const result = await new AxeBuilder({ page }).include('.zqTourPage').exclude('#headerbar').analyze();
@@ -371,6 +377,9 @@ describe('the contact of the selected POI', () => {
     await page.clock.runFor(500);
     await expect(dialog(page).locator('.zqContact h3').textContent()).resolves.toBe('Stadtverwaltung Brunnstetten');
     await expect(dialog(page).locator('.zqContact a[href^="https:"]').count()).resolves.toBe(1);
+    // The toolkit's dialog is one to screen readers, and its card lies in no page region.
+    await expect(dialog(page).getAttribute('role')).resolves.toBe('dialog');
+    expect(await outsideLandmarks(page)).toEqual([]);
     await pressInDialog(page, 'Schließen');
   });
 });
@@ -435,13 +444,9 @@ describe('accessibility of the tour page', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await openTour(page, '100', 'g_wandertag');
-    const outside = async () =>
-      (await new AxeBuilder({ page }).withRules(['region']).analyze()).violations.flatMap((violation) =>
-        violation.nodes.map((node) => node.target.join(' ')),
-      );
-    expect(await outside()).toEqual([]);
+    expect(await outsideLandmarks(page)).toEqual([]);
     await page.locator('#tour_show_poidetails').click();
     await page.clock.runFor(300);
-    expect(await outside()).toEqual([]);
+    expect(await outsideLandmarks(page)).toEqual([]);
   });
 });
