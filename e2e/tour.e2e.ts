@@ -89,6 +89,8 @@ describe("the visitor's walk", () => {
       [101, 'Sie haben den POI erreicht!', 'Rathaus'],
     ]);
     expect(await dialogText(page)).toBe('Sie haben den POI Rathaus erreicht, möchten Sie das Audio jetzt abspielen?');
+    // Held still so that the second between the audio and the details is the page clock's alone.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await dialog(page).locator('.dialog-button', { hasText: 'OK' }).click();
     await page.clock.runFor(900);
     expect(await page.evaluate(() => window.tourHarness.audioPlaying())).toBe(true);
@@ -100,6 +102,7 @@ describe("the visitor's walk", () => {
       poiId: '101',
       trigger: 'detectionEvent.startFirstAudio',
     });
+    await page.clock.resume();
 
     // Out of range and back within ten minutes: no second notification, no second opening.
     await walkTo(page, sim, AT.betweenRathausAndKirche);

@@ -91,6 +91,7 @@ describe('a paper chase along the mill brook', () => {
       expect(await dialogText(page)).toBe(
         `Sie haben die Tour beendet! Alle Fragen wurden beantwortet.  Sie haben ${points} Punkt(e) erzielt.`,
       );
+      expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
       await pressInDialog(page, 'Statistiken');
       await page.locator(`${STATISTICS}.modal-in`).waitFor();
       expect(await page.locator(`${STATISTICS}_gamemode`).textContent()).not.toBe('-');

@@ -27,8 +27,10 @@ export async function startTourFromMenu(page: Page, tourTitle: string, game: str
   await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Touren' }).waitFor();
   await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
   await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+  expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
   await page.locator(`${TOUR_DETAILS}_start_tour`).click();
   await page.locator(SHEET).waitFor();
+  expect(await seriousViolations(page, SHEET)).toEqual([]);
   await page
     .locator(SHEET)
     .locator('.actions-button, .item-link', { hasText: game ?? 'Freie Tour' })
