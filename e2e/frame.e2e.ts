@@ -255,6 +255,20 @@ function headerLines(page: Page): Promise<HeaderLine[]> {
   });
 }
 
+describe('landmarks', () => {
+  it('hold every part of the start page and the side menu', async () => {
+    const { page } = await open();
+    await openHarness(page);
+    const outside = async () =>
+      (await new AxeBuilder({ page }).withRules(['region']).analyze()).violations.flatMap((violation) =>
+        violation.nodes.map((node) => node.target.join(' ')),
+      );
+    expect(await outside()).toEqual([]);
+    await openMenu(page);
+    expect(await outside()).toEqual([]);
+  });
+});
+
 describe('header bar', () => {
   it.each([
     { width: 412, height: 860 },

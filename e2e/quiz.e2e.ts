@@ -81,6 +81,8 @@ describe('questions tab', () => {
     const hint = page.locator('#tour_questions .zqQuestionHint');
     await expect(hint.innerText()).resolves.toBe('Hinweis: Es sind zwei.\nEs sind 2 richtige Antworten möglich.');
     await expect(page.locator('#tour_questions .zqAnswerRow[role="checkbox"]').count()).resolves.toBe(3);
+    const roles = await new AxeBuilder({ page }).include('#tour_rowQuestions').withRules(['aria-allowed-role']).analyze();
+    expect(roles.violations.map((violation) => violation.id)).toEqual([]);
   });
 
   it('shows the hint of an unreached POI instead of its quiz until the visitor is there', async () => {
