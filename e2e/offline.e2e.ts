@@ -476,5 +476,8 @@ describe('downloads that do not end well', () => {
     expect(await page.locator('.dialog').count()).toBe(0);
     await e2e.control.reset();
     await expectStartPageWell(page);
+    // With the server well again, the next showing loads the content and offers the download.
+    await showPageAgain(page);
+    await page.locator(`${ROW} .fa-download`).waitFor();
   });
 });
