@@ -108,6 +108,9 @@ describe('the children trail in the town park', () => {
       expect(await page.locator(SHEET).count()).toBe(0);
       const view = await journeyWindow(page);
       expect(await view.evaluate((w) => w.application!.getState().tour.started)).toBe(true);
+      // Nothing is selected on the map yet, and still its stations show and the toolbar names the first.
+      await expect.poll(() => markerTitles(page)).toEqual(['Ententeich', 'Spielplatz']);
+      await page.locator('#tour_currentpoi_title', { hasText: 'Ententeich' }).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
 
       await walker.to(POND);
