@@ -56,6 +56,18 @@ describe('the server gone in the middle of a walk', () => {
       // The texts show; the POI's media, which were never loaded, stay away, and nobody is told off.
       expect(await page.locator('#tour__description').textContent()).toContain('Der Turm von St. Veit');
       expect(await dialog(page).count()).toBe(0);
+      // The image that could not come shows the placeholder, and the audio that could not start is not
+      // shown as playing.
+      await expect
+        .poll(() =>
+          page
+            .locator('#tour__singleimage')
+            .evaluate((image: HTMLImageElement) => [image.getAttribute('src'), image.naturalWidth > 0]),
+        )
+        .toEqual(['images/icon_not_found.png', true]);
+      await expect
+        .poll(() => page.locator('#tour__info .zqAudioToggle').getAttribute('aria-label'))
+        .toBe('Abspielen');
       expect(await seriousViolations(page)).toEqual([]);
       await openQuizFromStatistics(page, 'Kirchturm St. Veit');
       await playQuiz(page, {
