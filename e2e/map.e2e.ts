@@ -292,6 +292,14 @@ describe('zoom and centre', () => {
     expect(await centred(49.5005, 8.5)).toBe(false);
     expect(await centred(49.5, 8.4995)).toBe(false);
   });
+
+  it('counts a map that has had no centre yet as centred nowhere, instead of failing', async () => {
+    const page = await openHarness();
+    expect(await page.evaluate(() => window.mapHarness.viewlessMap(49.5, 8.5))).toEqual({
+      before: [false, false],
+      after: [true, true],
+    });
+  });
 });
 
 describe('the visitor on the map', () => {
