@@ -24,6 +24,8 @@ import {
   openOfflinePage,
   recordedFiles,
   startDownload,
+  storedMediaList,
+  storedPathOf,
   storedRecords,
   toastText,
   tourRow,
@@ -127,6 +129,32 @@ async function expectNoStrayTiles(page: Page, record: TourRecord | null): Promis
   expect(stored.sort()).toEqual(named.filter((path) => path.startsWith(folder)).sort());
 }
 
+/**
+ * Every media file of the old town tour is one its record or the stored media list names, and every
+ * file they name is there: a medium stored before a fault or a cancel and left unnamed would take up
+ * space that no later deletion gives back. The app hands out no copy of the folder that they do not
+ * name, so it never points at a file that is gone or that the next start would not know.
+ */
+async function expectNoStrayMedia(page: Page, record: TourRecord | null): Promise<void> {
+  const folder = 'quimbrelastoven/media/100/';
+  const inFolder = (paths: (string | null)[]) =>
+    paths.filter((path): path is string => path?.startsWith(folder) ?? false).sort();
+  const listed = Object.values((await storedMediaList(page)) ?? {}).map((item) => storedPathOf(item.cdvurl));
+  const recorded = record ? recordedFiles(record).map((file) => file.stored) : [];
+  const named = [...new Set(inFolder([...recorded, ...listed]))];
+  expect(inFolder(Object.keys((await storedState(page)).files))).toEqual(named);
+  const sources = await page.evaluate(
+    (keys) =>
+      keys.map((key) =>
+        (window as unknown as { application: { getMediaSource(key: string): string } }).application.getMediaSource(
+          key,
+        ),
+      ),
+    Object.keys(MEDIA_LIST),
+  );
+  expect(inFolder(sources.map(storedPathOf)).filter((path) => !named.includes(path))).toEqual([]);
+}
+
 /** What the old town tour's record holds after a fault, as the list and the next download see it. */
 type Left = 'nothing' | 'media incomplete' | 'media, no tiles' | 'all';
 
@@ -171,6 +199,7 @@ async function expectNewDownloadSucceeds(page: Page, record: TourRecord | null):
   }
   const complete = (await expectConsistent(page))!;
   await expectNoStrayTiles(page, complete);
+  await expectNoStrayMedia(page, complete);
   expect(incompleteMedia(complete)).toEqual([]);
   // The tour's preset leaves out its video.
   expect(Object.values(complete.mediainfo).filter((info) => info.mediaDownloaded)).toHaveLength(3);
@@ -264,6 +293,7 @@ describe('faults during the download of the old town tour, on a device with the 
       const record = await expectConsistent(page);
       expect(leftOf(record)).toBe(left);
       await expectNoStrayTiles(page, record);
+      await expectNoStrayMedia(page, record);
       await expectNewDownloadSucceeds(page, record);
       await expectKept(page, kept);
       expect(appErrors(journey)).toEqual([]);
@@ -295,6 +325,7 @@ describe('faults during the download of the old town tour, on a device with the 
       const record = await expectConsistent(page);
       expect(leftOf(record)).toBe('nothing');
       await expectNoStrayTiles(page, record);
+      await expectNoStrayMedia(page, record);
       await expectNewDownloadSucceeds(page, record);
       await expectKept(page, kept);
       expect(appErrors(journey)).toEqual([]);
@@ -390,6 +421,7 @@ describe('cancelling the download of the old town tour', () => {
       const record = await expectConsistent(page);
       expect(leftOf(record)).toBe(left);
       await expectNoStrayTiles(page, record);
+      await expectNoStrayMedia(page, record);
       await expectNewDownloadSucceeds(page, record);
       await expectKept(page, kept);
       expect(appErrors(journey)).toEqual([]);

@@ -9,6 +9,7 @@ import {
 import { MasterData } from '../content/master-data';
 import type { AppEventRecord } from '../core/app-event-map';
 import { reconfigureForTest } from '../core/configuration';
+import { fail } from '../core/result';
 import { setUI } from '../core/globals';
 import { HttpClient } from '../core/platform/http-client';
 import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
@@ -32,6 +33,8 @@ let progress: DownloadTourProgressInfo[];
 let tileRequests: string[];
 /** Paths (media or tiles) that never answer until aborted. */
 let hanging: Set<string>;
+/** The hanging paths that have been asked for. */
+let held: string[];
 
 /**
  * The sample tour 100 with a track (so it has bounds), a question with an image whose answer
@@ -84,10 +87,12 @@ function serve(set: SampleContent): void {
 
 function fetchAll(url: string, init: RequestInit = {}): Promise<Response> {
   const path = FakeContentServer.pathOf(url);
-  if (hanging.has(path))
+  if (hanging.has(path)) {
+    held.push(path);
     return new Promise((_answer, reject) =>
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
     );
+  }
   if (!url.startsWith('https://tiles.test/')) return server.fetch(url, init);
   tileRequests.push(path);
   return Promise.resolve(new Response(`tile ${path}`, { status: 200 }));
@@ -155,6 +160,27 @@ function deletions(): AppEventRecord<'deleteTourFinished'>[] {
   return events;
 }
 
+/** The files stored in the tour's media folder. */
+const mediaFiles = () =>
+  [...files.files.keys()].filter((path) => path.startsWith(`${API}/media/100/`)).sort();
+
+/** The storage paths of the tour's folder that the media list stored on the device names. */
+async function storedListNames(): Promise<string[]> {
+  const list = JSON.parse(await files.files.get(`${API}/json/media.json`)!.text()) as {
+    media: Record<string, { cdvurl: string | null }>;
+  };
+  return Object.values(list.media)
+    .map((item) => item.cdvurl?.slice(LOCAL.length) ?? '')
+    .filter((path) => path.startsWith(`${API}/media/100/`))
+    .sort();
+}
+
+/** The keys for which the app hands out a copy in the tour's media folder. */
+const localSources = () =>
+  masterData.mediaHandler
+    .mediainformation!.media.keys()
+    .filter((key) => masterData.getMediaSource(key).startsWith(`${LOCAL}${API}/media/100/`));
+
 beforeEach(async () => {
   app = await createFakeApplication();
   Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
@@ -164,6 +190,7 @@ beforeEach(async () => {
   serve(content());
   tileRequests = [];
   hanging = new Set();
+  held = [];
   files = new MemoryFileStore();
   const http = new HttpClient(fetchAll);
   const fs = new FileSystemWrapper(app, { store: files, localUrlBase: LOCAL, http });
@@ -338,6 +365,53 @@ describe('downloading a tour', () => {
   });
 });
 
+describe('a full storage during the media', () => {
+  /** Refuses every write to a path once `allowed` says no, as a device whose storage is full. */
+  function refuseWrites(allowed: (path: string, n: number) => boolean): void {
+    const write = files.write.bind(files);
+    let n = 0;
+    files.write = (path, data, slice) =>
+      allowed(path.join('/'), ++n) ? write(path, data, slice) : Promise.resolve(fail('error' as const));
+  }
+  const MEDIA_LIST = `${API}/json/media.json`;
+  const RECORDS = `${API}/storageinfo.json`;
+  let listWrites: number;
+  const listWrite = (path: string) => path !== MEDIA_LIST || ++listWrites === 1;
+
+  it.each<[string, 'deleted' | 'kept as the stored list names them', (path: string, n: number) => boolean]>([
+    // Three media files fit; the media list and the records no longer do.
+    ['from the fourth write on', 'deleted', (_path, n) => n <= 3],
+    ['for the record file only', 'deleted', (path) => path !== RECORDS],
+    // The stored media list names the new files and cannot be corrected: deleting them would break it.
+    [
+      'for the record file and the correction of the media list',
+      'kept as the stored list names them',
+      (path) => path !== RECORDS && listWrite(path),
+    ],
+  ])(
+    'refusing writes %s: the files no record names are %s, and the app hands out no copy of them',
+    async (_case, files, allowed) => {
+      listWrites = 0;
+      const listBefore = await storedListNames();
+      refuseWrites(allowed);
+      const final = await download();
+
+      expect(final.success).toBe(false);
+      expect(storage.hasTourInfo('100')).toBe(false);
+      expect(localSources()).toEqual([]);
+      expect(masterData.getMediaSource('fb_video')).toBe(`${FAKE_API_URL}/media/fb.webm`);
+      const listed = await storedListNames();
+      if (files === 'deleted') {
+        expect(mediaFiles()).toEqual([]);
+        expect(listed).toEqual(listBefore);
+      } else {
+        expect(listed.length).toBeGreaterThan(0);
+        expect(mediaFiles()).toEqual(listed);
+      }
+    },
+  );
+});
+
 describe('cancelling a download', () => {
   const tileOf = (zoom: number) => {
     const tour = masterData.getTourBounds(masterData.getPoiById('100')!)!;
@@ -368,6 +442,38 @@ describe('cancelling a download', () => {
     expect(storage.hasTourInfo('100')).toBe(false);
     expect((await storedTours())['100']).toBeUndefined();
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['on a device without an earlier download', async () => {}],
+    [
+      'after an earlier download that lacked one file',
+      async () => {
+        server.faults.set(`/${API}/media/poi102.png`, { status: 500 });
+        expect((await download({ shouldDownloadTiles: false })).success).toBe(false);
+        server.faults.clear();
+      },
+    ],
+  ])(
+    'cancelled during the media %s deletes the files it stored that no record names, and only those',
+    async (_case, earlier) => {
+      await earlier();
+      const kept = mediaFiles();
+      const keptRecord = (await storedTours())['100'];
+      hanging.add(`/${API}/media/tour.wav`);
+      masterData.downloadTour(request());
+      await until(() => held.length > 0);
+      // Everything but the file in flight is stored, the file that failed before among them.
+      expect(mediaFiles()).toContain(`${API}/media/100/image_102`);
+      cancel();
+      await until(() => finals().length > 0);
+      await flushAppEvents();
+
+      expect((await storedTours())['100']).toEqual(keptRecord);
+      expect(mediaFiles()).toEqual(kept);
+      expect(masterData.getMediaSource('image_102')).toBe(`${FAKE_API_URL}/media/poi102.png`);
+      for (const path of kept) expect(await files.files.get(path)!.text()).toMatch(/^bytes of /);
+    },
+  );
 
   it('gives back the earlier record when a second download is cancelled before it stored anything', async () => {
     await download({ shouldDownloadTiles: false });

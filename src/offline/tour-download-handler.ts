@@ -17,6 +17,7 @@ import { MediaStorageInfo } from '../storage/media-storage-info';
 import type { MediaStorageItemInfo } from '../storage/media-storage-item-info';
 import { StorageInfoTourItem } from '../storage/storage-info-tour-item';
 import { TileStorageInfo } from '../storage/tile-storage-info';
+import { MediaBatch } from './media-batch';
 import './offline-events';
 import {
   TileDownloadHandler,
@@ -217,6 +218,7 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
     let media: MediaOutcome = {
       entries: null,
       complete: { audio: true, image: true, threed: true, video: true },
+      batch: null,
     };
     if (request.shouldDownloadMedia) {
       media = await this._downloadMedia(run);
@@ -248,20 +250,33 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
       success = success && tiles.complete && tiles.saved;
     }
     if (run.cancelled) await this._cleanUpCancelled(tourId, previous, tiles?.batch ?? null);
+    // Every record is final and saved by now (a failed save left the earlier one in memory and on
+    // the device alike), so the media files that no record names can go.
+    if ((run.cancelled || !success) && media.batch && !(await media.batch.removeUnrecorded()))
+      Logger.errorOut('TourDownloadHandler.downloadTour: media of the failed download stay', tourId);
     return { success, numberOfTiles };
   }
 
   private async _downloadMedia(run: DownloadRun): Promise<MediaOutcome> {
     const mediaHandler = this.mediaHandler;
     const complete = { audio: true, image: true, threed: true, video: true };
-    if (!mediaHandler) return { entries: null, complete };
+    if (!mediaHandler) return { entries: null, complete, batch: null };
     const keys = this._downloadKeys(run);
-    const entries = await this._relayed(false, () => mediaHandler.downloadMedia(run.tourId, keys));
+    const batch = MediaBatch.begin(this._host, mediaHandler, run.tourId, keys);
+    const off = this._host.on('mediaInformationFileSaved', ({ payload }) => {
+      batch.listWritten = payload.success;
+    });
+    let entries: OrderedMap<MediaStorageItemInfo>;
+    try {
+      entries = await this._relayed(false, () => mediaHandler.downloadMedia(run.tourId, keys));
+    } finally {
+      off();
+    }
     for (const key of keys) {
       const type = mediaHandler.mediainformation?.media.get(key)?.mediatype as StoredMediaType | undefined;
       if (type && type in complete && !entries.has(key)) complete[type] = false;
     }
-    return { entries, complete };
+    return { entries, complete, batch };
   }
 
   /** The keys of the tour, of every POI below it and of its question media; an update leaves out what is stored. */
@@ -534,4 +549,6 @@ interface MediaOutcome {
   entries: OrderedMap<MediaStorageItemInfo> | null;
   /** Per type: every file asked of that type was stored. */
   complete: Record<StoredMediaType, boolean>;
+  /** What the media phase may have stored; null when none ran. */
+  batch: MediaBatch | null;
 }

@@ -117,6 +117,18 @@ export class Storage {
     return urls;
   }
 
+  /** The local URLs of every media file that some tour's record names. */
+  recordedMediaFiles(): Set<string> {
+    const urls = new Set<string>();
+    for (const tour of this.storageInfo?.tours.values() ?? []) {
+      for (const type of STORED_MEDIA_TYPES) {
+        for (const entry of tour.mediainfo?.infoOf(type)?.medias.values() ?? [])
+          if (entry.cdvurl) urls.add(entry.cdvurl);
+      }
+    }
+    return urls;
+  }
+
   async updateTileInfo(tourId: string, uptodate: boolean, numberOfFiles: number, sizeInBytes: number): Promise<boolean> {
     const tiles = this.getTourInfo(tourId)?.tileinfo;
     if (!tiles) return false;

@@ -96,6 +96,26 @@ export function storedRecords(page: Page): Promise<Record<string, TourRecord> | 
   });
 }
 
+/** The media list as the device keeps it, by media key; null where there is no file. */
+export function storedMediaList(page: Page): Promise<Record<string, { cdvurl: string | null }> | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('quimbrelastoven')).getDirectoryHandle('json');
+      const text = await (await (await folder.getFileHandle('media.json')).getFile()).text();
+      return (JSON.parse(text) as { media: Record<string, { cdvurl: string | null }> }).media;
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** The storage path a local URL of the app names; null for any other address. */
+export function storedPathOf(url: string | null | undefined): string | null {
+  const path = url?.split('/local-files/')[1];
+  return path === undefined ? null : decodeURIComponent(path);
+}
+
 /** The storage paths of the files a record points to, each with the server path it was fetched from. */
 export function recordedFiles(record: TourRecord): { stored: string; key: string }[] {
   const types = ['audioinfo', 'imageinfo', 'videoinfo', 'threedinfo'] as const;
@@ -103,8 +123,5 @@ export function recordedFiles(record: TourRecord): { stored: string; key: string
     ...types.flatMap((type) => Object.entries(record.mediainfo[type].medias)),
     ...Object.entries(record.tileinfo.tiles),
   ];
-  return entries.map(([key, entry]) => ({
-    key,
-    stored: decodeURIComponent(entry.cdvurl.split('/local-files/')[1]),
-  }));
+  return entries.map(([key, entry]) => ({ key, stored: storedPathOf(entry.cdvurl) ?? '' }));
 }
