@@ -250,8 +250,9 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
       success = success && tiles.complete && tiles.saved;
     }
     if (run.cancelled) await this._cleanUpCancelled(tourId, previous, tiles?.batch ?? null);
-    // Every record is final and saved by now (a failed save left the earlier one in memory and on
-    // the device alike), so the media files that no record names can go.
+    // The records are final now, and those on the device name no medium that those in memory do
+    // not: a failed save left the earlier record in both, and the record that a cancelled media
+    // phase wrote names none of its files. So the media files that no record names can go.
     if ((run.cancelled || !success) && media.batch && !(await media.batch.removeUnrecorded()))
       Logger.errorOut('TourDownloadHandler.downloadTour: media of the failed download stay', tourId);
     return { success, numberOfTiles };
