@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
 import { precomputedMaterialColors } from './scripts/vite-material-colors-plugin';
+import { windowShimOnce } from './scripts/vite-window-shim-plugin';
 
 /** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
 function harnessInputs(mode: string): Record<string, string> {
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     handlebarsPrecompile(),
     iconSubset(resolve(__dirname, 'src')),
     precomputedMaterialColors(),
+    windowShimOnce(),
     // The app's one service worker, built from its source with the app shell's file list put in.
     // It keeps its fixed address, and the app registers it itself.
     VitePWA({

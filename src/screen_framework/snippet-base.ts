@@ -235,12 +235,17 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
    * replacer merged into it and the element prefix set only for the run.
    */
   getHTML(data?: Record<string, unknown> | null): TrustedMarkup | null {
+    return this.getTemplateHTML(this.templateName, data);
+  }
+
+  /** Another template run as the piece's own is, for markup the piece adds to its own later. */
+  getTemplateHTML(templateName: string, data?: Record<string, unknown> | null): TrustedMarkup | null {
     const context = (data ?? gCurrentLanguage) as Record<string, unknown>;
     const replacer = this.getStaticReplacer();
     if (replacer) Helper.cloneAndExtendObjects(true, context, replacer);
     context.__FIELDPREFIX__ = this.fieldPrefix;
     try {
-      return Helper.getCompiledTemplate(this.templateName, context, this.bundleName);
+      return Helper.getCompiledTemplate(templateName, context, this.bundleName);
     } finally {
       delete context.__FIELDPREFIX__;
     }
