@@ -203,6 +203,23 @@ describe("the visitor's walk", () => {
   });
 });
 
+describe('a question chosen in the game statistics', () => {
+  it("opens that question's quiz, also for a POI that was not selected before", async () => {
+    const { page } = await e2e.open();
+    const sim = await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    await walkTo(page, sim, AT.kirchturm);
+    await pressInDialog(page, 'Abbrechen');
+    expect(await page.evaluate(() => window.tourHarness.selected())).toBe('101');
+    await page.evaluate(() => window.tourHarness.questionClicked('102', 'q102_glocken'));
+    // The selection's path change arrives after the details were refreshed for the question.
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.tourHarness.detailsPoi())).toBe('102');
+    expect(await page.evaluate(() => window.tourHarness.selectedTab())).toBe('rowQuestions');
+    expect(await page.locator('#zqAnswer_q102_glocken_veit').isVisible()).toBe(true);
+  });
+});
+
 describe('a paper chase', () => {
   it('opens the next POI only once the quiz before it is solved', async () => {
     const { page } = await e2e.open();

@@ -6,6 +6,7 @@ import type { AppEventRecord } from '../../core/app-event-map';
 import { CONFIGURATION } from '../../core/configuration';
 import { application, UI } from '../../core/globals';
 import { Helper } from '../../core/helper';
+import { trustMarkup, type TrustedMarkup } from '../../core/platform/dom-html';
 import type { PositionRecord } from '../../core/outside-state-base';
 import { PoiDetector } from '../../detection/poi-detector';
 import type { LocalNotification } from '../../device/bridge-types';
@@ -331,23 +332,39 @@ export class PageTrelko extends Page {
     ];
     UI.showExtendedDialog({
       title: Helper.localize('congratulation'),
-      text: this.getGameFinishedText(),
+      ...this.getGameFinishedMessage(),
       buttons,
     });
   }
 
-  /** The response the game gives for the points, else the fixed text (with the points where they count). */
-  getGameFinishedText(): string {
+  /**
+   * The end-of-game text. A response's description is content written with BBCode: it goes through
+   * the BBCode rendering into the dialog's text block, after the points as text.
+   */
+  getGameFinishedMessage(): { text: string } | { content: TrustedMarkup } {
+    const description = this.getEndOfGameResponseDescription();
+    if (description === null) return { text: this.getGameFinishedText() };
+    const scored = Helper.htmlEncode(this._scoredPointsText());
+    const rendered = application.parseBBCodeToHTML(description);
+    return { content: trustMarkup(`<div class="dialog-text">${scored} ${rendered}</div>`) };
+  }
+
+  /** The description of the response the game gives for the points reached, null without one. */
+  getEndOfGameResponseDescription(): string | null {
     const engine = application.gameEngine;
-    const points = String(engine.getStatistics().total.points);
-    const scored = this.localize('scored_points', { __POINTS__: points });
-    if (engine.gameHasSpecificResponses()) {
-      const gameId = engine.getGameId();
-      const response = this.translation?.getGame(gameId)?.getResponse(engine.getEndOfGameResponseId());
-      if (response) return `${scored} ${response.description ?? ''}`;
-    }
+    if (!engine.gameHasSpecificResponses()) return null;
+    const response = this.translation?.getGame(engine.getGameId())?.getResponse(engine.getEndOfGameResponseId());
+    return response ? (response.description ?? '') : null;
+  }
+
+  private _scoredPointsText(): string {
+    return this.localize('scored_points', { __POINTS__: String(application.gameEngine.getStatistics().total.points) });
+  }
+
+  /** The fixed end-of-game text, with the points where the game counts them. */
+  getGameFinishedText(): string {
     const finished = Helper.localize('tour_finished_all_questions_solved');
-    return engine.shouldUsePoints() ? `${finished}${scored}` : finished;
+    return application.gameEngine.shouldUsePoints() ? `${finished}${this._scoredPointsText()}` : finished;
   }
 
   saveGameScore(): void {

@@ -30,6 +30,7 @@ const NOT_SELECTED_CLASS = 'notSelectedToolbarButton';
 const POI_LIST_TAB = 'poilistcard';
 const COLLAPSED_CLASS = 'collapsed';
 const WIDE_SCREEN_PX = 800;
+const STATISTICS_QUESTION_TRIGGER = 'statisticsQuestionClicked';
 
 /**
  * The page of a running tour: the map pane and the details pane of the selected POI in one place,
@@ -70,6 +71,8 @@ export class TourPage extends PageTrelko implements TourPositionHost {
   private _gameRanAtInit = false;
   /** After a map move: whether the map is centred on the visitor, null until asked. */
   private _mapCentered: boolean | null = null;
+  /** The question last chosen in the game statistics, which its selection's path change keeps on show. */
+  private _statisticsQuestionId: string | null = null;
 
   constructor() {
     super(TOUR_PAGE_NAME);
@@ -299,6 +302,7 @@ export class TourPage extends PageTrelko implements TourPositionHost {
 
   override cleanupStates(): void {
     this._shown = false;
+    this._statisticsQuestionId = null;
     this._releaseStartListeners();
     if (application.masterData.selectedTourPoi) application.masterData.stopTour();
     super.cleanupStates();
@@ -367,7 +371,8 @@ export class TourPage extends PageTrelko implements TourPositionHost {
       return;
     }
     this.hideAllPopups();
-    this.onSelectPoi(poiId, false, 'statisticsQuestionClicked');
+    this._statisticsQuestionId = questionId;
+    this.onSelectPoi(poiId, false, STATISTICS_QUESTION_TRIGGER);
     this.onShowSelectedPoiDetails(questionId);
   }
 
@@ -467,8 +472,11 @@ export class TourPage extends PageTrelko implements TourPositionHost {
     this.fCurrentPoiTitle?.text(title ?? TourPage.POITITLE_NOT_LOCALIZED);
     this.updateToolbarButtons();
     if (this.detailsVisible) {
+      // The path change arrives after the details were shown for the selection; a question chosen
+      // in the statistics must stay on show rather than give way to the default tab.
       const trigger = application.getState()?.tour.poiPath[0]?.trigger ?? null;
-      this.updateDetailsContainer(null, trigger === 'leaveBtnClicked' ? POI_LIST_TAB : null);
+      const questionId = trigger === STATISTICS_QUESTION_TRIGGER ? this._statisticsQuestionId : null;
+      this.updateDetailsContainer(questionId, trigger === 'leaveBtnClicked' ? POI_LIST_TAB : null);
     }
     this.updateFloatingButtons();
   }

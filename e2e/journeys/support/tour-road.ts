@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { MENU, SHEET, TOUR_DETAILS, dialog, menuShown, pressInDialog, seriousViolations } from './journey';
+
+/** The tour page as the app shows it. */
+export const TOUR_PAGE = '.page.zqTourPage';
+export const STATISTICS = '#headerbar_popup_gamestatistics';
+const QUESTIONS = '#tour__rowQuestions';
+
+/**
+ * From the start page's main menu over the tours submenu and the tour's details into its tour page,
+ * with the game of that title, or as a free tour when `game` is null.
+ */
+export async function startTourFromMenu(page: Page, tourTitle: string, game: string | null): Promise<void> {
+  await menuShown(page);
+  await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+  await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Touren' }).waitFor();
+  await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
+  await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+  await page.locator(`${TOUR_DETAILS}_start_tour`).click();
+  await page.locator(SHEET).waitFor();
+  await page
+    .locator(SHEET)
+    .locator('.actions-button, .item-link', { hasText: game ?? 'Freie Tour' })
+    .click();
+  await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor({ state: 'detached' });
+  await page.locator(`${TOUR_PAGE}.page-current`).waitFor();
+}
+
+/** The game statistics popup from the header bar, on its questions tab. */
+export async function openStatisticsQuestions(page: Page): Promise<void> {
+  await page.locator('#headerbar_gamestatistic_btn').click();
+  await page.locator(`${STATISTICS}.modal-in`).waitFor();
+  await page.locator(`${STATISTICS}_questionstabbtn`).click();
+  await page.locator(`${STATISTICS}_questions.tab-active .zqQuestionStatisticLine`).first().waitFor();
+}
+
+/** The statistics' line of a POI: its points as shown. */
+export async function statisticsPoints(page: Page): Promise<Record<string, string>> {
+  const lines = page.locator(`${STATISTICS}_questionstatistic_list .zqQuestionStatisticLine`);
+  const shown: Record<string, string> = {};
+  for (const line of await lines.all()) {
+    const title = (await line.locator('.item-title').textContent()) ?? '';
+    shown[title] = (await line.locator('.zqStatisticPoints').textContent()) ?? '';
+  }
+  return shown;
+}
+
+export async function closeStatistics(page: Page): Promise<void> {
+  await page.locator(`${STATISTICS}_back`).click();
+  await page.locator(`${STATISTICS}.modal-in`).waitFor({ state: 'detached' });
+}
+
+/** One try at a question: the answers tapped (a choice toggles), or the text typed. */
+export type Try = { tap: string[] } | { type: string };
+
+/** The quiz of one question as a visitor plays it. */
+export interface QuizPlay {
+  question: string;
+  /** The tries, each wrong but the last unless the tries run out. */
+  tries: Try[];
+  /** The result dialog's title and text once the quiz is resolved. */
+  result: [string, string];
+}
+
+/**
+ * Plays a quiz on the open questions tab, try by try, checking the tries left on the resolve button
+ * and the result dialog. A quiz of one question shows no feedback to a wrong try, and the next press
+ * after a new choice evaluates it.
+ */
+export async function playQuiz(page: Page, play: QuizPlay): Promise<void> {
+  const questions = page.locator(`#tour__detailscontainer.tab-active ${QUESTIONS}.tab-active`);
+  // The tab may still be marked from the last quiz while the pane comes up for this one.
+  await questions.locator(`[id^="zqAnswer_${play.question}_"], input`).first().waitFor();
+  expect(await seriousViolations(page, QUESTIONS)).toEqual([]);
+  const resolve = page.locator('#tour__toolbar .zqResolveButton');
+  let triesLeft = Number((await resolve.getAttribute('aria-label'))?.match(/\d+$/)?.[0]);
+  for (const [index, attempt] of play.tries.entries()) {
+    if ('tap' in attempt) {
+      for (const answer of attempt.tap) await page.locator(`#zqAnswer_${play.question}_${answer}`).click();
+    } else {
+      await questions.locator('input').fill(attempt.type);
+    }
+    await resolve.click();
+    triesLeft -= 1;
+    if (index === play.tries.length - 1) break;
+    expect(await dialog(page).count()).toBe(0);
+    await expect.poll(() => resolve.getAttribute('aria-label')).toBe(`Falsch, Versuche: ${triesLeft}`);
+    expect(await questions.locator('.zqQuestionFeedback').count()).toBe(0);
+  }
+  await dialog(page).waitFor();
+  expect([
+    await dialog(page).locator('.dialog-title').textContent(),
+    await dialog(page).locator('.dialog-text').textContent(),
+  ]).toEqual(play.result);
+  expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
+  await pressInDialog(page, 'OK');
+}
