@@ -229,3 +229,73 @@ describe('information popups', () => {
     expect(await content.evaluate((element) => element.scrollTop)).toBe(0);
   });
 });
+
+interface HeaderLine {
+  id: string;
+  text: string;
+  clipped: boolean;
+  outsideBar: boolean;
+}
+
+/** The header bar's visible title lines, each with whether its text is cut or runs out of the bar. */
+function headerLines(page: Page): Promise<HeaderLine[]> {
+  return page.$$eval('#headerbar_header, #headerbar_header_title, #headerbar_breadcrumbs', (elements) => {
+    const bar = document.querySelector('#headerbar')!.getBoundingClientRect();
+    return elements
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          id: element.id,
+          text: (element.textContent ?? '').trim().replace(/\s+/g, ' '),
+          clipped: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+          outsideBar: box.left < bar.left || box.right > bar.right || box.top < bar.top || box.bottom > bar.bottom,
+        };
+      });
+  });
+}
+
+describe('landmarks', () => {
+  it('hold every part of the start page and the side menu', async () => {
+    const { page } = await open();
+    await openHarness(page);
+    const outside = async () =>
+      (await new AxeBuilder({ page }).withRules(['region']).analyze()).violations.flatMap((violation) =>
+        violation.nodes.map((node) => node.target.join(' ')),
+      );
+    expect(await outside()).toEqual([]);
+    await openMenu(page);
+    expect(await outside()).toEqual([]);
+  });
+});
+
+describe('header bar', () => {
+  it.each([
+    { width: 412, height: 860 },
+    { width: 1024, height: 768 },
+  ])('shows its title lines whole, the logo left of them, at $width px', async (viewport) => {
+    const { page } = await open({ viewport });
+    await openHarness(page);
+    const lines = await headerLines(page);
+    expect(lines.map((line) => [line.id, line.text])).toEqual([
+      ['headerbar_header', expect.stringContaining('Quimbrelastoven / Start')],
+      ['headerbar_breadcrumbs', 'Quimbrelastoven / Start'],
+    ]);
+    expect(lines.filter((line) => line.clipped || line.outsideBar)).toEqual([]);
+    const [logo, breadcrumbs] = await Promise.all(
+      ['#headerbar_header_logo', '#headerbar_breadcrumbs'].map((selector) => page.locator(selector).boundingBox()),
+    );
+    if (!logo || !breadcrumbs) throw new Error('logo or breadcrumbs not shown');
+    expect(logo.x + logo.width).toBeLessThanOrEqual(breadcrumbs.x);
+    // Beside, not above: the two share a band of the bar's height.
+    expect(logo.y).toBeLessThan(breadcrumbs.y + breadcrumbs.height);
+    expect(breadcrumbs.y).toBeLessThan(logo.y + logo.height);
+
+    await page.evaluate(() => window.frameHarness.openTour('100'));
+    await page.locator('#headerbar_header_title', { hasText: 'Altstadtrundgang Brunnstetten' }).waitFor();
+    await page.locator('#headerbar_breadcrumbs', { hasText: 'Tour' }).waitFor();
+    const tourLines = await headerLines(page);
+    expect(tourLines.map((line) => line.id)).toEqual(['headerbar_header', 'headerbar_header_title', 'headerbar_breadcrumbs']);
+    expect(tourLines.filter((line) => line.clipped || line.outsideBar)).toEqual([]);
+  });
+});

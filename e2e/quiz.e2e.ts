@@ -81,6 +81,8 @@ describe('questions tab', () => {
     const hint = page.locator('#tour_questions .zqQuestionHint');
     await expect(hint.innerText()).resolves.toBe('Hinweis: Es sind zwei.\nEs sind 2 richtige Antworten möglich.');
     await expect(page.locator('#tour_questions .zqAnswerRow[role="checkbox"]').count()).resolves.toBe(3);
+    const roles = await new AxeBuilder({ page }).include('#tour_rowQuestions').withRules(['aria-allowed-role']).analyze();
+    expect(roles.violations.map((violation) => violation.id)).toEqual([]);
   });
 
   it('shows the hint of an unreached POI instead of its quiz until the visitor is there', async () => {
@@ -135,6 +137,54 @@ describe('questions tab', () => {
       'Der Poi ist bereits gelöst ein Austauschen der Frage ist nicht mehr möglich',
     );
     expect(await page.evaluate(() => window.quizHarness.questionIds('101'))).toEqual(['q101_baustil']);
+  });
+});
+
+/** Presses Tab until the element of the selector has the focus; fails when the page's tab order never gets there. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let presses = 0; presses < 30; presses++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)) return;
+  }
+  throw new Error(`Tab never reaches ${selector}`);
+}
+
+describe('answers by keyboard and by touch', () => {
+  it.each([
+    { type: 'truefalse', poiId: '301', answer: '#zqAnswer_q301_steg_falsch', key: 'Enter', state: 'aria-pressed' },
+    { type: 'oneof', poiId: '302', answer: '#zqAnswer_q302_fische_forelle', key: 'Space', state: 'aria-checked' },
+  ])('chooses a $type answer and resolves it with $key alone', async ({ poiId, answer, key, state }) => {
+    const page = await startGame(TREASURE_HUNT);
+    await showQuiz(page, poiId);
+    await tabTo(page, answer);
+    await page.keyboard.press(key);
+    await expect(page.locator(answer).getAttribute(state)).resolves.toBe('true');
+    await tabTo(page, '#tour_toolbar .zqResolveButton');
+    await page.keyboard.press(key);
+    await dialog(page).waitFor();
+    await expect(dialog(page).locator('.dialog-title').textContent()).resolves.toBe('Glückwunsch');
+  });
+
+  it('takes a tap anywhere on a true/false label that reaches past its circle, and on its own answer only', async () => {
+    const page = await startGame(TREASURE_HUNT);
+    const labels = { wahr: 'Stimmt, auf beiden Seiten des Stegs', falsch: 'Nein, nur auf der Seite zum Wasser hin' };
+    for (const [id, text] of Object.entries(labels))
+      await page.evaluate(([answerId, label]) => window.quizHarness.relabelAnswer('301', 'q301_steg', answerId!, label!), [id, text]);
+    await showQuiz(page, '301');
+    for (const [id, end] of [['wahr', 'left'], ['falsch', 'right']] as const) {
+      const button = page.locator(`#zqAnswer_q301_steg_${id}`);
+      const label = await button.locator('text').boundingBox();
+      const circle = await button.locator('circle').boundingBox();
+      if (!label || !circle) throw new Error('answer not drawn');
+      // A point of the label clear of the circle, a few pixels in from its end.
+      const x = end === 'left' ? label.x + 4 : label.x + label.width - 4;
+      expect(x < circle.x || x > circle.x + circle.width).toBe(true);
+      await page.mouse.click(x, label.y + label.height / 2);
+      await expect(button.getAttribute('aria-pressed')).resolves.toBe('true');
+    }
+    await page.locator('#zqAnswer_q301_steg_wahr circle').click();
+    const pressed = ['wahr', 'falsch'].map((id) => page.locator(`#zqAnswer_q301_steg_${id}`).getAttribute('aria-pressed'));
+    expect(await Promise.all(pressed)).toEqual(['true', 'false']);
   });
 });
 

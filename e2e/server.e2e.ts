@@ -232,11 +232,18 @@ describe('the app shell offline', () => {
       expect(await page.evaluate((url) => fetch(url).then((r) => r.status), oldBundle)).toBe(200);
       expect(await page.evaluate(() => (globalThis as ServedGlobals).__build)).toBeUndefined();
 
-      await page.reload();
+      // The next start: the app closed and opened again.
+      const context = page.context();
+      await page.close();
+      const next = await context.newPage();
+      next.on('response', (response) => {
+        if (response.status() >= 400) missing.push(response.url());
+      });
+      await next.goto('/');
       await expect
-        .poll(() => page.evaluate(() => (globalThis as ServedGlobals).__build).catch(() => null), { timeout: 10_000 })
+        .poll(() => next.evaluate(() => (globalThis as ServedGlobals).__build).catch(() => null), { timeout: 10_000 })
         .toBe('neu');
-      await appStarted(page);
+      await appStarted(next);
       expect(missing).toEqual([]);
     } finally {
       await server.close();

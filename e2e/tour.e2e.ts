@@ -57,6 +57,12 @@ async function pressInDialog(page: Page, label: string): Promise<void> {
   await dialog(page).waitFor({ state: 'detached' });
 }
 
+/** What axe finds outside every landmark and dialog. */
+async function outsideLandmarks(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  return violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+}
+
 async function seriousViolations(page: Page): Promise<string[]> {
   // The header bar is the frame's, checked with its own screens.
   const result = await new AxeBuilder({ page }).include('.zqTourPage').exclude('#headerbar').analyze();
@@ -83,6 +89,8 @@ describe("the visitor's walk", () => {
       [101, 'Sie haben den POI erreicht!', 'Rathaus'],
     ]);
     expect(await dialogText(page)).toBe('Sie haben den POI Rathaus erreicht, möchten Sie das Audio jetzt abspielen?');
+    // Held still so that the second between the audio and the details is the page clock's alone.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await dialog(page).locator('.dialog-button', { hasText: 'OK' }).click();
     await page.clock.runFor(900);
     expect(await page.evaluate(() => window.tourHarness.audioPlaying())).toBe(true);
@@ -94,6 +102,7 @@ describe("the visitor's walk", () => {
       poiId: '101',
       trigger: 'detectionEvent.startFirstAudio',
     });
+    await page.clock.resume();
 
     // Out of range and back within ten minutes: no second notification, no second opening.
     await walkTo(page, sim, AT.betweenRathausAndKirche);
@@ -360,6 +369,68 @@ describe('the navigation hand-off', () => {
   });
 });
 
+describe('the contact of the selected POI', () => {
+  it('opens the card of the POI shown in the details from the contact button', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(300);
+    await page.locator('#tour_contactbtn').click();
+    await page.clock.runFor(500);
+    await expect(dialog(page).locator('.zqContact h3').textContent()).resolves.toBe('Stadtverwaltung Brunnstetten');
+    await expect(dialog(page).locator('.zqContact a[href^="https:"]').count()).resolves.toBe(1);
+    // The toolkit's dialog is one to screen readers, and its card lies in no page region.
+    await expect(dialog(page).getAttribute('role')).resolves.toBe('dialog');
+    expect(await outsideLandmarks(page)).toEqual([]);
+    await pressInDialog(page, 'Schließen');
+  });
+});
+
+/** What has the focus: its accessible name, else its tag. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.getAttribute('alt') ?? element?.localName ?? '';
+  });
+
+describe('the map by keyboard', () => {
+  it('reaches the map, its markers and its zoom buttons by Tab, pans and zooms it by keys, and chooses a POI by Enter', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    await page.locator('#tour_next_poi_btn').focus();
+    const names: string[] = [];
+    for (let press = 0; press < 16; press++) {
+      await page.keyboard.press('Tab');
+      names.push(await focused(page));
+    }
+    expect(names[0]).toBe('Karte');
+    expect(names).toEqual(expect.arrayContaining(['Rathaus', 'Kirchturm St. Veit', 'Marktplatz', 'Vergrößern', 'Verkleinern']));
+    expect(names.indexOf('Vergrößern')).toBeGreaterThan(names.indexOf('Marktplatz'));
+
+    const pane = () => page.locator('#tour__map .leaflet-map-pane').evaluate((element) => (element as HTMLElement).style.transform);
+    const tileZooms = () =>
+      page.$$eval('#tour__map .leaflet-tile-container:not(:empty) img', (tiles) => [
+        ...new Set(tiles.map((tile) => /\/tiles\/(\d+)\//.exec((tile as HTMLImageElement).src)?.[1])),
+      ]);
+    await page.locator('#tour__map').focus();
+    const before = await pane();
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(500);
+    expect(await pane()).not.toBe(before);
+    const zoomBefore = Number((await tileZooms()).at(-1));
+    await page.keyboard.press('+');
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await tileZooms()).map(Number)).toContain(zoomBefore + 1);
+
+    await page.locator('#tour__map .leaflet-marker-icon[alt="Kirchturm St. Veit"]').focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(100);
+    expect(await page.textContent('#tour_currentpoi_title')).toBe('Kirchturm St. Veit');
+  });
+});
+
 describe('accessibility of the tour page', () => {
   it('has no serious violation on the map and on the details', async () => {
     const { page } = await e2e.open();
@@ -370,5 +441,15 @@ describe('accessibility of the tour page', () => {
     await page.clock.runFor(300);
     expect(await page.evaluate(() => window.tourHarness.detailsVisible())).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('puts the map, the details and the toolbar into landmarks', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await openTour(page, '100', 'g_wandertag');
+    expect(await outsideLandmarks(page)).toEqual([]);
+    await page.locator('#tour_show_poidetails').click();
+    await page.clock.runFor(300);
+    expect(await outsideLandmarks(page)).toEqual([]);
   });
 });

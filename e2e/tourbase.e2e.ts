@@ -256,6 +256,51 @@ describe('video tab', () => {
   });
 });
 
+/** The accessible names of what Tab reaches from the top of the page, in order, up to a round. */
+async function tabOrder(page: Page, presses = 40): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const names: string[] = [];
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return '';
+        return element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? element.localName;
+      }),
+    );
+  }
+  return names;
+}
+
+describe('media players by keyboard', () => {
+  it('reach the audio player, the video and the 3-D viewer by Tab, each control with its German name', async () => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate((item) => window.tourbaseHarness.showMedia(item), fixture({ audios: ['Eins', 'Zwei'] }));
+    await page.waitForFunction(() => !document.querySelector('#start_popup_poidetails_zqAudioPlayer .zqAudioDuration')?.textContent?.includes('-'));
+    const audio = await tabOrder(page);
+    expect(audio).toEqual(expect.arrayContaining(['Vorheriges Audio', 'Position im Audio', 'Abspielen', 'Nächstes Audio']));
+    const slider = page.locator('#start_popup_poidetails_zqAudioPlayer .range-slider');
+    await expect(slider.getAttribute('aria-valuetext')).resolves.toMatch(/^(\d\d:\d\d|--:--)$/);
+
+    await page.evaluate((item) => window.tourbaseHarness.showMedia(item, 'video'), fixture({ videos: ['Anfang', 'Mitte'] }));
+    expect(await tabOrder(page)).toEqual(expect.arrayContaining(['video', 'Vorheriges Video', 'Nächstes Video']));
+
+    await page.evaluate(() => {
+      window.tourbaseHarness.closeMedia();
+      window.tourbaseHarness.showMedia('104', 'threed');
+    });
+    await page.waitForFunction(() => window.tourbaseHarness.threeDModelShown());
+    expect(await tabOrder(page)).toContain('3D Modell');
+    await page.locator('#start_popup_poidetails_threedcontainer canvas').focus();
+    await page.keyboard.press('ArrowRight');
+    const { target } = await page.evaluate(() => window.tourbaseHarness.threeDState());
+    expect(target).not.toEqual([0, 0, -0.2]);
+    await page.evaluate(() => window.tourbaseHarness.closeMedia());
+  }, 120_000);
+});
+
 describe('3-D model tab', () => {
   it('renders the demo model into a canvas, and ten openings leave at most one live WebGL context', async () => {
     const { page, consoleLines } = await e2e.open();
@@ -316,6 +361,28 @@ describe('POI list tab', () => {
     expect(await page.evaluate(() => window.tourbaseHarness.events())).toEqual([
       { name: 'tourdetails_poilist_clicked', payload: { poiId: '102' } },
     ]);
+  });
+
+  it('names a POI by its title in the current language, and one with a malformed title by its id', async () => {
+    const { page, consoleLines } = await e2e.open();
+    await page.route('**/json/de_DE.json?*', async (route) => {
+      const texts = (await (await route.fetch()).json()) as { pois: Array<{ id: string; title: unknown }> };
+      for (const poi of texts.pois) {
+        if (poi.id === '102') poi.title = { fr_FR: 'Clocher', de_DE: 'Kirchturm' };
+        if (poi.id === '103') poi.title = { text: 'kein Text' };
+      }
+      await route.fulfill({ json: texts });
+    });
+    await openHarness(page);
+    await page.evaluate(() => window.tourbaseHarness.showPoiList('100'));
+    expect(await texts(page, '#start_popup_tourdetails_poilist .zqPoiListRow .item-title')).toEqual([
+      'Rathaus',
+      'Kirchturm',
+      'Marktplatz',
+      '???-103',
+      'Alte Mühle',
+    ]);
+    expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
   });
 
   it('leaves out the POIs a paper chase keeps locked', async () => {

@@ -155,6 +155,16 @@ const quizHarness = {
       ?.getQuestions()
       .map((question) => question.id) ?? [],
   gameFinished: () => application().gameEngine.isFinished(),
+  /** Gives an answer of a POI's quiz another text, before the quiz is shown. */
+  relabelAnswer: (poiId: string, questionId: string, answerId: string, text: string) => {
+    const question = application()
+      .gameEngine.getQuizEngineForPoi(poiId)
+      ?.getQuestions()
+      .find((candidate) => candidate.id === questionId);
+    const answer = question?.answers?.find((candidate) => candidate.id === answerId);
+    if (!answer) throw new Error(`no answer ${answerId} of question ${questionId}`);
+    answer.text = text;
+  },
 };
 
 declare global {

@@ -16,6 +16,9 @@ const LOADING_ERROR =
 const INVALID_ERROR =
   'Die vom Server geladenen Inhalte konnten nicht verarbeitet werden. Es werden daher lokal gespeicherte Inhalte verwendet.';
 const OFFLINE_NOTICE = 'Die App ist offline. Es werden daher lokal gespeicherte Inhalte verwendet.';
+/** At a first start nothing is stored, so the notices say what went wrong instead. */
+const NO_ANSWER_NOTICE = 'Keine Antwort vom Server erhalten. Bitte prüfen Sie Ihre Internetverbindung.';
+const SERVER_ERROR_NOTICE = 'Fehler bei der Kommunikation mit dem Server!';
 
 /** The server's manifest with a new checksum for one content file, so that the app fetches that file again. */
 function manifestWithChangedFile(file: 'pois' | 'menu'): string {
@@ -111,22 +114,58 @@ describe('content faults at start, on an installation with stored content', () =
   });
 });
 
-describe('content faults on a first start', () => {
-  it('a 500 on the manifest: the visitor is told, and the next start loads the content', async () => {
+describe('a content server that never answers, on an installation with stored content', () => {
+  it('shows the stored menu at once, and tells of the time-out when it comes', async () => {
     const journey = await openApp(e2e);
     const { page } = journey;
-    await e2e.control.setFault(MANIFEST, { status: 500 });
+    await menuShown(page);
+    const before = await storedState(page);
+    await e2e.control.setFault(MANIFEST, { hang: true });
     try {
       await page.clock.install();
       await page.reload();
+      await page.clock.runFor(5500);
+      await menuShown(page);
+      expect(await rowTitles(page)).toEqual(ROOT_MENU);
+      expect(await page.locator('.notification').count()).toBe(0);
       expect(await notices(page)).toEqual([LOADING_ERROR]);
-      expect(await rowTitles(page)).toEqual([]);
+      expect(await rowTitles(page)).toEqual(ROOT_MENU);
+      expect(await storedState(page)).toEqual(before);
     } finally {
       await e2e.control.reset();
     }
-    await page.reload();
-    await menuShown(page);
-    expect(await rowTitles(page)).toEqual(ROOT_MENU);
     expect(appErrors(journey.consoleLines)).toEqual([]);
   });
+});
+
+describe('content faults on a first start', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a 500 on the manifest', { status: 500 }, SERVER_ERROR_NOTICE],
+    ['no answer to the manifest', { hang: true }, NO_ANSWER_NOTICE],
+  ])(
+    '%s: the visitor is told what went wrong, and the next start loads the content',
+    async (_name, fault, notice) => {
+      // The fault stands before the app first loads, so nothing from the server is ever stored.
+      const journey = await openApp(e2e, {
+        clock: Date.now(),
+        beforeLoad: () => e2e.control.setFault(MANIFEST, fault),
+      });
+      const { page } = journey;
+      try {
+        expect(await notices(page)).toEqual([notice]);
+        expect(await rowTitles(page)).toEqual([]);
+        expect(
+          Object.keys((await storedState(page)).files).filter(
+            (path) => path.includes('/json/') || path.endsWith('manifest.json'),
+          ),
+        ).toEqual([]);
+      } finally {
+        await e2e.control.reset();
+      }
+      await page.reload();
+      await menuShown(page);
+      expect(await rowTitles(page)).toEqual(ROOT_MENU);
+      expect(appErrors(journey.consoleLines)).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   JOURNEY_TIMEOUT,
@@ -8,7 +7,6 @@ import {
   dialog,
   dialogText,
   expectNoConsoleErrors,
-  journeyWindow,
   openApp,
   pressInDialog,
   seriousViolations,
@@ -17,10 +15,13 @@ import {
 } from './support/journey';
 import {
   STATISTICS,
-  TOUR_PAGE,
   closeStatistics,
+  leaveTourFromSideMenu,
+  openQuizFromStatistics,
   openStatisticsQuestions,
   playQuiz,
+  selectionPath,
+  solvedWith,
   startTourFromMenu,
   statisticsPoints,
   type QuizPlay,
@@ -34,11 +35,6 @@ const trackPoint = (poiId: string): Place => TRACK.find((point) => point.poiId =
 const BRUNNEN: Place = { latitude: 49.68052, longitude: 8.7814 };
 const LINDE: Place = { latitude: 49.68068, longitude: 8.78162 };
 
-const solved = (points: number) => [
-  'Glückwunsch',
-  `Die Frage wurde richtig beantwortet. Sie haben ${points} Punkt(e) erzielt.`,
-];
-
 /**
  * The game's quizzes as the visitor plays them: mostly wrong first, then right, so that the points
  * of the second and third try show; one question of a single try answered wrong scores nothing.
@@ -48,13 +44,13 @@ const TOWN_HALL: Record<string, QuizPlay & { points: number }> = {
   q101_gruendung: {
     question: 'q101_gruendung',
     tries: [{ tap: ['a3'] }, { tap: ['a2'] }],
-    result: solved(5) as [string, string],
+    result: solvedWith(5),
     points: 5,
   },
   q101_baustil: {
     question: 'q101_baustil',
     tries: [{ tap: ['falsch'] }, { tap: ['wahr'] }],
-    result: solved(2) as [string, string],
+    result: solvedWith(2),
     points: 2,
   },
 };
@@ -62,13 +58,13 @@ const QUIZZES: Record<string, QuizPlay & { points: number }> = {
   kirche: {
     question: 'q102_glocken',
     tries: [{ tap: ['veit', 'feuer'] }, { tap: ['feuer', 'marien'] }],
-    result: solved(6) as [string, string],
+    result: solvedWith(6),
     points: 6,
   },
   brunnen: {
     question: 'q141_wasser',
     tries: [{ tap: ['bach'] }, { tap: ['quelle'] }],
-    result: solved(4) as [string, string],
+    result: solvedWith(4),
     points: 4,
   },
   linde: {
@@ -80,32 +76,16 @@ const QUIZZES: Record<string, QuizPlay & { points: number }> = {
   mauer: {
     question: 'q103_mauer',
     tries: [{ tap: ['pulver', 'wein'] }, { tap: ['wein', 'kugeln'] }],
-    result: solved(5) as [string, string],
+    result: solvedWith(5),
     points: 5,
   },
   muehle: {
     question: 'q105_muehlrad',
     tries: [{ type: '12' }, { type: 'vier' }, { type: ' 24 ' }],
-    result: solved(3) as [string, string],
+    result: solvedWith(3),
     points: 3,
   },
 };
-
-async function path(page: Page): Promise<string[]> {
-  const view = await journeyWindow(page);
-  return view.evaluate((w) =>
-    w.application!.getState().tour.poiPath.map((entry) => `${entry.poiId} ${entry.trigger}`),
-  );
-}
-
-/** The quiz of a POI opened from its line in the game statistics. */
-async function openQuizFromStatistics(page: Page, poiTitle: string): Promise<void> {
-  await openStatisticsQuestions(page);
-  await page
-    .locator(`${STATISTICS}_questionstatistic_list .zqQuestionStatisticLine`, { hasText: poiTitle })
-    .click();
-  await page.locator(`${STATISTICS}.modal-in`).waitFor({ state: 'detached' });
-}
 
 describe('a game on the old town tour, walked', () => {
   it(
@@ -132,7 +112,7 @@ describe('a game on the old town tour, walked', () => {
       await pressInDialog(page, 'OK');
       await page.clock.runFor(1100);
       await page.locator('#tour__detailscontainer.tab-active').waitFor();
-      expect((await path(page))[0]).toBe('101 detectionEvent.startFirstAudio');
+      expect((await selectionPath(page))[0]).toBe('101 detectionEvent.startFirstAudio');
       expect(await seriousViolations(page)).toEqual([]);
 
       // Off the track by more than 100 m: one vibration.
@@ -175,7 +155,7 @@ describe('a game on the old town tour, walked', () => {
       );
       await pressInDialog(page, 'OK');
       await expect
-        .poll(() => path(page))
+        .poll(() => selectionPath(page))
         .toEqual(['141 detectionEvent.enterPoi', '104 detectionEvent.enterPoi', '100 startPoi']);
       await walker.to(BRUNNEN);
       await openQuizFromStatistics(page, 'Marktbrunnen');
@@ -185,7 +165,7 @@ describe('a game on the old town tour, walked', () => {
       await playQuiz(page, QUIZZES.linde!);
       await page.locator('#tour_show_poidetails').click();
       await page.locator('#tour_leavebtn:not(.zqHidden)').click();
-      await expect.poll(() => path(page)).toEqual(['104 leaveBtnClicked', '100 startPoi']);
+      await expect.poll(() => selectionPath(page)).toEqual(['104 leaveBtnClicked', '100 startPoi']);
       await page.locator('#tour__poilistcard.tab-active').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
 
@@ -231,18 +211,7 @@ describe('a game on the old town tour, walked', () => {
       });
       await closeStatistics(page);
 
-      // Left from the side menu, after the question, back to the start page.
-      await page.locator('#headerbar_menutoggle').click();
-      await page.locator('.panel-left.panel-in').waitFor();
-      expect(await seriousViolations(page, '.panel-left')).toEqual([]);
-      await page.locator('.panel-left li', { hasText: 'Tour verlassen' }).click();
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe('Möchten Sie die Tour wirklich verlassen?');
-      await pressInDialog(page, 'OK');
-      await page.locator('.page.page-current[data-name="start"]').waitFor();
-      const view = await journeyWindow(page);
-      expect(await view.evaluate((w) => w.application!.getState().tour.started)).toBe(false);
-      expect(await page.locator(TOUR_PAGE).count()).toBe(0);
+      await leaveTourFromSideMenu(page);
       expectNoConsoleErrors(journey);
     },
     JOURNEY_TIMEOUT,

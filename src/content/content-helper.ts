@@ -1,6 +1,7 @@
 import { CONFIGURATION } from '../core/configuration';
 import { application } from '../core/globals';
 import { Helper } from '../core/helper';
+import { jsonString } from '../core/json-value';
 import type { MediaItemTrelko } from './media-item-trelko';
 import { MediaSettings } from './media-settings';
 import type { Poi } from './poi';
@@ -35,6 +36,15 @@ export class ContentHelper {
     const base = Helper.isIOS() ? CONFIGURATION.NAVIGATE_TO_URL_IOS : CONFIGURATION.NAVIGATE_TO_URL_ANDROID;
     const point = poi.detection?.gps?.gpspoint;
     return `${base}?daddr=${point?.latitude},${point?.longitude}`;
+  }
+
+  /**
+   * A text of the language file: a text (or number) as it is, a record of texts per language in the
+   * current language (else the default one); anything else, or a record without such a text, is none.
+   */
+  static getContentText(value: unknown): string | null {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return jsonString(value);
+    return Helper.getLocalizedJSONItem(value as Record<string, unknown>) || null;
   }
 
   /** Shows the title of one of several media as "(2/3) title"; a single medium shows its plain title. */

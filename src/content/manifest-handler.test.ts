@@ -224,8 +224,34 @@ describe('working offline', () => {
     server.faults.set('/quimbrelastoven/manifest.json', { network: true });
     const { result, handler } = await sync();
     expect(result).toEqual({ success: true, mediaRefreshNeeded: false, serverManifestValid: false });
-    expect(ui.notices).toEqual([Helper.localize('server_manifest_loading_error')]);
+    expect(ui.notices).toEqual([Helper.localize('api_no_response_check_internet')]);
     expect(handler.getPoisURL()).toBe('assets/json/pois.json');
+  });
+});
+
+describe('a failing server at the first start, with nothing stored', () => {
+  // Nothing from the server is on the device yet, so no notice may speak of stored content.
+  it.each([
+    ['no answer to the manifest', 'manifest.json', { network: true }, 'api_no_response_check_internet', 0],
+    ['a manifest that never answers', 'manifest.json', { hang: true }, 'api_no_response_check_internet', 50],
+    ['a 500 on the manifest', 'manifest.json', { status: 500 }, 'communicationerror', 0],
+    ['the manifest null', 'manifest.json', { body: 'null' }, 'communicationerror', 0],
+    ['a 500 on a content file', 'json/menu.json', { status: 500 }, 'communicationerror', 0],
+    ['a content file that is not JSON', 'json/pois.json', { body: '{"pois": [' }, 'communicationerror', 0],
+  ])('%s: the placeholder stays current and the notice says what went wrong', async (_case, path, fault, notice, timeoutMs) => {
+    server.faults.set(`/quimbrelastoven/${path}`, fault);
+    const { result, handler } = await sync(timeoutMs ? { timeoutMs } : {});
+    expect(result).toEqual({ success: true, mediaRefreshNeeded: false, serverManifestValid: false });
+    expect(ui.notices).toEqual([Helper.localize(notice)]);
+    expect(handler.getPoisURL()).toBe('assets/json/pois.json');
+    expect(await stored('manifest.json')).toBeUndefined();
+  });
+
+  it('once content is stored, a later failure says the stored content stays in use', async () => {
+    await sync();
+    server.faults.set('/quimbrelastoven/manifest.json', { network: true });
+    await sync();
+    expect(ui.notices).toEqual([Helper.localize('server_manifest_loading_error')]);
   });
 });
 

@@ -46,7 +46,13 @@ export interface SyncResult {
   serverManifestValid: boolean;
 }
 
-type ServerManifest = { kind: 'valid'; manifest: Manifest } | { kind: 'failed' } | { kind: 'invalid' };
+type ServerManifest =
+  | { kind: 'valid'; manifest: Manifest }
+  | { kind: 'failed'; answered: boolean }
+  | { kind: 'invalid' };
+
+/** Why the server's content could not be used: no answer at all, a failed request, or content that cannot be read. */
+type ServerFailure = 'unanswered' | 'request' | 'invalid';
 
 interface StaleMedia {
   cdvURLs: string[];
@@ -80,12 +86,25 @@ export class ManifestHandler {
   private readonly _isOnline: () => boolean;
   private readonly _timeoutMs: number;
   private _running: Promise<unknown> = Promise.resolve();
+  /** The current manifest came from the content server (saved on the device or installed in this run), not from the package. */
+  private _serverContentCurrent = false;
+  private _updating = false;
 
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
     this._host = host;
     this._http = options.http ?? new HttpClient();
     this._isOnline = options.isOnline ?? (() => DeviceHost.isOnline());
     this._timeoutMs = options.timeoutMs ?? CONTENT_REQUEST_TIMEOUT_MS;
+  }
+
+  /** The current manifest came from the content server, so its files are stored on the device. */
+  get isServerContentCurrent(): boolean {
+    return this._serverContentCurrent;
+  }
+
+  /** The server answered with a new manifest whose files are being fetched and stored. */
+  get isUpdating(): boolean {
+    return this._updating;
   }
 
   get getManifestJSON(): ManifestJSON | null {
@@ -160,6 +179,7 @@ export class ManifestHandler {
     const saved = await this._loadSavedManifest();
     if (saved) {
       this._takeAsCurrent(saved);
+      this._serverContentCurrent = true;
       if (!this._isOnline()) {
         Logger.errorOut('onSavedManifestJSONLoaded: App offline, no compare to server manifest');
         ManifestHandler._notify('using_offline_content');
@@ -171,24 +191,21 @@ export class ManifestHandler {
     const local = await this._loadLocalManifest();
     if (!local) return ManifestHandler._result(false, false, false);
     this._takeAsCurrent(local);
+    this._serverContentCurrent = false;
     return this._compareToServer();
   }
 
   private async _synchroniseWithoutStorage(): Promise<SyncResult> {
     const server = await this._loadServerManifest();
     if (server.kind === 'valid') return this._update(server.manifest);
-    ManifestHandler._notify('server_manifest_loading_error');
+    this._notifyServerFailure(server.kind === 'failed' && !server.answered ? 'unanswered' : 'request');
     return ManifestHandler._result(this.manifest !== null, false, false);
   }
 
   private async _compareToServer(): Promise<SyncResult> {
     const server = await this._loadServerManifest();
-    if (server.kind === 'failed') {
-      ManifestHandler._notify('server_manifest_loading_error');
-      return ManifestHandler._result(true, false, false);
-    }
-    if (server.kind === 'invalid') {
-      ManifestHandler._notify('invalid_server_manifest_error');
+    if (server.kind !== 'valid') {
+      this._notifyServerFailure(server.kind === 'invalid' ? 'invalid' : server.answered ? 'request' : 'unanswered');
       return ManifestHandler._result(true, false, false);
     }
     if (this.forceRefresh || server.manifest.checksum !== this.manifest?.checksum)
@@ -197,6 +214,15 @@ export class ManifestHandler {
   }
 
   private async _update(next: Manifest): Promise<SyncResult> {
+    this._updating = true;
+    try {
+      return await this._install(next);
+    } finally {
+      this._updating = false;
+    }
+  }
+
+  private async _install(next: Manifest): Promise<SyncResult> {
     const current = this.getManifestJSON;
     const entries = next.content!.json!;
     const info = new ManifestUpdateInfo();
@@ -230,6 +256,7 @@ export class ManifestHandler {
 
     this.mediaRefreshNeeded = mediaRefreshNeeded;
     this._takeAsCurrent(next);
+    this._serverContentCurrent = true;
     for (const [, item] of droppedLanguages) await this.downloadHelper!.deleteTranslationFile(item.cdvurl);
     if (stale.mediaKeys.length > 0) this._host.emit('deleteMedias', stale);
     return ManifestHandler._result(true, this.mediaRefreshNeeded, true);
@@ -239,9 +266,7 @@ export class ManifestHandler {
   private _keepCurrent(failure: ManifestUpdateFailure): SyncResult {
     Logger.errorOut('ManifestHandler.updateManifest: update failed, the content in use stays', failure);
     if (this.manifest) this._takeAsCurrent(this.manifest);
-    ManifestHandler._notify(
-      failure === 'invalid' ? 'invalid_server_manifest_error' : 'server_manifest_loading_error',
-    );
+    this._notifyServerFailure(failure === 'invalid' ? 'invalid' : 'request');
     return ManifestHandler._result(this.manifest !== null, false, false);
   }
 
@@ -339,7 +364,7 @@ export class ManifestHandler {
         'ManifestHandler.compareToServerManifest: server manifest json loading error, manifestUrl',
         url,
       );
-      return { kind: 'failed' };
+      return { kind: 'failed', answered: reply.error.kind === 'status' };
     }
     const manifest = reply.ok ? ManifestHandler._validManifest(reply.value.data) : null;
     if (manifest) return { kind: 'valid', manifest };
@@ -377,6 +402,19 @@ export class ManifestHandler {
       return JSON.parse(text);
     } catch {
       return undefined;
+    }
+  }
+
+  /**
+   * The visitor is told that content from the server goes on being used only where there is such
+   * content: before the first successful synchronisation the app has nothing but the package's
+   * placeholder, so the notice says what went wrong instead.
+   */
+  private _notifyServerFailure(failure: ServerFailure): void {
+    if (this._serverContentCurrent) {
+      ManifestHandler._notify(failure === 'invalid' ? 'invalid_server_manifest_error' : 'server_manifest_loading_error');
+    } else {
+      ManifestHandler._notify(failure === 'unanswered' ? 'api_no_response_check_internet' : 'communicationerror');
     }
   }
 

@@ -203,6 +203,58 @@ describe('loading the server content', () => {
   });
 });
 
+describe('a content server slower than the wait, with content stored', () => {
+  /** The app's next start, over the stored files, with the server's manifest held back until released. */
+  async function restartWithManifestHeld(): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    const held = (input: string, init?: RequestInit) =>
+      (FakeContentServer.pathOf(input) === '/quimbrelastoven/manifest.json' ? gate : Promise.resolve()).then(
+        () => server.fetch(input, init),
+      );
+    masterData = await create({ http: new HttpClient(held), storedContentWaitMs: 10 }, files);
+    return release;
+  }
+
+  const storedManifest = async () => JSON.parse((await files.files.get('quimbrelastoven/manifest.json')!.text()) as string);
+
+  it('goes on with the stored content at once, and the next load reads what the synchronisation brought', async () => {
+    await load();
+    republish((set) => set.main.pois.pois.pop());
+    const release = await restartWithManifestHeld();
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: false, success: true });
+    expect(masterData.getPoiById('102')).not.toBeNull();
+
+    release();
+    const published = JSON.parse(server.files.get('/quimbrelastoven/manifest.json')!).checksum;
+    await vi.waitFor(async () => expect((await storedManifest()).checksum).toBe(published));
+    await flushAppEvents();
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: true, success: true });
+    expect(masterData.getPoiById('102')).toBeNull();
+    expect(server.paths.filter((path) => path.startsWith('/quimbrelastoven/json/'))).toEqual([]);
+    expect(loaded).toHaveLength(3);
+  });
+
+  it('keeps the stored content when the late answer changes nothing, and reads no file again', async () => {
+    await load();
+    const release = await restartWithManifestHeld();
+    await load();
+    release();
+    await flushAppEvents();
+    expect(await load()).toEqual({ mediaRefreshNeeded: false, serverManifestValid: true, success: true });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('waits for the server when nothing is stored yet, as there is nothing else to show', async () => {
+    const release = await restartWithManifestHeld();
+    const loading = masterData.init();
+    const early = await Promise.race([loading, new Promise((done) => setTimeout(() => done('waiting'), 50))]);
+    expect(early).toBe('waiting');
+    release();
+    expect(await loading).toEqual({ mediaRefreshNeeded: true, serverManifestValid: true, success: true });
+  });
+});
+
 describe('tours', () => {
   beforeEach(() => load());
 

@@ -13,7 +13,12 @@ import type { DownloadTourInfo, TourDownloadInfo } from './tour-download-info';
 import { ContentIndex } from './content-index';
 import { Game } from './game';
 import type { LatLonBounds } from './lat-lon-bounds';
-import { ManifestHandler, type ManifestHandlerOptions, type ManifestHost } from './manifest-handler';
+import {
+  ManifestHandler,
+  type ManifestHandlerOptions,
+  type ManifestHost,
+  type SyncResult,
+} from './manifest-handler';
 import { MatchingPoiHelper } from './matching-poi-helper';
 import { MediaHandler, type MediaHost } from './media-handler';
 import { MediaSettings } from './media-settings';
@@ -36,7 +41,17 @@ export interface MasterDataHost extends ManifestHost, MediaHost {
 export interface MasterDataOptions extends ManifestHandlerOptions {
   /** The offline download of tours; one that downloads nothing unless given. */
   tourDownloadHandler?: TourDownloadHandlerContract;
+  /** Milliseconds; `STORED_CONTENT_WAIT_MS` unless set. */
+  storedContentWaitMs?: number;
 }
+
+/**
+ * How long a load waits for the content server before it goes on with the content stored on the
+ * device; the synchronisation goes on behind it, and what it brings is read at the next load.
+ */
+export const STORED_CONTENT_WAIT_MS = 5000;
+
+type SyncOutcome = SyncResult | 'behind';
 
 /** Reads one content file and answers what it changes, applied when the whole load has ended. */
 type ContentReader = (json: JsonRecord) => () => void;
@@ -68,9 +83,13 @@ export class MasterData {
   private _translation: Translation | null = null;
   private _index: ContentIndex | null = null;
   private _running: Promise<unknown> = Promise.resolve();
+  private readonly _storedContentWaitMs: number;
+  /** What a synchronisation that ended behind a load brought onto the device, read at the next load. */
+  private _updatedBehind: SyncResult | null = null;
 
   constructor(host: MasterDataHost, options: MasterDataOptions = {}) {
     this._host = host;
+    this._storedContentWaitMs = options.storedContentWaitMs ?? STORED_CONTENT_WAIT_MS;
     this.manifestHandler = new ManifestHandler(host, options);
     this.mediaHandler = new MediaHandler(host, this);
     this.tourHandler = new TourHandler();
@@ -113,6 +132,8 @@ export class MasterData {
     let result: ContentLoadResult;
     if (!this.isContentLoaded || force || this.oneTimeForceRefreshFlag) {
       result = await this._fullRefresh(force);
+    } else if (this._updatedBehind) {
+      result = await this._readUpdatedBehind(this._updatedBehind);
     } else if (this.languageKey !== getCurrentLanguageID()) {
       result = await this._switchLanguage();
     } else {
@@ -133,8 +154,10 @@ export class MasterData {
     this.success = true;
     this.tourHandler.resetSelectedTourPoi();
     this.oneTimeForceRefreshFlag = false;
+    this._updatedBehind = null;
     if (forced || !this.manifestHandler.manifest) {
-      const sync = await this.manifestHandler.init(forced);
+      const sync = await this._synchronise(forced);
+      if (sync === 'behind') return this._readContentFiles();
       if (!sync.success) {
         Logger.errorOut('MasterData.onManifestHandlerInitialized: Manifest not Initialized');
         this.success = false;
@@ -143,6 +166,40 @@ export class MasterData {
       this.mediaRefreshNeeded = sync.mediaRefreshNeeded;
       this.serverManifestValid = sync.serverManifestValid;
     }
+    return this._readContentFiles();
+  }
+
+  /**
+   * The synchronisation, waited for unless the device holds content from the server and the server
+   * has not answered within `STORED_CONTENT_WAIT_MS` (nor begun to send an update): then the load goes
+   * on with the stored content, and an update the synchronisation installs later is read at the next
+   * load. A forced one is always waited for.
+   */
+  private async _synchronise(forced: boolean): Promise<SyncOutcome> {
+    const sync = this.manifestHandler.init(forced);
+    if (forced) return sync;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<'late'>((done) => (timer = setTimeout(() => done('late'), this._storedContentWaitMs)));
+    const first = await Promise.race([sync, waited]);
+    clearTimeout(timer);
+    const handler = this.manifestHandler;
+    if (first !== 'late' || !handler.isServerContentCurrent || handler.isUpdating) return sync;
+    const stored = handler.manifest;
+    Logger.debugOut('MasterData.init: the content server is slow => stored content first');
+    void sync.then((result) => {
+      if (result.success && handler.manifest !== stored) this._updatedBehind = result;
+    });
+    return 'behind';
+  }
+
+  /** Reads the files that a synchronisation stored after the load that went on without it. */
+  private async _readUpdatedBehind(sync: SyncResult): Promise<ContentLoadResult> {
+    Logger.debugOut('MasterData.init: content updated behind the last load');
+    this._updatedBehind = null;
+    this.success = true;
+    this.tourHandler.resetSelectedTourPoi();
+    this.mediaRefreshNeeded = sync.mediaRefreshNeeded;
+    this.serverManifestValid = sync.serverManifestValid;
     return this._readContentFiles();
   }
 

@@ -8,7 +8,8 @@ import {
   getObjectsFromJSON,
   type JsonRecord,
 } from '../api/api-object';
-import { jsonId, jsonString } from '../core/json-value';
+import { jsonId } from '../core/json-value';
+import { ContentHelper } from './content-helper';
 import { MediaItemTrelko } from './media-item-trelko';
 import { ThreeDInfo } from './three-d-info';
 
@@ -115,7 +116,7 @@ export class TranslationItemBase extends APIObject {
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {
     // The language file is read in this form, so a text it leaves out is none, not absent.
     this.id = jsonId(json.id);
-    for (const field of TEXT_FIELDS) this[field] = jsonString(json[field]);
+    for (const field of TEXT_FIELDS) this[field] = ContentHelper.getContentText(json[field]);
     for (const field of LIST_FIELDS) this[field] = getObjectsFromCompleteJSON(MediaItemTrelko, json[field]);
     this.threed = getObjectFromCompleteJSON(ThreeDInfo, json.threed);
     for (const field of MEDIA_FIELDS) this[field] = getObjectFromCompleteJSON(MediaItemTrelko, json[field]);

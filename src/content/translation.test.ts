@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLanguageID } from '../core/language-info';
 import { MediaSettings } from './media-settings';
 import { PoiTranslation } from './poi-translation';
 import { Translation } from './translation';
@@ -44,6 +45,22 @@ describe('Translation', () => {
     const json = translation.getCompleteJSON();
     expect(jsonAt(json, 'pois')).toMatchObject([{ id: 12 }, { id: 'a' }, { id: '__proto__' }]);
     expect(Translation.createFromJSON(json)!.getGame('g')!.getResponse('r1')!.description).toBe('Gut');
+  });
+});
+
+describe('texts of the language file that are no plain text', () => {
+  afterEach(() => setCurrentLanguageID('de_DE'));
+
+  it.each([
+    ['a record per language, in the current one', { de_DE: 'Rathaus', fr_FR: 'Hôtel de ville' }, 'fr_FR', 'Hôtel de ville'],
+    ['a record without the current language, in the default one', { de_DE: 'Rathaus' }, 'fr_FR', 'Rathaus'],
+    ['a record of no language', { text: 'kein Text' }, 'de_DE', null],
+    ['a list', ['kein', 'Text'], 'de_DE', null],
+    ['a number', 17, 'de_DE', '17'],
+  ])('reads %s', (_case, title, languageId, expected) => {
+    setCurrentLanguageID(languageId);
+    const texts = Translation.createFromJSON({ language: 'de_DE', pois: [{ id: 'p', title, subtitle: title }] })!.getPoi('p');
+    expect([texts?.title, texts?.subtitle]).toEqual([expected, expected]);
   });
 });
 

@@ -143,8 +143,9 @@ describe('text tables', () => {
   // media controls have thirteen names, the map names its two zoom buttons, the server-settings
   // page gives two reasons for refusing an address, and the details' contact and tour buttons and
   // the server list's reload button have four; the app frame names its scroll, speech, QR,
-  // statistics and back-to-list buttons, and the tour page its ten controls and panes.
-  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4 + 5 + 10;
+  // statistics, back-to-list and print buttons, and the tour page its ten controls and panes and
+  // the landmark of its toolbar.
+  const ADDED_BUNDLE_TEXTS = 1 + 1 + 13 + 2 + 2 + 4 + 6 + 11;
 
   it('give German 150 plain entries plus the added ones, and 36 bundles of 251 texts plus the added ones', () => {
     const de = gLanguageInfo.de_DE;

@@ -59,12 +59,13 @@ export class ROneOrManyOfAnswerBlock extends ViewComponent<AnswerBlockProps> {
     const role = question.type === 'manyof' ? 'checkbox' : 'radio';
     return (
       <div class="list zqAnswerList">
-        <ul role={role === 'radio' ? 'radiogroup' : 'group'}>
+        {/* Rows are no list items: a list item may not be a radio button or a check box. */}
+        <div class="zqAnswerRows" role={role === 'radio' ? 'radiogroup' : 'group'}>
           {(question.answers ?? []).map((answer, index) => {
             const checked = this._isChecked(answer);
             const textClass = `zqAnswerText${showSolutions && answer.isCorrect === true ? ' ListItemTextCorrectAnswer' : ''}`;
             return (
-              <li
+              <div
                 key={answer.id ?? index}
                 id={answerElementId(question, answer.id)}
                 class="zqAnswerRow"
@@ -78,10 +79,10 @@ export class ROneOrManyOfAnswerBlock extends ViewComponent<AnswerBlockProps> {
                 {this._renderMark(answer, checked)}
                 {this._renderBox(checked)}
                 <span class={textClass}>{answer.text ?? ''}</span>
-              </li>
+              </div>
             );
           })}
-        </ul>
+        </div>
       </div>
     );
   }

@@ -8,6 +8,7 @@ import type { AnswerFeedbackInfo, AnswerInfo, QuestionInfo, QuestionType } from 
 import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import { QuestionState, type AnswerState } from './question-state';
 import { RQuestionList, type RQuestionListProps } from './r-question-list';
+import { RTrueFalseAnswerBlock } from './r-true-false-answer-block';
 
 const localize = (key: string, replacements: Record<string, unknown> | null = null) => Helper.localize(key, replacements, 'popup_poidetails');
 
@@ -138,5 +139,17 @@ describe('question views', () => {
     expect(host.querySelector('img[src="x"]')).toBeNull();
     expect(host.querySelector('.zqQuestionText')?.textContent).toBe(attack);
     expect(host.querySelector('.zqAnswerText')?.textContent).toBe(attack);
+  });
+});
+
+describe('true/false labels', () => {
+  it.each([
+    ['a short label in one line', 'Richtig', ['Richtig']],
+    ['words kept whole', 'Stimmt, auf beiden Seiten des Stegs', ['Stimmt, auf beiden', 'Seiten des Stegs']],
+    ['a word longer than a line cut', 'Donaudampfschifffahrtsgesellschaft', ['Donaudampfschifffahr', 'tsgesellschaft']],
+    ['too many lines ending in "…"', 'eins zwei drei vier fünf sechs sieben acht neun zehn elf zwölf dreizehn vierzehn fünfzehn sechzehn', ['eins zwei drei vier', 'fünf sechs sieben', 'acht neun zehn elf', 'zwölf dreizehn', 'vierzehn fünfzehn…']],
+    ['nothing for an empty label', '  ', []],
+  ])('wrap %s', (_case, text, lines) => {
+    expect(RTrueFalseAnswerBlock.wrapLabel(text)).toEqual(lines);
   });
 });

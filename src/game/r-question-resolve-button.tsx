@@ -20,7 +20,9 @@ const CHEVRON = 'M 20 20 Q 146 12 272 20 Q 284 24 276 36 L 160 150 Q 146 162 132
 function onActivate(action: () => void): (event: KeyboardEvent) => void {
   return (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
+    // The dialog a resolve opens takes Enter on the document as its OK; this key press is the button's.
     event.preventDefault();
+    event.stopPropagation();
     action();
   };
 }
@@ -33,7 +35,7 @@ export class RQuestionResolveButton extends ViewComponent<RQuestionResolveButton
     return (
       <svg class="resolveBtnSVG" viewBox="0 0 520 320" role="group">
         <RShadowFilterDef />
-        <g class="zqResolveButton" role="button" tabIndex={0} aria-label={label} onClick={onResolve} onKeyDown={onActivate(onResolve)}>
+        <g class="zqResolveButton" role="button" tabindex={0} aria-label={label} onClick={onResolve} onKeyDown={onActivate(onResolve)}>
           <circle class={buttonClass} cx="260" cy="160" r="80" filter={SHADOW_FILTER_URL} />
           <text class="zqResolveTitle" x="260" y={subtitle !== '' ? 150 : 160} text-anchor="middle" dominant-baseline="central">
             {title}
@@ -49,7 +51,7 @@ export class RQuestionResolveButton extends ViewComponent<RQuestionResolveButton
             <g
               class="previousQuestionBtn"
               role="button"
-              tabIndex={0}
+              tabindex={0}
               aria-label={previousLabel}
               transform="translate(95 160) scale(0.3) rotate(90) translate(-146 -82)"
               onClick={onPrevious}
@@ -60,7 +62,7 @@ export class RQuestionResolveButton extends ViewComponent<RQuestionResolveButton
             <g
               class="nextQuestionBtn"
               role="button"
-              tabIndex={0}
+              tabindex={0}
               aria-label={nextLabel}
               transform="translate(425 160) scale(0.3) rotate(-90) translate(-146 -82)"
               onClick={onNext}

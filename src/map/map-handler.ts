@@ -304,7 +304,7 @@ export class MapHandler {
     };
     let popup: L.Popup | null = null;
     const onOpen = params.onPoiMarkerPopupOpen;
-    marker.on('click', () => {
+    const choose = (): void => {
       if (onOpen) {
         const map = this.mapWrapper?._map;
         if (popup?.isOpen() || !map) return;
@@ -315,6 +315,11 @@ export class MapHandler {
         this._later(() => onOpen(poiId), POPUP_OPEN_DELAY_MS);
       }
       application.emit('poi_clicked', { poiId });
+    };
+    marker.on('click', choose);
+    // The library makes the marker a button reached by Tab, but reports its Enter only as a key press.
+    marker.on('keypress', (event) => {
+      if ((event as L.LeafletKeyboardEvent).originalEvent.key === 'Enter') choose();
     });
     if (CONFIGURATION.APP_SHOW_POI_TOOLTIPS) {
       marker.bindTooltip(textElement(title), { direction: 'center', offset: [0, 80] });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
 import { TemplateRegistry } from '../core/template-registry';
+import { BackPress } from './back-press';
 import { Page, type PageHeaderbar } from './page';
 import { Snippet } from './snippet';
 import { Tab } from './tab';
@@ -216,5 +217,21 @@ describe('floating menu', () => {
     await leave(page);
     expect(ViewComponentRenderer.getMountedIds()).toEqual([]);
     expect(page.rFloatingMenu).toBeNull();
+  });
+});
+
+describe('the device back', () => {
+  it('takes its back step only for a press that no piece before it took', async () => {
+    // The taking listener comes first, as the side menu's does.
+    app.once('deviceback', (press) => BackPress.take(press));
+    const page = new Page('plain');
+    const back = vi.spyOn(page, 'onBack').mockImplementation(() => undefined);
+    await visit(page);
+    app.emit('deviceback');
+    await settle(2);
+    expect(back).not.toHaveBeenCalled();
+    app.emit('deviceback');
+    await settle(2);
+    expect(back).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,9 @@
+import type { AppEventRecord } from '../core/app-event-map';
 import type { AppState } from '../core/app-store';
 import { application, UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { PageState } from '../core/page-state';
+import { BackPress } from './back-press';
 import type { FloatingMenuEntry } from './r-floating-menu-entry';
 import { RFloatingMenu, type FloatingMenuProperties } from './r-floating-menu';
 import type { SnippetBase } from './snippet-base';
@@ -252,7 +254,7 @@ export class Page extends Snippet {
     if (this.can('deviceBack')) {
       this.subscribeOnApplicationEvent(
         'deviceback',
-        this.bound('onDeviceBack', () => this.onDeviceBack()),
+        this.bound('onDeviceBack', (press: AppEventRecord<'deviceback'>) => this.onDeviceBack(press)),
       );
     }
     if (this.can('keyboardEvents')) {
@@ -282,7 +284,9 @@ export class Page extends Snippet {
 
   // ---- back and leaving --------------------------------------------------------------------
 
-  onDeviceBack(): void {
+  /** A press that a popup of the side menu took is not the page's. */
+  onDeviceBack(press?: AppEventRecord<'deviceback'>): void {
+    if (BackPress.isTaken(press)) return;
     this.onBack();
   }
 

@@ -22,6 +22,8 @@ export class Popup extends Snippet {
   declare fBackBtn: ZqButton | null;
   declare popupParams: unknown;
   declare private _hiding: boolean;
+  declare private _opening: boolean;
+  declare private _openingCancelled: boolean;
   declare private _popupElement: Element | null;
   declare private _toolkitListeners: Array<[string, EventListener]>;
 
@@ -32,6 +34,8 @@ export class Popup extends Snippet {
     this.fBackBtn = null;
     this.popupParams = null;
     this._hiding = false;
+    this._opening = false;
+    this._openingCancelled = false;
     this._popupElement = null;
     this._toolkitListeners = [];
   }
@@ -113,21 +117,50 @@ export class Popup extends Snippet {
     return [];
   }
 
+  /**
+   * Builds the popup and shows it. Until it shows, a `hidePopup` (the back button, say) cancels the
+   * opening: the popup never appears, and what was set up for it is taken down again.
+   */
   async showPopup(params?: unknown): Promise<void> {
-    this.autoCleanupStatesInit();
-    this.initBaseStates(params);
-    this.initStates(params);
-    await this.initStates_async();
-    this.initTabStates();
-    await this.initTabStates_async();
-    await UI.loadWidgets(...this.toolkitWidgets);
-    this.initUI();
-    this.initSnippetsUI();
-    this.initTabUI();
-    UI.showModal(this.fPopup, { animated: false });
+    this._opening = true;
+    this._openingCancelled = false;
+    try {
+      this.autoCleanupStatesInit();
+      this.initBaseStates(params);
+      this.initStates(params);
+      await this.initStates_async();
+      if (this._openingCancelled) return this._undoStates(false);
+      this.initTabStates();
+      await this.initTabStates_async();
+      await UI.loadWidgets(...this.toolkitWidgets);
+      if (this._openingCancelled) return this._undoStates(true);
+      this.initUI();
+      this.initSnippetsUI();
+      this.initTabUI();
+      UI.showModal(this.fPopup, { animated: false });
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  /** Still being built by `showPopup`, and not cancelled. */
+  isOpening(): boolean {
+    return this._opening && !this._openingCancelled;
+  }
+
+  private _undoStates(withTabs: boolean): void {
+    this.deInitOnStateChange();
+    this.autoCleanupStatesDeInit();
+    this.cleanupBaseStates();
+    this.cleanupStates();
+    if (withTabs) this.cleanupTabStates();
   }
 
   hidePopup(clean = true): void {
+    if (this._opening) {
+      this._openingCancelled = true;
+      return;
+    }
     this._hiding = true;
     try {
       this.cleanupUI();

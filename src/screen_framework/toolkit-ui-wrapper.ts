@@ -240,8 +240,19 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     const app = this._toolkit('dialog');
     if (!app) return null;
     const dialog = app.dialog.create({ destroyOnClose: true, ...parameters });
+    ToolkitUIWrapper._nameModal(dialog.el, dialog.el?.querySelector('.dialog-title')?.textContent || this._defaultTitle);
     dialog.open(false);
     return dialog;
+  }
+
+  /**
+   * The toolkit draws dialogs, sheets and the popovers they turn into without a role: screen
+   * readers would not know them as dialogs, and their content would stand outside any landmark.
+   */
+  private static _nameModal(element: HTMLElement | null | undefined, name: string): void {
+    if (!element || element.hasAttribute('role')) return;
+    element.setAttribute('role', 'dialog');
+    element.setAttribute('aria-label', name);
   }
 
   private get _defaultTitle(): string {
@@ -758,9 +769,16 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     });
     const groups = parameters.buttons as ReadonlyArray<ActionSheetButton | ReadonlyArray<ActionSheetButton>>;
     const buttons = groups.map((entry) => (Array.isArray(entry) ? entry.map(toButton) : toButton(entry as ActionSheetButton)));
+    const labelButton = groups.flat().find((button) => button.label === true);
     let sheet: unknown = null;
     this._whenWidget('actions', (app) => {
       const created = app.actions.create({ ...parameters, buttons } as never);
+      // A sheet shown as a popover has its element only once it opens, and the sheet does not hand it out.
+      created.on('open', () => {
+        const name = labelButton?.text || this._defaultTitle;
+        for (const element of [created.el, ...document.querySelectorAll<HTMLElement>('.popover-from-actions')])
+          ToolkitUIWrapper._nameModal(element, name);
+      });
       if (open) created.open();
       sheet = created;
     });

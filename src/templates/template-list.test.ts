@@ -39,6 +39,38 @@ describe('templates', () => {
     expect(found).toEqual(UNESCAPED_ALLOW_LIST);
   });
 
+  it('name every icon-only link and button', () => {
+    const unnamed = templateFiles(templatesDir).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/<(?:a|button)\b[^>]*>/g)]
+        .map(([tag]) => tag)
+        .filter((tag) => tag.includes('icon-only') && !/aria-label="[^"]+"/.test(tag))
+        .map((tag) => `${relative(templatesDir, file)}: ${tag}`),
+    );
+    expect(unnamed).toEqual([]);
+  });
+
+  it('name every button whose own content shows no text until the page fills it in', () => {
+    const unnamed = templateFiles(templatesDir).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/<button\b([^>]*)>([\s\S]*?)<\/button>/g)]
+        .filter(([, attributes, content]) => {
+          const named = /(?:aria-label|title)="[^"]+"/.test(attributes!) || /\balt="[^"]+"/.test(content!);
+          return !named && content!.replace(/<[^>]*>/g, '').trim() === '';
+        })
+        .map(([tag]) => `${relative(templatesDir, file)}: ${tag.slice(0, 120)}`),
+    );
+    expect(unnamed).toEqual([]);
+  });
+
+  it('give every page its main landmark', () => {
+    const withoutMain = templateFiles(templatesDir)
+      .filter((file) => {
+        const text = readFileSync(file, 'utf8');
+        return /<div class="page\b[^"]*" data-name=/.test(text) && !text.includes('role="main"');
+      })
+      .map((file) => relative(templatesDir, file));
+    expect(withoutMain).toEqual([]);
+  });
+
   it('are registered by name in the fixed order', () => {
     const registered: string[] = [];
     const original = TemplateRegistry.registerTemplate;

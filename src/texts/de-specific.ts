@@ -149,6 +149,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
       'Sie haben den POI __POI_TITLE__ erreicht, möchten Sie das Audio jetzt abspielen?',
     previous_poi: 'Vorheriger POI',
     next_poi: 'Nächster POI',
+    poi_navigation: 'POI-Navigation',
     show_details: 'Details anzeigen',
     show_map: 'Karte anzeigen',
     map: 'Karte',
@@ -302,6 +303,7 @@ export const SPECIFIC_LANGUAGE_DE: LanguageTable = {
     scan_qr_code: 'QR-Code scannen',
     back_to_poilist: 'Zurück zur POI-Liste',
     game_statistics: 'Spielstatistik',
+    print: 'Drucken',
   },
   popup_serverlist: {
     update_btn: 'Aktualisieren',

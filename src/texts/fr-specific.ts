@@ -143,6 +143,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
       'Votre position ne peut pas être déterminée, vous avez peut-être désactivé les services de localisation',
     previous_poi: 'POI précédent',
     next_poi: 'POI suivant',
+    poi_navigation: 'Navigation des POI',
     show_details: 'Afficher les détails',
     show_map: 'Afficher la carte',
     map: 'Carte',
@@ -292,6 +293,7 @@ export const SPECIFIC_LANGUAGE_FR: LanguageTable = {
     scan_qr_code: 'Scanner le code QR',
     back_to_poilist: 'Retour à la liste des POI',
     game_statistics: 'Statistiques du jeu',
+    print: 'Imprimer',
   },
   popup_serverlist: {
     update_btn: 'Actualiser',

@@ -29,13 +29,16 @@ export async function openOfflinePage(page: Page, tourId = '100'): Promise<void>
   expect(await seriousViolations(page, OFFLINE_PAGE)).toEqual([]);
 }
 
-/** Starts the first download of the tour with the choices the tour presets; the progress dialog opens. */
+/**
+ * Starts the first download of the tour with the choices the tour presets, and waits until it runs:
+ * its progress dialog shows, or a short download has already ended with its result.
+ */
 export async function startDownload(page: Page, tourId = '100'): Promise<void> {
   await page.locator(`${tourRow(tourId)} .zqTourContentAction`).click();
   await page.locator(`${QUESTION}.modal-in`).waitFor();
   expect(await seriousViolations(page, QUESTION)).toEqual([]);
   await page.locator(`${QUESTION}_downloadBtn`).click();
-  await page.locator(PROGRESS_DIALOG).waitFor();
+  await page.locator(`${PROGRESS_DIALOG}, .dialog.modal-in, .toast`).first().waitFor();
 }
 
 /** The toast's text once one shows. */
@@ -50,6 +53,8 @@ export async function toastText(page: Page): Promise<string> {
 export function leavingRequests(journey: Journey): { list: string[]; stop: () => void } {
   const list: string[] = [];
   const onDone = async (request: Request) => {
+    // A load the page itself gave up (a placeholder replaced before it arrived) got no answer at all.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
     const response = await request.response().catch(() => null);
     if (!response?.fromServiceWorker()) list.push(new URL(request.url()).pathname);
   };
@@ -62,4 +67,44 @@ export function leavingRequests(journey: Journey): { list: string[]; stop: () =>
       journey.context.off('requestfailed', onDone);
     },
   };
+}
+
+/** The parts of a tour's offline record these journeys read. */
+export interface TourRecord {
+  mediainfo: Record<
+    'audioinfo' | 'imageinfo' | 'videoinfo' | 'threedinfo',
+    { mediaDownloaded: boolean; uptodate: boolean; medias: Record<string, { cdvurl: string }> }
+  >;
+  tileinfo: { uptodate: boolean; tiles: Record<string, { cdvurl: string }> };
+}
+
+/** A stored record without the ids that each save makes anew. */
+export const withoutIds = <T>(value: T): T =>
+  JSON.parse(JSON.stringify(value, (key, inner: unknown) => (key === 'id' ? undefined : inner))) as T;
+
+/** The offline records as the device keeps them in its record file; null where there is no file. */
+export function storedRecords(page: Page): Promise<Record<string, TourRecord> | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('quimbrelastoven');
+      const text = await (await (await folder.getFileHandle('storageinfo.json')).getFile()).text();
+      return (JSON.parse(text) as { tours: Record<string, TourRecord> }).tours;
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** The storage paths of the files a record points to, each with the server path it was fetched from. */
+export function recordedFiles(record: TourRecord): { stored: string; key: string }[] {
+  const types = ['audioinfo', 'imageinfo', 'videoinfo', 'threedinfo'] as const;
+  const entries = [
+    ...types.flatMap((type) => Object.entries(record.mediainfo[type].medias)),
+    ...Object.entries(record.tileinfo.tiles),
+  ];
+  return entries.map(([key, entry]) => ({
+    key,
+    stored: decodeURIComponent(entry.cdvurl.split('/local-files/')[1]),
+  }));
 }

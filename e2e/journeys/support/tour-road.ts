@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { MENU, SHEET, TOUR_DETAILS, dialog, menuShown, pressInDialog, seriousViolations } from './journey';
+import {
+  MENU,
+  SHEET,
+  TOUR_DETAILS,
+  dialog,
+  dialogText,
+  journeyWindow,
+  menuShown,
+  pressInDialog,
+  seriousViolations,
+} from './journey';
 
 /** The tour page as the app shows it. */
 export const TOUR_PAGE = '.page.zqTourPage';
@@ -17,8 +27,10 @@ export async function startTourFromMenu(page: Page, tourTitle: string, game: str
   await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Touren' }).waitFor();
   await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
   await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+  expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
   await page.locator(`${TOUR_DETAILS}_start_tour`).click();
   await page.locator(SHEET).waitFor();
+  expect(await seriousViolations(page, SHEET)).toEqual([]);
   await page
     .locator(SHEET)
     .locator('.actions-button, .item-link', { hasText: game ?? 'Freie Tour' })
@@ -95,4 +107,49 @@ export async function playQuiz(page: Page, play: QuizPlay): Promise<void> {
   ]).toEqual(play.result);
   expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
   await pressInDialog(page, 'OK');
+}
+
+/** The result dialog of a quiz of one question answered right, with the points it earned. */
+export function solvedWith(points: number): [string, string] {
+  return ['Glückwunsch', `Die Frage wurde richtig beantwortet. Sie haben ${points} Punkt(e) erzielt.`];
+}
+
+/** The quiz of a POI opened from its line in the game statistics. */
+export async function openQuizFromStatistics(page: Page, poiTitle: string): Promise<void> {
+  await openStatisticsQuestions(page);
+  await page
+    .locator(`${STATISTICS}_questionstatistic_list .zqQuestionStatisticLine`, { hasText: poiTitle })
+    .click();
+  await page.locator(`${STATISTICS}.modal-in`).waitFor({ state: 'detached' });
+}
+
+/** The titles of the POI markers on the tour's map, in their order there. */
+export async function markerTitles(page: Page): Promise<string[]> {
+  const names = await page
+    .locator('#tour__map .leaflet-marker-icon')
+    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('alt') ?? ''));
+  return names.filter((name) => name !== 'Aktuelle Position');
+}
+
+/** The path of the selection, newest first, as "POI trigger". */
+export async function selectionPath(page: Page): Promise<string[]> {
+  const view = await journeyWindow(page);
+  return view.evaluate((w) =>
+    w.application!.getState().tour.poiPath.map((entry) => `${entry.poiId} ${entry.trigger}`),
+  );
+}
+
+/** The tour left from the side menu's first item, after its question, back on the start page. */
+export async function leaveTourFromSideMenu(page: Page): Promise<void> {
+  await page.locator('#headerbar_menutoggle').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  expect(await seriousViolations(page, '.panel-left')).toEqual([]);
+  await page.locator('.panel-left li', { hasText: 'Tour verlassen' }).click();
+  await dialog(page).waitFor();
+  expect(await dialogText(page)).toBe('Möchten Sie die Tour wirklich verlassen?');
+  await pressInDialog(page, 'OK');
+  await page.locator('.page.page-current[data-name="start"]').waitFor();
+  const view = await journeyWindow(page);
+  expect(await view.evaluate((w) => w.application!.getState().tour.started)).toBe(false);
+  expect(await page.locator(TOUR_PAGE).count()).toBe(0);
 }

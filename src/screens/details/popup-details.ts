@@ -3,7 +3,6 @@ import type { InformationTranslation } from '../../content/information-translati
 import type { PoiTranslation } from '../../content/poi-translation';
 import { TranslationMediaHandler } from '../../content/translation-media-handler';
 import { application, UI } from '../../core/globals';
-import { getHtml } from '../../core/platform/dom-html';
 import { Popup } from '../../screen_framework/popup';
 import type { ZqButton } from '../../screen_framework/zq-button';
 import type { ZqSimpleComponent } from '../../screen_framework/zq-simple-component';
@@ -11,7 +10,7 @@ import { InfoTab } from '../tabs/info-tab';
 import type { MediaTabParams } from '../tabs/media-tab-params';
 import { ThreeDModelTab } from '../tabs/three-d-model-tab';
 import { VideoTab } from '../tabs/video-tab';
-import { RContact } from './r-contact';
+import { RContact, showContactDialog } from './r-contact';
 import './details.css';
 
 /** Delay after the UI is built before the first tab is chosen and the popup shows. */
@@ -158,14 +157,7 @@ export class PopupDetails extends Popup {
   }
 
   onOpenContactDialog(): void {
-    const holder = document.getElementById(this.getFieldId(CONTACT_HOLDER));
-    if (!holder) return;
-    UI.showExtendedDialog({
-      content: getHtml(holder),
-      buttons: [{ text: this.localize('close'), close: true }],
-      verticalButtons: false,
-      closeByBackdropClick: true,
-    });
+    showContactDialog(document.getElementById(this.getFieldId(CONTACT_HOLDER)), this.localize('close'));
   }
 
   override onBackDefault(): void {

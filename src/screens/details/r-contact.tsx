@@ -1,5 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { Contact } from '../../content/contact';
+import { UI } from '../../core/globals';
+import { getHtml } from '../../core/platform/dom-html';
 import { ViewComponent } from '../../screen_framework/view-component';
 
 export interface RContactProps {
@@ -28,6 +30,17 @@ export function contactWebTarget(link: string): string | null {
 
 function isSet(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/** The contact card drawn in the holder, shown in a dialog with one button that closes it. */
+export function showContactDialog(holder: Element | null, closeText: string): void {
+  if (!holder) return;
+  UI.showExtendedDialog({
+    content: getHtml(holder),
+    buttons: [{ text: closeText, close: true }],
+    verticalButtons: false,
+    closeByBackdropClick: true,
+  });
 }
 
 /** A link that the app's link handling opens outside, never in the web view. */

@@ -6,6 +6,7 @@ import { insertHtml } from '../../core/platform/dom-html';
 import { TemplateRegistry } from '../../core/template-registry';
 import { TourState } from '../../core/tour-state';
 import { DeviceHost } from '../../device/device-host';
+import { BackPress } from '../../screen_framework/back-press';
 import type { SideMenuItem } from '../../screen_framework/side-menu-item';
 import { SnippetBase } from '../../screen_framework/snippet-base';
 import type { DialogOptions } from '../../core/user-interface';
@@ -15,7 +16,8 @@ import { Menu } from './menu';
 
 const GLOBAL_SNIPPETS = ['menu', 'legalnotice', 'popup_appsettings', 'popup_help', 'popup_privacy'];
 
-const shownIds = (items: SideMenuItem[]) => items.filter((item) => item.shown !== false).map((item) => item.id);
+const shownIds = (items: SideMenuItem[]) =>
+  items.filter((item) => item.shown !== false).map((item) => item.id);
 const shownLabels = (items: SideMenuItem[]) =>
   items.filter((item) => item.shown !== false).map((item) => item.label ?? '');
 
@@ -72,7 +74,11 @@ describe('Menu', () => {
   });
 
   it.each([
-    ['file storage off drops the offline content', { APP_USE: { FILESTORAGE: { USE: false } } }, ['start', 'additional']],
+    [
+      'file storage off drops the offline content',
+      { APP_USE: { FILESTORAGE: { USE: false } } },
+      ['start', 'additional'],
+    ],
     [
       'help as a popup is offered before the settings',
       { APP_STYLE: { USER_HELP: { SHOWN: true, STYLE: 'popup' } } },
@@ -107,7 +113,9 @@ describe('Menu', () => {
   });
 
   it('a cancelled leave question stays on the page', async () => {
-    vi.spyOn(ui, 'showConfirmationDialog').mockImplementation((options: DialogOptions) => options.fnOnCancel?.());
+    vi.spyOn(ui, 'showConfirmationDialog').mockImplementation((options: DialogOptions) =>
+      options.fnOnCancel?.(),
+    );
     const hide = vi.spyOn(ui, 'hideSideMenu');
     menu.init();
     currentPage = 'tour';
@@ -145,12 +153,64 @@ describe('Menu', () => {
   it('the device back closes every one of its popups that is open', async () => {
     menu.init();
     const backs = menu.ownPopups.map((owned) => {
-      vi.spyOn(owned, 'isOpen').mockReturnValue(owned === menu.popupAppSettings || owned === menu.privacyPopup);
+      vi.spyOn(owned, 'isOpen').mockReturnValue(
+        owned === menu.popupAppSettings || owned === menu.privacyPopup,
+      );
       return vi.spyOn(owned, 'onBack').mockImplementation(() => undefined);
     });
     app.emit('deviceback');
     await flushAppEvents();
     expect(backs.map((back) => back.mock.calls.length)).toEqual([0, 1, 0, 1]);
+  });
+
+  describe('the device back while a popup is still opening', () => {
+    /** What a page, whose listener comes after the menu's, learns of each press. */
+    function pageListener(): boolean[] {
+      const taken: boolean[] = [];
+      app.on('deviceback', (press) => void taken.push(BackPress.isTaken(press)));
+      return taken;
+    }
+
+    it('cancels the opening, so the popup never shows, and the page does not take the press', async () => {
+      menu.init();
+      const popup = menu.popupAppSettings!;
+      let finishStates: () => void = () => undefined;
+      vi.spyOn(popup, 'initStates_async').mockReturnValue(new Promise<void>((done) => (finishStates = done)));
+      const cleaned = vi.spyOn(popup, 'cleanupStates');
+      const shown = vi.spyOn(ui, 'showModal');
+      const taken = pageListener();
+      const opening = popup.showPopup({});
+      expect(popup.isOpening()).toBe(true);
+      app.emit('deviceback');
+      await flushAppEvents();
+      finishStates();
+      await opening;
+      expect(taken).toEqual([true]);
+      expect(shown).not.toHaveBeenCalled();
+      expect(cleaned).toHaveBeenCalledOnce();
+      expect(popup.isOpening()).toBe(false);
+      // The next opening is not held up by the cancelled one.
+      vi.mocked(popup.initStates_async).mockResolvedValue(undefined);
+      await popup.showPopup({});
+      expect(shown).toHaveBeenCalledOnce();
+    });
+
+    it('leaves the press to the page when what looked open stays shown, as a page of the same markup does', async () => {
+      menu.init();
+      vi.spyOn(menu.popupLegalNotice!, 'isOpen').mockReturnValue(true);
+      const taken = pageListener();
+      app.emit('deviceback');
+      await flushAppEvents();
+      expect(taken).toEqual([false]);
+    });
+
+    it('leaves a press with no popup open or opening to the page', async () => {
+      menu.init();
+      const taken = pageListener();
+      app.emit('deviceback');
+      await flushAppEvents();
+      expect(taken).toEqual([false]);
+    });
   });
 
   it('set up again, with or without teardown, keeps one set of popups, one back listener and one list', async () => {

@@ -1,7 +1,9 @@
+import type { AppEventRecord } from '../../core/app-event-map';
 import type { AppState } from '../../core/app-store';
 import { CONFIGURATION } from '../../core/configuration';
 import { application, UI } from '../../core/globals';
 import { Helper } from '../../core/helper';
+import { BackPress } from '../../screen_framework/back-press';
 import { MenuBase } from '../../screen_framework/menu-base';
 import type { Popup } from '../../screen_framework/popup';
 import type { SideMenuItem } from '../../screen_framework/side-menu-item';
@@ -216,7 +218,10 @@ export class Menu extends MenuBase {
 
   override initApplicationEventsHandlers(): void {
     super.initApplicationEventsHandlers();
-    this.subscribeOnApplicationEvent('deviceback', this.bound('onBack', () => this.onBack()));
+    this.subscribeOnApplicationEvent(
+      'deviceback',
+      this.bound('onBack', (press: AppEventRecord<'deviceback'>) => this.onBack(press)),
+    );
   }
 
   /** The login state and the running tour change the entries; a rotation leaves the menu open. */
@@ -233,7 +238,18 @@ export class Menu extends MenuBase {
     return super.needsUpdate(newState, oldState) || tourStarted(newState) !== tourStarted(oldState);
   }
 
-  onBack(): void {
-    for (const owned of this.ownPopups) if (owned.isOpen()) owned.onBack();
+  /**
+   * Closes each of its popups that is open or still opening; a press that closed one is taken. An
+   * element that stays shown was no popup of this menu (a page may carry the same markup).
+   */
+  onBack(press?: AppEventRecord<'deviceback'>): void {
+    let taken = false;
+    for (const owned of this.ownPopups) {
+      const opening = owned.isOpening();
+      if (!opening && !owned.isOpen()) continue;
+      owned.onBack();
+      if (opening || !owned.isOpen()) taken = true;
+    }
+    if (taken && press) BackPress.take(press);
   }
 }

@@ -113,7 +113,12 @@ export class GltfWrapper {
     renderer.toneMapping = ACESFilmicToneMapping;
     renderer.toneMappingExposure = 1;
     renderer.outputColorSpace = SRGBColorSpace;
-    this.container?.appendChild(renderer.domElement);
+    // The model turns by keyboard too: the drawing takes the focus, and the controls its arrow keys.
+    const canvas = renderer.domElement;
+    canvas.tabIndex = 0;
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', Helper.localize('threed_model', null, 'zqmedia'));
+    this.container?.appendChild(canvas);
     this.renderer = renderer;
   }
 
@@ -144,6 +149,8 @@ export class GltfWrapper {
     controls.target.set(0, 0, -0.2);
     controls.update();
     controls.addEventListener('change', this.render);
+    // Arrows move the model, with Shift they turn it; `dispose` stops the listening.
+    controls.listenToKeyEvents(this.renderer.domElement);
     this.controls = controls;
   }
 

@@ -31,6 +31,8 @@ interface RangeSlider {
 }
 
 const TEXTS = 'zqmedia';
+/** How far one arrow key on the position slider seeks, in seconds. */
+const SEEK_STEP_S = 5;
 
 /**
  * The player's face: title and position in the list, the position slider with elapsed time, the
@@ -102,6 +104,28 @@ export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlay
     this._lastSliderPosition = value;
   }
 
+  /**
+   * The toolkit's slider follows only pointers: the arrow keys seek by a step, Home and End to the
+   * start and the end.
+   */
+  onSliderKey = (event: KeyboardEvent): void => {
+    const elapsed = RZqAudioPlayer.finiteOrZero(this.state.currentElapsedTime);
+    const duration = RZqAudioPlayer.finiteOrZero(this.state.duration);
+    const target = RZqAudioPlayer.getKeySeekTarget(event.key, elapsed, duration);
+    if (target === null) return;
+    event.preventDefault();
+    this.props.onPositionChange(target);
+  };
+
+  /** Where a key on the slider seeks to, kept within the audio; null for a key that does not seek. */
+  static getKeySeekTarget(key: string, elapsed: number, duration: number): number | null {
+    const step: Record<string, number> = { ArrowRight: SEEK_STEP_S, ArrowUp: SEEK_STEP_S, ArrowLeft: -SEEK_STEP_S, ArrowDown: -SEEK_STEP_S };
+    if (key === 'Home') return 0;
+    if (key === 'End') return duration;
+    if (!Object.hasOwn(step, key)) return null;
+    return Math.min(duration, Math.max(0, elapsed + step[key]));
+  }
+
   onNext = (): void => this.props.onNextOrPrevious(false);
 
   onPrevious = (): void => this.props.onNextOrPrevious(true);
@@ -159,8 +183,14 @@ export class RZqAudioPlayer extends ViewComponent<RZqAudioPlayerProps, AudioPlay
         <div
           class="range-slider"
           id={this.props.sliderId}
-          role="group"
+          role="slider"
+          tabindex={0}
           aria-label={this._text('audio_position')}
+          aria-valuemin={0}
+          aria-valuemax={RZqAudioPlayer.finiteOrZero(this.state.duration)}
+          aria-valuenow={RZqAudioPlayer.finiteOrZero(this.state.currentElapsedTime)}
+          aria-valuetext={RZqAudioPlayer.getTimeString(this.state.currentElapsedTime)}
+          onKeyDown={this.onSliderKey}
         />
         {this.getAudioPlayerSubline()}
       </div>

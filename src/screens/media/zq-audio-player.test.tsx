@@ -127,6 +127,26 @@ describe('ZqAudioPlayer', () => {
     player.deInit();
   });
 
+  it('seeks by keys on its position slider, within the audio', async () => {
+    const elements = audios('Eins');
+    const player = mount(elements);
+    const slider = document.querySelector<HTMLElement>('.range-slider[role="slider"]')!;
+    const press = async (key: string, at: number) => {
+      elements[0].tick(at);
+      await Promise.resolve();
+      slider.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      return elements[0].currentTime;
+    };
+    expect([slider.tabIndex, slider.getAttribute('aria-label')]).toEqual([0, 'Position im Audio']);
+    expect(await press('ArrowRight', 10)).toBe(15);
+    expect(await press('ArrowLeft', 3)).toBe(0);
+    expect(await press('ArrowUp', 58)).toBe(60);
+    expect(await press('Home', 30)).toBe(0);
+    expect(await press('End', 30)).toBe(60);
+    expect(await press('a', 30)).toBe(30);
+    player.deInit();
+  });
+
   it('leaves no listener on its audio after deInit', () => {
     const elements = audios('Eins');
     const player = mount(elements);

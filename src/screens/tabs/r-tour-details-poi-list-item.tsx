@@ -17,6 +17,11 @@ interface RTourDetailsPoiListItemState {
   accordionOpen: boolean;
 }
 
+/** A row's title; a POI whose texts give none reads "???-" and its id, as the other lists do. */
+function rowTitle(title: string | null | undefined, poiId: string): string {
+  return title || `???-${poiId}`;
+}
+
 const CHEST_CLOSED = 'images/schatztruhe_black.png';
 const CHEST_OPEN = 'images/schatztruhe_black_offen.png';
 
@@ -52,7 +57,7 @@ export class RTourDetailsPoiListItem extends RPoiListItem<
         >
           <div class="item-media">{this.renderRowImage(texts)}</div>
           <div class="item-inner">
-            <div class="item-title">{texts?.title ?? ''}</div>
+            <div class="item-title">{rowTitle(texts?.title, childId)}</div>
             <div class="item-subtitle">{texts?.subtitle ?? ''}</div>
           </div>
         </a>
@@ -80,7 +85,7 @@ export class RTourDetailsPoiListItem extends RPoiListItem<
       <a href="#" class="item-link item-content zqPoiListRow" onClick={(event) => this._click(event, poiId)}>
         <div class="item-media">{this.renderRowImage(texts)}</div>
         <div class="item-inner">
-          <div class="item-title">{info.poiTitle ?? ''}</div>
+          <div class="item-title">{rowTitle(info.poiTitle, poiId)}</div>
           <div class="item-subtitle">{info.poiSubTitle ?? ''}</div>
           {this._metresLine('height', info.heightInM)}
           {this._metresLine('distance_from_start', info.distanceInM)}

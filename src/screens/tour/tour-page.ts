@@ -16,6 +16,7 @@ import type {} from '../../game/game-events';
 import { GameScore } from '../../api/game-score';
 import { HIGHSCORE_DEVICE_NAME, HIGHSCORE_GAME_ROOM } from '../../game/highscore-identity';
 import { Helper } from '../../core/helper';
+import { RContact, showContactDialog } from '../details/r-contact';
 import { DetailsContainer, type DetailsContainerParams } from './details-container';
 import { MapContainer, type MapContainerParams } from './map-container';
 import { PageTrelko } from './page-trelko';
@@ -28,6 +29,7 @@ const PANE_PREFIX = 'tour_';
 const PANE_BUNDLE = 'popup_poidetails';
 const NOT_SELECTED_CLASS = 'notSelectedToolbarButton';
 const POI_LIST_TAB = 'poilistcard';
+const CONTACT_HOLDER = 'contact_popup';
 const COLLAPSED_CLASS = 'collapsed';
 const WIDE_SCREEN_PX = 800;
 const STATISTICS_QUESTION_TRIGGER = 'statisticsQuestionClicked';
@@ -176,7 +178,7 @@ export class TourPage extends PageTrelko implements TourPositionHost {
   }
 
   override initComponents(): void {
-    this.fContactHolder = this.createComponent('contact_popup');
+    this.fContactHolder = this.createComponent(CONTACT_HOLDER);
     this.fShowCurrentPosition = this.createButton('showcurrentposition', () => {
       this.positionHandler.onCenterMapAtCurrentPosition();
       return false;
@@ -314,6 +316,7 @@ export class TourPage extends PageTrelko implements TourPositionHost {
   }
 
   override cleanupUI(): void {
+    this.unmountViewComponent(CONTACT_HOLDER);
     this.fDetailsContainer?.cleanupUI();
     this.fMapContainer?.cleanupUI();
   }
@@ -481,8 +484,11 @@ export class TourPage extends PageTrelko implements TourPositionHost {
     this.updateFloatingButtons();
   }
 
-  /** The contact card's holder keeps the last POI's contact; the contact screens fill it. */
-  showContact(_poi: Poi): void {}
+  /** The holder keeps the card of the last selected POI with a contact, which the contact button shows. */
+  showContact(poi: Poi): void {
+    this.unmountViewComponent(CONTACT_HOLDER);
+    this.renderViewComponent(CONTACT_HOLDER, RContact, { contact: poi.information?.contacts[0] ?? null });
+  }
 
   updateToolbarButtons(): void {
     const order = this.poiOrder;
@@ -545,7 +551,9 @@ export class TourPage extends PageTrelko implements TourPositionHost {
     component.addClass(levelClass);
   }
 
-  onContactBtnClicked(): void {}
+  onContactBtnClicked(): void {
+    showContactDialog(document.getElementById(this.getFieldId(CONTACT_HOLDER)), this.localize('close'));
+  }
 
   // ---- quiz results ------------------------------------------------------------------------
 
