@@ -190,7 +190,7 @@ export class ApplicationBase extends ApplicationCore {
     this.initSnippets();
     this.initMenu();
     this.initTemplates();
-    await this.initDeviceID();
+    await Promise.all([this.initDeviceID(), this._loadSanitizer()]);
     this.initCheckRequirements();
     this.initBBCodeParser();
     this.initHTMLSanitizer();
@@ -561,11 +561,23 @@ export class ApplicationBase extends ApplicationCore {
     return this._sanitizer().removeHTML(html) ?? textOfMarkup(trustMarkup(html));
   }
 
+  /** The sanitizer library is loaded before the start-up checks it, and only while it is switched on. */
+  private async _loadSanitizer(): Promise<void> {
+    if (CONFIGURATION.APP_USE.SANITIZE_HTML.USE) await HTMLSanitizerWrapper.load();
+  }
+
+  /**
+   * While the configured sanitizer is off, a fallback one loads at the first call; until it is there,
+   * markup is encoded and text taken from an inert parse.
+   */
   private _sanitizer(): HTMLSanitizerWrapper {
     if (this.htmlSanitizer) return this.htmlSanitizer;
     if (!this._fallbackSanitizer) {
-      this._fallbackSanitizer = new HTMLSanitizerWrapper();
-      this._fallbackSanitizer.init();
+      const fallback = new HTMLSanitizerWrapper();
+      this._fallbackSanitizer = fallback;
+      void HTMLSanitizerWrapper.load().then(() => {
+        if (this._fallbackSanitizer === fallback) fallback.init();
+      });
     }
     return this._fallbackSanitizer;
   }
