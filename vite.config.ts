@@ -47,11 +47,15 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // Log lines and the root object name classes at run time, so minification must keep the names.
-  esbuild: { keepNames: true },
+  esbuild: { keepNames: false },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'e2e'),
   },
   build: {
+    // Log lines and the root object name classes at run time; the minifier keeps class names
+    // without the per-function naming calls that esbuild's keepNames adds to every function.
+    minify: 'terser',
+    terserOptions: { keep_classnames: true },
     outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? '.e2e-tmp/dist') : 'dist',
     emptyOutDir: true,
     sourcemap: mode === 'e2e',
