@@ -239,17 +239,26 @@ export class ApplicationBase extends ApplicationCore {
   }
 
   /**
-   * One plain snippet per configured name. A name whose template is not registered renders
-   * nothing, so it is left out instead of being rendered as an error at every language switch.
+   * One plain snippet per configured name whose template is registered. The others (the side menu's
+   * popups, whose templates come with their chunk) are added when their chunk has loaded, instead
+   * of being rendered as an error at every language switch.
    */
   initSnippets(): void {
     for (const name of CONFIGURATION.SNIPPETS as readonly string[]) {
-      if (!TemplateRegistry.hasTemplate(name)) {
-        Logger.debugOut(`ApplicationBase.initSnippets: no template "${name}", snippet left out`);
-        continue;
-      }
-      this.pager.addSnippet(new SnippetBase(name));
+      if (!TemplateRegistry.hasTemplate(name)) Logger.debugOut(`ApplicationBase.initSnippets: no template "${name}" yet`);
     }
+    for (const snippet of this._newGlobalSnippets()) this.pager.addSnippet(snippet);
+  }
+
+  /** The configured global snippets whose templates a chunk registered since: added and rendered now. */
+  addLoadedSnippets(): void {
+    this.pager.addAndRenderSnippets(this._newGlobalSnippets());
+  }
+
+  private _newGlobalSnippets(): SnippetBase[] {
+    return (CONFIGURATION.SNIPPETS as readonly string[])
+      .filter((name) => !this.pager.hasSnippet(name) && TemplateRegistry.hasTemplate(name))
+      .map((name) => new SnippetBase(name));
   }
 
   /** The side menu; an application that has one returns it from `createMenu`. */

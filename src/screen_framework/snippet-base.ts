@@ -383,10 +383,9 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     for (const owned of this.popups) owned.hidePopup(true);
     for (const child of this.snippets) child.deInit();
     for (const owned of this.popups) owned.deInit();
-    for (const lazy of this._lazyPopups) lazy.release();
+    this.releaseLazyPopups();
     this.snippets = [];
     this.popups = [];
-    this._lazyPopups = [];
     this._unmountViews();
   }
 
@@ -665,6 +664,12 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     const lazy = new LazyPopup<P, Params>(load, (popupClass) => this.createPopup(popupClass, name, bundle));
     this._lazyPopups.push(lazy);
     return lazy;
+  }
+
+  /** Its popups still to be built are let go: a load on its way builds nothing. */
+  releaseLazyPopups(): void {
+    for (const lazy of this._lazyPopups) lazy.release();
+    this._lazyPopups = [];
   }
 
   createTab<T extends Tab>(tabClass: PaneClass<T>, prefix: string = this.fieldPrefix, bundle: string = this.bundleName): T {

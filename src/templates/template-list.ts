@@ -4,12 +4,6 @@ import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import menu from './frame/menu.hbs';
 import p_popup_search from './frame/p_popup_search.hbs';
 import p_searchbar from './frame/p_searchbar.hbs';
-import popup_appsettings from './frame/popup_appsettings.hbs';
-import popup_help from './frame/popup_help.hbs';
-import popup_privacy from './frame/popup_privacy.hbs';
-import legalnotice from './account/legalnotice.hbs';
-// The legal notice's look goes with its template: the side menu's popup and the page both render it.
-import './account/legalnotice.css';
 import headerbar from './headerbar.hbs';
 import start from './start/start.hbs';
 
@@ -64,16 +58,12 @@ export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
 };
 
 /**
- * The templates of the start (the legal notice is the side menu's popup too); those of pages in
- * chunks of their own register when the chunk loads.
+ * The templates of the start; those of pages and popups in chunks of their own register when the
+ * chunk loads.
  */
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
-  legalnotice,
   headerbar,
   menu,
-  popup_appsettings,
-  popup_help,
-  popup_privacy,
   start,
 };
 
