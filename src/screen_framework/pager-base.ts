@@ -136,6 +136,7 @@ export class PagerBase {
       this.addSnippet(snippet);
       this._renderSnippet(snippet);
     }
+    this._showLanguageBlocks();
   }
 
   getCurrentPageName(): string {

@@ -1,9 +1,6 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
-import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
 import menu from './frame/menu.hbs';
-import p_popup_search from './frame/p_popup_search.hbs';
-import p_searchbar from './frame/p_searchbar.hbs';
 import headerbar from './headerbar.hbs';
 import start from './start/start.hbs';
 
@@ -49,13 +46,12 @@ export const TEMPLATE_ORDER: readonly string[] = [
   'popup_help',
   'popup_privacy',
   'detailspopups',
+  'searchpopup',
+  'gamestatisticspopup',
 ];
 
-export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
-  p_popup_search,
-  p_searchbar,
-  p_popup_gamestatistics,
-};
+/** The start renders no partial: those of popups and pages come with their chunks. */
+export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {};
 
 /**
  * The templates of the start; those of pages and popups in chunks of their own register when the
