@@ -100,6 +100,19 @@ describe('the tour map on the demo tour', () => {
     expect(await iconOf('104')).toBe('images/marker_selected.png');
   });
 
+  it('opens a map on which nothing is selected at its first marker, so that its markers and tiles show', async () => {
+    // The children trail (200) is a menu tour: it starts without a path, so no marker is selected.
+    const page = await openHarness();
+    await page.evaluate(() => window.mapHarness.openTour('200'));
+    expect(await page.evaluate(() => window.mapHarness.selected())).toBeNull();
+    expectAt(await page.evaluate(() => window.mapHarness.center()), { lat: 49.6831, lng: 8.7758 });
+    expect(await page.$$eval('#map img.leaflet-marker-icon', (icons) => icons.map((icon) => icon.getAttribute('alt')))).toEqual([
+      'Ententeich',
+      'Spielplatz',
+    ]);
+    await page.waitForFunction(() => window.mapHarness.tileImages().some((tile) => tile.loaded));
+  });
+
   it('shows an overlay with its zoom limits and lifts both when its POI leaves the path', async () => {
     const page = await openHarness();
     await page.evaluate((id) => window.mapHarness.openTour(id, { path: ['101', id], alsoAsTours: ['104'] }), ALTSTADT);
@@ -278,6 +291,14 @@ describe('zoom and centre', () => {
     expect(await centred(49.5004, 8.5004)).toBe(true);
     expect(await centred(49.5005, 8.5)).toBe(false);
     expect(await centred(49.5, 8.4995)).toBe(false);
+  });
+
+  it('counts a map that has had no centre yet as centred nowhere, instead of failing', async () => {
+    const page = await openHarness();
+    expect(await page.evaluate(() => window.mapHarness.viewlessMap(49.5, 8.5))).toEqual({
+      before: [false, false],
+      after: [true, true],
+    });
   });
 });
 

@@ -283,6 +283,22 @@ const harness = {
   setMaxZoom: (z: number) => handler!.mapWrapper!.setMaxZoom(z),
   centerAt: (lat: number, lng: number, zoom?: number) => handler!.mapWrapper!.centerMapAt({ lat, lng }, zoom),
   isCenteredAt: (lat: number, lng: number) => handler!.mapWrapper!.isMapCentered({ lat, lng }),
+  /** A map of its own before and after its first centre: whether it has a view, and is centred on the point. */
+  viewlessMap: async (lat: number, lng: number) => {
+    const { MapWrapper } = await import('../../src/map/map-wrapper');
+    const element = document.createElement('div');
+    element.id = 'viewless';
+    element.style.height = '100px';
+    document.body.append(element);
+    const wrapper = new MapWrapper();
+    wrapper.init(element.id);
+    const before = [wrapper.hasView(), wrapper.isMapCentered({ lat, lng })];
+    wrapper.centerMapAt({ lat, lng });
+    const after = [wrapper.hasView(), wrapper.isMapCentered({ lat, lng })];
+    wrapper.deInit();
+    element.remove();
+    return { before, after };
+  },
   pan: async (x: number, y: number) => {
     leaflet().panBy([x, y], { animate: false });
     await settle();

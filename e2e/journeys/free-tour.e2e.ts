@@ -10,6 +10,7 @@ import {
   openApp,
   pressInDialog,
   seriousViolations,
+  trackPoint,
   useJourney,
 } from './support/journey';
 import {
@@ -23,7 +24,6 @@ import {
 
 const e2e = useJourney();
 const TRACK = demoTrack('100');
-const trackPoint = (poiId: string) => TRACK.find((point) => point.poiId === poiId)!.place;
 const SEARCH = '#headerbar_popup_search';
 const FIELD = `${SEARCH}_searchbar_text`;
 const FIRST_LEVEL = ['Rathaus', 'Kirchturm St. Veit', 'Marktplatz', 'Pulverturm', 'Alte Mühle'];
@@ -49,7 +49,7 @@ describe('a free tour of the old town', () => {
       expect(await seriousViolations(page)).toEqual([]);
 
       // The town hall: the notice, the audio and its details, with no quiz among them.
-      await walker.to(trackPoint('101'));
+      await walker.to(trackPoint(TRACK, '101'));
       await dialog(page).waitFor();
       expect(await dialogText(page)).toBe(
         'Sie haben den POI Rathaus erreicht, möchten Sie das Audio jetzt abspielen?',
@@ -72,7 +72,7 @@ describe('a free tour of the old town', () => {
       await walker.away();
       expect((await journey.sim!.readLog()).vibrations).toEqual([1000]);
       await walker.away(TRACK[3]!.place);
-      await walker.to(trackPoint('104'));
+      await walker.to(trackPoint(TRACK, '104'));
       await dialog(page).waitFor();
       expect(await dialogText(page)).toBe(
         'Sie haben den POI Marktplatz erreicht, möchten Sie diesen jetzt betreten?',
@@ -88,7 +88,7 @@ describe('a free tour of the old town', () => {
       // The rest of the track: notices only, and no end-of-game dialog on the way back to the map.
       for (const poiId of ['103', '105']) {
         await walker.away(TRACK[TRACK.findIndex((point) => point.poiId === poiId) - 1]!.place);
-        await walker.to(trackPoint(poiId));
+        await walker.to(trackPoint(TRACK, poiId));
         if (poiId === '105') await pressInDialog(page, 'Abbrechen');
       }
       expect((await journey.sim!.readLog()).notifications.map((n) => n.id)).toEqual([

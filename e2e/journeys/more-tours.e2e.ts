@@ -15,6 +15,7 @@ import {
   openApp,
   pressInDialog,
   seriousViolations,
+  trackPoint,
   useJourney,
 } from './support/journey';
 import {
@@ -29,7 +30,6 @@ import {
 
 const e2e = useJourney();
 const TRACK = demoTrack('100');
-const trackPoint = (poiId: string) => TRACK.find((point) => point.poiId === poiId)!.place;
 const NEXT = '#tour_next_poi_btn';
 /** The pond, the children trail's first station. */
 const POND = { latitude: 49.6831, longitude: 8.7758 };
@@ -47,7 +47,7 @@ describe('the old town paper chase', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await expect.poll(() => markerTitles(page)).toEqual(['Rathaus']);
 
-      await walker.to(trackPoint('101'));
+      await walker.to(trackPoint(TRACK, '101'));
       await pressInDialog(page, 'Abbrechen');
       await openQuizFromStatistics(page, 'Rathaus');
       await playQuiz(page, {
@@ -63,7 +63,7 @@ describe('the old town paper chase', () => {
       expect(await page.locator(NEXT).getAttribute('class')).toContain('zqInvisible');
 
       await walker.away(TRACK[1]!.place);
-      await walker.to(trackPoint('102'));
+      await walker.to(trackPoint(TRACK, '102'));
       await dialog(page).waitFor();
       expect(await dialogText(page)).toBe(
         'Sie haben den POI Kirchturm St. Veit erreicht, möchten Sie das Audio jetzt abspielen?',
@@ -108,6 +108,9 @@ describe('the children trail in the town park', () => {
       expect(await page.locator(SHEET).count()).toBe(0);
       const view = await journeyWindow(page);
       expect(await view.evaluate((w) => w.application!.getState().tour.started)).toBe(true);
+      // Nothing is selected on the map yet, and still its stations show and the toolbar names the first.
+      await expect.poll(() => markerTitles(page)).toEqual(['Ententeich', 'Spielplatz']);
+      await page.locator('#tour_currentpoi_title', { hasText: 'Ententeich' }).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
 
       await walker.to(POND);

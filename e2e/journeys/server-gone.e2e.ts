@@ -10,6 +10,7 @@ import {
   openApp,
   pressInDialog,
   seriousViolations,
+  trackPoint,
   storedState,
   useJourney,
 } from './support/journey';
@@ -23,7 +24,6 @@ import {
 
 const e2e = useJourney();
 const TRACK = demoTrack('100');
-const trackPoint = (poiId: string) => TRACK.find((point) => point.poiId === poiId)!.place;
 
 describe('the server gone in the middle of a walk', () => {
   it(
@@ -34,7 +34,7 @@ describe('the server gone in the middle of a walk', () => {
       const walker = new Walker(page, journey.sim!);
       await startTourFromMenu(page, 'Altstadtrundgang', 'Wandertag');
       await page.locator('#tour_currentpoi_title', { hasText: 'Rathaus' }).waitFor();
-      await walker.to(trackPoint('101'));
+      await walker.to(trackPoint(TRACK, '101'));
       await pressInDialog(page, 'OK');
       await page.clock.runFor(1100);
       await page.locator('#tour__detailscontainer.tab-active').waitFor();
@@ -45,7 +45,7 @@ describe('the server gone in the middle of a walk', () => {
       await context.route(`${e2e.url}/**`, (route) => route.abort('connectionrefused'));
       await page.locator('#tour_goto_map').click();
       await walker.away(TRACK[1]!.place);
-      await walker.to(trackPoint('102'));
+      await walker.to(trackPoint(TRACK, '102'));
       await dialog(page).waitFor();
       expect(await dialogText(page)).toBe(
         'Sie haben den POI Kirchturm St. Veit erreicht, möchten Sie das Audio jetzt abspielen?',
@@ -56,6 +56,18 @@ describe('the server gone in the middle of a walk', () => {
       // The texts show; the POI's media, which were never loaded, stay away, and nobody is told off.
       expect(await page.locator('#tour__description').textContent()).toContain('Der Turm von St. Veit');
       expect(await dialog(page).count()).toBe(0);
+      // The image that could not come shows the placeholder, and the audio that could not start is not
+      // shown as playing.
+      await expect
+        .poll(() =>
+          page
+            .locator('#tour__singleimage')
+            .evaluate((image: HTMLImageElement) => [image.getAttribute('src'), image.naturalWidth > 0]),
+        )
+        .toEqual(['images/icon_not_found.png', true]);
+      await expect
+        .poll(() => page.locator('#tour__info .zqAudioToggle').getAttribute('aria-label'))
+        .toBe('Abspielen');
       expect(await seriousViolations(page)).toEqual([]);
       await openQuizFromStatistics(page, 'Kirchturm St. Veit');
       await playQuiz(page, {

@@ -10,6 +10,7 @@ import {
   openApp,
   pressInDialog,
   seriousViolations,
+  trackPoint,
   useJourney,
   type Place,
 } from './support/journey';
@@ -30,7 +31,6 @@ import {
 const e2e = useJourney();
 
 const TRACK = demoTrack('100');
-const trackPoint = (poiId: string): Place => TRACK.find((point) => point.poiId === poiId)!.place;
 /** Two POIs inside the market place, each in its own small geofence. */
 const BRUNNEN: Place = { latitude: 49.68052, longitude: 8.7814 };
 const LINDE: Place = { latitude: 49.68068, longitude: 8.78162 };
@@ -100,7 +100,7 @@ describe('a game on the old town tour, walked', () => {
       expect(await seriousViolations(page)).toEqual([]);
 
       // The town hall: its notice, then its audio on the visitor's word and its details a second later.
-      await walker.to(trackPoint('101'));
+      await walker.to(trackPoint(TRACK, '101'));
       expect((await sim.readLog()).notifications.map((n) => [n.id, n.title, n.text])).toEqual([
         [101, 'Sie haben den POI erreicht!', 'Rathaus'],
       ]);
@@ -118,7 +118,7 @@ describe('a game on the old town tour, walked', () => {
       // Off the track by more than 100 m: one vibration.
       await walker.away();
       expect((await sim.readLog()).vibrations).toEqual([1000]);
-      await walker.to(trackPoint('101'));
+      await walker.to(trackPoint(TRACK, '101'));
 
       // The town hall's quiz, from the game statistics.
       await openQuizFromStatistics(page, 'Rathaus');
@@ -137,7 +137,7 @@ describe('a game on the old town tour, walked', () => {
 
       // The church: its audio declined, its quiz wrong once, then right.
       await walker.away(TRACK[1]!.place);
-      await walker.to(trackPoint('102'));
+      await walker.to(trackPoint(TRACK, '102'));
       await dialog(page).waitFor();
       expect(await dialogText(page)).toBe(
         'Sie haben den POI Kirchturm St. Veit erreicht, möchten Sie das Audio jetzt abspielen?',
@@ -148,7 +148,7 @@ describe('a game on the old town tour, walked', () => {
 
       // The market place: entered on the visitor's word, its two quizzes where they stand.
       await walker.away(TRACK[3]!.place);
-      await walker.to(trackPoint('104'));
+      await walker.to(trackPoint(TRACK, '104'));
       await dialog(page).waitFor();
       expect(await dialogText(page)).toBe(
         'Sie haben den POI Marktplatz erreicht, möchten Sie diesen jetzt betreten?',
@@ -171,14 +171,14 @@ describe('a game on the old town tour, walked', () => {
 
       // The powder tower, reached without an event: its notice only.
       await walker.away(TRACK[5]!.place);
-      await walker.to(trackPoint('103'));
+      await walker.to(trackPoint(TRACK, '103'));
       expect(await dialog(page).count()).toBe(0);
       await openQuizFromStatistics(page, 'Pulverturm');
       await playQuiz(page, QUIZZES.mauer!);
 
       // The mill: the text answer wrong twice, right at the third try.
       await walker.away(TRACK[7]!.place);
-      await walker.to(trackPoint('105'));
+      await walker.to(trackPoint(TRACK, '105'));
       await dialog(page).waitFor();
       await pressInDialog(page, 'Abbrechen');
       await openQuizFromStatistics(page, 'Alte Mühle');

@@ -359,6 +359,10 @@ export class MapHandler {
       wrapper.drawPoiMarkers(accessible);
       if (CONFIGURATION.APP_SHOW_GEOCIRCLES) wrapper.drawPoiMarkerCircles(accessible);
       if (CONFIGURATION.APP_SHOW_GEOPOLYGONS) wrapper.drawPoiMarkerPolygon(accessible);
+      // A view gets its centre from the selected marker; where nothing is selected (a menu tour
+      // starts without a path) the map would stay blank, so it opens at the first marker shown.
+      const first = accessible.values().next().value;
+      if (first && !wrapper.hasView()) wrapper.centerMapAt(first.marker.getLatLng());
     }
   }
 

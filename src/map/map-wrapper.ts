@@ -39,6 +39,8 @@ export class MapWrapper {
   static readonly ANIMATION_START_DELAY_MS = 200;
 
   _map: L.Map | null = null;
+  /** The view has had its first centre and zoom; before that the map draws nothing it is given. */
+  private _hasView = false;
   /** Lines waiting for their delayed animation start. */
   private readonly _pendingAnimations = new Map<SnakePolyline, ReturnType<typeof setTimeout>>();
 
@@ -69,12 +71,16 @@ export class MapWrapper {
     tiles.addTo(map);
     map.on('moveend', this._onMoveEnd);
     map.setZoom(MapWrapper.DEFAULT_ZOOMLEVEL);
+    map.whenReady(() => {
+      if (this._map === map) this._hasView = true;
+    });
     this._map = map;
   }
 
   deInit(): void {
     for (const timer of this._pendingAnimations.values()) clearTimeout(timer);
     this._pendingAnimations.clear();
+    this._hasView = false;
     if (!this._map) return;
     this._map.off('moveend', this._onMoveEnd);
     this._map.remove();
@@ -176,9 +182,14 @@ export class MapWrapper {
     this._map.setView(toLatLng(position), zoom ?? this._map.getZoom(), { animate: false });
   }
 
+  hasView(): boolean {
+    return this._map !== null && this._hasView;
+  }
+
   /** Whether the view's centre lies within `MAP_CENTERED_VARIATION` of the point, on both axes, strictly. */
   isMapCentered(latLng: L.LatLngLiteral): boolean {
-    if (!this._map) return false;
+    // A view without a centre yet is centred nowhere (the library refuses to answer for it).
+    if (!this._map || !this._hasView) return false;
     const centre = this._map.getCenter();
     const near = (a: number, b: number) =>
       Math.round(Math.abs(a - b) * DEGREE_PRECISION) / DEGREE_PRECISION < CONFIGURATION.MAP_CENTERED_VARIATION;

@@ -171,12 +171,25 @@ interface DemoPoi {
 }
 
 /** The demo tour's track as its points, each with the POI it passes where it has one. */
-export function demoTrack(tourId: string): { place: Place; poiId: string | null }[] {
+/** A point of a demo tour's track, with the POI it passes when it names one. */
+export interface DemoTrackPoint {
+  place: Place;
+  poiId: string | null;
+}
+
+export function demoTrack(tourId: string): DemoTrackPoint[] {
   const pois = (JSON.parse(readFileSync(resolve(DEMO, 'json/pois.json'), 'utf8')) as { pois: DemoPoi[] })
     .pois;
   const tour = pois.find((poi) => poi.id === tourId);
   if (!tour?.track) throw new Error(`demo tour ${tourId} has no track`);
   return tour.track.points.map((point) => ({ place: point.gpspoint, poiId: point.poiid ?? null }));
+}
+
+/** The place on the track where it passes the POI. */
+export function trackPoint(track: readonly DemoTrackPoint[], poiId: string): Place {
+  const point = track.find((candidate) => candidate.poiId === poiId);
+  if (!point) throw new Error(`the track passes no POI ${poiId}`);
+  return point.place;
 }
 
 /** About 210 m north-west of the old town's track, in no geofence. */

@@ -9,7 +9,10 @@ class FakeAudio extends EventTarget {
   currentTime = 0;
   duration = Number.NaN;
   paused = true;
+  error: { code: number } | null = null;
   loads = 0;
+  /** How loading its source goes: at once, not yet, or failing (the server gone). */
+  source: 'loads' | 'pending' | 'unreachable' = 'loads';
   constructor(
     readonly title: string,
     readonly length: number,
@@ -18,8 +21,15 @@ class FakeAudio extends EventTarget {
   }
   load(): void {
     this.loads++;
+    if (this.source === 'unreachable') this.fail();
+    if (this.source !== 'loads') return;
     this.duration = this.length;
     this.dispatchEvent(new Event('loadeddata'));
+  }
+  /** As a browser fails a source: the paused flag stays as the last play left it. */
+  fail(): void {
+    this.error = { code: 4 };
+    this.dispatchEvent(new Event('error'));
   }
   play(): Promise<void> {
     this.paused = false;
@@ -115,6 +125,41 @@ describe('ZqAudioPlayer', () => {
     player.deInit();
   });
 
+  it.each([
+    ['still loading', (audio: FakeAudio) => void (audio.source = 'pending'), 'play'],
+    [
+      'asked to play by the tour page, its source unreachable',
+      (audio: FakeAudio) => {
+        audio.source = 'unreachable';
+        void audio.play();
+      },
+      'play',
+    ],
+    [
+      'playing when its source breaks off',
+      (audio: FakeAudio) => {
+        audio.load();
+        void audio.play();
+        audio.currentTime = 3;
+      },
+      'pause',
+    ],
+  ])('claims to play only while its audio plays: %s', async (_case, before, shownAtMount) => {
+    vi.useFakeTimers();
+    const [audio] = audios('Geläut');
+    before(audio);
+    const player = mount([audio]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(icon()).toBe(shownAtMount);
+    audio.fail();
+    await Promise.resolve();
+    expect([icon(), document.querySelector('.zqAudioToggle')?.getAttribute('aria-label')]).toEqual([
+      'play',
+      'Abspielen',
+    ]);
+    player.deInit();
+  });
+
   it('toggles play and pause', async () => {
     const elements = audios('Eins');
     const player = mount(elements);
@@ -153,6 +198,7 @@ describe('ZqAudioPlayer', () => {
     player.deInit();
     const refresh = vi.spyOn(player, 'refreshAudioPlayer');
     elements[0].tick(5);
+    elements[0].fail();
     expect([refresh.mock.calls.length, document.querySelector('.zqAudioPlayer')]).toEqual([0, null]);
   });
 });

@@ -20,6 +20,7 @@ export class ZqAudioPlayer extends ZqComponent {
   declare view: RZqAudioPlayer | null;
   declare private _snippet: SnippetBase;
   declare private _timeUpdateElement: HTMLMediaElement | null;
+  declare private _errorElement: HTMLMediaElement | null;
   declare private _loadedDataElement: HTMLMediaElement | null;
   declare private _firstRefreshTimer: ReturnType<typeof setTimeout> | null;
 
@@ -30,6 +31,7 @@ export class ZqAudioPlayer extends ZqComponent {
     this.currentIndex = index;
     this.view = null;
     this._timeUpdateElement = null;
+    this._errorElement = null;
     this._loadedDataElement = null;
     this._firstRefreshTimer = null;
   }
@@ -48,6 +50,7 @@ export class ZqAudioPlayer extends ZqComponent {
   deInit(): void {
     this.pause();
     this._listenTimeUpdate(null);
+    this._listenError(null);
     this._listenLoadedData(null);
     if (this._firstRefreshTimer !== null) clearTimeout(this._firstRefreshTimer);
     this._firstRefreshTimer = null;
@@ -80,7 +83,7 @@ export class ZqAudioPlayer extends ZqComponent {
       currentElapsedTime: 0,
       currentIndex: this.currentIndex,
       duration: audio?.duration ?? Number.NaN,
-      isPaused: false,
+      isPaused: audio ? !ZqAudioPlayer.isPlaying(audio) : true,
       title: audio?.title ?? '',
       sliderId: `${this._snippet.getFieldId(this.id)}_zqAudioPlayerRangeSlider`,
       onPositionChange: this.onAudioPositionChange,
@@ -97,8 +100,16 @@ export class ZqAudioPlayer extends ZqComponent {
       currentIndex: this.currentIndex,
       title: audio.title ?? '',
       duration: audio.duration,
-      isPaused: audio.paused,
+      isPaused: !ZqAudioPlayer.isPlaying(audio),
     });
+  }
+
+  /**
+   * An audio whose source failed keeps its paused flag as the last play left it, though it plays
+   * nothing; only one that is neither paused nor failed counts as playing.
+   */
+  static isPlaying(audio: HTMLMediaElement): boolean {
+    return !audio.paused && audio.error === null;
   }
 
   play(): void {
@@ -117,6 +128,7 @@ export class ZqAudioPlayer extends ZqComponent {
   /** The refresh follows the current audio only: the listener moves with the index, never doubles. */
   updateOnTimeUpdateEventListener(): void {
     this._listenTimeUpdate(this.currentMediaElement);
+    this._listenError(this.currentMediaElement);
   }
 
   private readonly _onTimeUpdate = (): void => this.onTimeUpdate();
@@ -130,6 +142,13 @@ export class ZqAudioPlayer extends ZqComponent {
     this._timeUpdateElement?.removeEventListener('timeupdate', this._onTimeUpdate);
     this._timeUpdateElement = element;
     element?.addEventListener('timeupdate', this._onTimeUpdate);
+  }
+
+  /** A current audio that fails to load shows as not playing. */
+  private _listenError(element: HTMLMediaElement | null): void {
+    this._errorElement?.removeEventListener('error', this._onTimeUpdate);
+    this._errorElement = element;
+    element?.addEventListener('error', this._onTimeUpdate);
   }
 
   private _listenLoadedData(element: HTMLMediaElement | null): void {
@@ -158,8 +177,8 @@ export class ZqAudioPlayer extends ZqComponent {
   onTogglePlayButton = (): void => {
     const audio = this.currentMediaElement;
     if (!audio) return;
-    if (audio.paused) this.play();
-    else audio.pause();
+    if (ZqAudioPlayer.isPlaying(audio)) audio.pause();
+    else this.play();
     this.refreshAudioPlayer();
   };
 }

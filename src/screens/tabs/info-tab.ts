@@ -63,6 +63,7 @@ export class InfoTab extends MediaTab {
     this.fSliderContainer = this.createComponent('slider_container');
     this.fSingleImageContainer = this.createComponent('singleimage_container');
     this.fSingleImage = this.createImage('singleimage');
+    this.fSingleImage.addEventListener('error', (event) => this._onSingleImageError(event));
     this.fSingleImageOpen = this.createButton('singleimage_open', () => this.showPhotoBrowser(0));
     this.fSingleImageTitle = this.createComponent('singleimage_title');
     this.fNavigateToButton = this.createButton('navigate_to', { shown: false });
@@ -221,6 +222,19 @@ export class InfoTab extends MediaTab {
     browser?.on('closed', () => {
       if (this.photoBrowser === browser) this._forgetPhotoBrowser();
     });
+  }
+
+  /**
+   * The single image that cannot load shows the placeholder instead. A source taken away, or replaced
+   * while the error of the old one was on its way, is no failure of the image shown.
+   */
+  private _onSingleImageError(event: Event): void {
+    const image = event.target;
+    if (!(image instanceof HTMLImageElement)) return;
+    const source = image.getAttribute('src') ?? '';
+    if (source === '' || source === CONFIGURATION.IMAGE_NOT_FOUND_PLACEHOLDER) return;
+    if (!image.complete || image.naturalWidth > 0) return;
+    image.src = CONFIGURATION.IMAGE_NOT_FOUND_PLACEHOLDER;
   }
 
   /** An image of the photo browser that cannot load shows the placeholder instead. */

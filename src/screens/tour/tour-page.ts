@@ -296,6 +296,8 @@ export class TourPage extends PageTrelko implements TourPositionHost {
 
   onceAfterPoiOrderInitalized(): void {
     if (!this._shown || !this.poiOrder) return;
+    // A menu tour starts with no path, so no path change would name its first POI in the toolbar.
+    this.updateToolbar();
     const first = this.isMenuTour ? (this.poiOrder.poiOrderMap.get(String(this.selectedTourPoi?.id))?.pois[0] ?? null) : this.selectedPoi;
     if (first && !first.hasGPS()) this.onShowSelectedPoiDetails(null, POI_LIST_TAB);
   }
@@ -471,9 +473,7 @@ export class TourPage extends PageTrelko implements TourPositionHost {
     if (!this._shown) return;
     const selected = this.selectedPoi;
     if (selected?.hasContact()) this.showContact(selected);
-    const title = selected?.id != null ? application.getPoiTranslation(selected.id)?.title : null;
-    this.fCurrentPoiTitle?.text(title ?? TourPage.POITITLE_NOT_LOCALIZED);
-    this.updateToolbarButtons();
+    this.updateToolbar();
     if (this.detailsVisible) {
       // The path change arrives after the details were shown for the selection; a question chosen
       // in the statistics must stay on show rather than give way to the default tab.
@@ -482,6 +482,19 @@ export class TourPage extends PageTrelko implements TourPositionHost {
       this.updateDetailsContainer(questionId, trigger === 'leaveBtnClicked' ? POI_LIST_TAB : null);
     }
     this.updateFloatingButtons();
+  }
+
+  /** The selected POI's title and the buttons of the bottom toolbar. */
+  updateToolbar(): void {
+    const selected = this.selectedPoi;
+    if (selected?.id != null) {
+      const title = application.getPoiTranslation(selected.id)?.title;
+      this.fCurrentPoiTitle?.text(title ?? TourPage.POITITLE_NOT_LOCALIZED);
+    } else {
+      // An order without any POI has nothing to name.
+      this.fCurrentPoiTitle?.text('');
+    }
+    this.updateToolbarButtons();
   }
 
   /** The holder keeps the card of the last selected POI with a contact, which the contact button shows. */
