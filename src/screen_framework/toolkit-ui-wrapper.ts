@@ -393,29 +393,38 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   override showToast(text: string, position = 'bottom'): void {
     this._whenNotice('toast', 'showToast', (app) =>
-      app.toast
-        .create({
+      ToolkitUIWrapper._announced(
+        app.toast.create({
           text: encode(text),
           position: position as 'bottom' | 'top' | 'center',
           closeTimeout: CONFIGURATION.NOTIFICATION_TIMEOUT,
           destroyOnClose: true,
-        })
-        .open(),
+        }),
+      ).open(),
     );
   }
 
   override showStickyToast(text: string, position = 'bottom'): void {
     this._whenNotice('toast', 'showStickyToast', (app) =>
-      app.toast
-        .create({
+      ToolkitUIWrapper._announced(
+        app.toast.create({
           text: encode(text),
           position: position as 'bottom' | 'top' | 'center',
           closeButton: true,
           closeButtonText: this._okLabel(),
           destroyOnClose: true,
-        })
-        .open(),
+        }),
+      ).open(),
     );
+  }
+
+  /**
+   * Toasts and notices sit outside the page's landmarks; as live regions they are read out when they
+   * appear, and are regions of their own.
+   */
+  private static _announced<N extends { el: HTMLElement }>(notice: N): N {
+    notice.el.setAttribute('role', 'status');
+    return notice;
   }
 
   /** The common form of the success, info and sticky notices. */
@@ -479,15 +488,17 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       closeTimeout: options.closeTimeout,
     };
     this._whenNotice('notification', 'showExtendedNotification', (app) => {
-      const notification = app.notification.create({
-        ...parameters,
-        on: {
-          closed: () => {
-            options.onClosed?.();
-            app.notification.destroy(notification);
+      const notification = ToolkitUIWrapper._announced(
+        app.notification.create({
+          ...parameters,
+          on: {
+            closed: () => {
+              options.onClosed?.();
+              app.notification.destroy(notification);
+            },
           },
-        },
-      });
+        }),
+      );
       notification.open();
     });
   }
