@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { menuShown, openApp, seriousViolations, storedState, useJourney } from './journeys/support/journey';
+import type { DeviceSimulator } from './support/simulator';
+import { openOfflinePage, storedRecords } from './journeys/support/offline-page';
 
-const e2e = useE2E();
+const e2e = useJourney();
 const API = 'quimbrelastoven';
 const PAGE = '#offlinecontent';
 const QUESTION = '#offlinecontent_popup_downloadtourquestion';
@@ -24,18 +25,77 @@ const TEXT = {
     'Zurzeit können keine Touren heruntergeladen oder aktualisiert werden, da kein Kontakt zum Server besteht. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
 };
 
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (elements) => elements.map((element) => (element.textContent ?? '').trim()));
 
-const heardNames = async (page: Page) =>
-  (await page.evaluate(() => window.offlineHarness.heard())).map((entry) => entry.name);
+/** The parts of the running app these tests read on the page. */
+interface OfflineApp {
+  on(name: string, listener: (event: { name: string; payload: unknown }) => void): unknown;
+  getCurrentPageName(): string | null;
+  getMediaSource(key: string): string;
+  getTileUrl(key: string): string;
+  masterData: {
+    getPoiById(id: string): {
+      downloadsettings?: {
+        mediasettings?: Record<
+          'shoulddownloadimage' | 'shoulddownloadaudio' | 'shoulddownloadvideo' | 'shoulddownloadthreed',
+          boolean | null
+        >;
+      };
+    } | null;
+  };
+}
+
+/** What the page keeps of the events it heard, once `listen` has run. */
+interface Heard {
+  events: { name: string; payload: unknown }[];
+  /** The progress dialog's lines as the visitor last saw them, at each end of a download. */
+  lastDialogLines: string[][];
+}
+
+interface OfflineWindow {
+  application: OfflineApp;
+  heard: Heard;
+}
+
+/** Keeps, inside the page, the app's events of the offline page and the dialog's lines at each end. */
+async function listen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as OfflineWindow;
+    w.heard = { events: [], lastDialogLines: [] };
+    const names = [
+      'masterDataInitialized',
+      'downloadTourFinished',
+      'downloadCanceled',
+      'deleteTourFinished',
+      'downloadTourProgress',
+    ];
+    for (const name of names) w.application.on(name, (event) => w.heard.events.push({ name: event.name, payload: event.payload }));
+    // Heard before the page hides the dialog: the last state the visitor saw.
+    w.application.on('downloadTourFinished', () => {
+      w.heard.lastDialogLines.push(
+        ['progresspercentage', 'filesprogress'].map(
+          (suffix) => document.getElementById(`offlinecontent_popup_downloadtour_${suffix}`)?.textContent ?? '',
+        ),
+      );
+    });
+  });
+}
+
+const heard = (page: Page) => page.evaluate(() => (window as unknown as OfflineWindow).heard);
+const heardNames = async (page: Page) => (await heard(page)).events.map((entry) => entry.name);
+/** The progress events of the downloads so far. */
+const progress = async (page: Page) =>
+  (await heard(page)).events
+    .filter((entry) => entry.name === 'downloadTourProgress')
+    .map((entry) => entry.payload as { finished: boolean; success: boolean });
+const currentPage = (page: Page) =>
+  page.evaluate(() => (window as unknown as OfflineWindow).application.getCurrentPageName());
+
+/** The phone the app of the current test runs on. */
+let phone: DeviceSimulator;
+/** Polls that wait for the app to answer; the machine may be loaded. */
+const ANSWER = { timeout: 15000 };
 
 /** A stored record part without the ids that each save makes anew. */
 const withoutIds = (value: unknown): unknown =>
@@ -44,7 +104,7 @@ const withoutIds = (value: unknown): unknown =>
 /** The sticky notice stays until it is tapped. */
 async function dismissNotice(page: Page, text: string): Promise<void> {
   await page.click(`.notification:has-text("${text}")`);
-  await page.waitForSelector('.notification.modal-in', { state: 'detached' });
+  await page.waitForSelector(`.notification.modal-in:has-text("${text}")`, { state: 'detached' });
 }
 
 /** The parts of a stored record that these tests read. */
@@ -53,8 +113,9 @@ interface StoredRecord {
   tileinfo: { tiles: Record<string, unknown>; zoomlimits: { minzoomlevel: number; maxzoomlevel: number } };
 }
 
-const record = (page: Page) =>
-  page.evaluate(() => window.offlineHarness.record('100')) as unknown as Promise<StoredRecord | null>;
+/** The demo tour's offline record as the device keeps it, or null. */
+const record = async (page: Page) =>
+  ((await storedRecords(page))?.['100'] as unknown as StoredRecord | undefined) ?? null;
 
 async function storedRecord(page: Page): Promise<StoredRecord> {
   const stored = await record(page);
@@ -62,36 +123,61 @@ async function storedRecord(page: Page): Promise<StoredRecord> {
   return stored;
 }
 
-/** The app with the content loaded, on the offline-content page once its first refresh has answered. */
+const mediaKeysOf = (stored: StoredRecord) =>
+  (['audioinfo', 'imageinfo', 'videoinfo', 'threedinfo'] as const).flatMap((type) => Object.keys(stored.mediainfo[type].medias));
+
+/** Every stored file below a folder with its size. */
+async function listFiles(page: Page, folder: string): Promise<Record<string, number>> {
+  const { files } = await storedState(page);
+  return Object.fromEntries(Object.entries(files).filter(([path]) => path.startsWith(`${folder}/`)));
+}
+
+/** The app on a fresh phone, on the offline-content page from the side menu once its refresh allows downloads. */
 async function openPage(): Promise<Page> {
-  const { page } = await e2e.open({ viewport: { width: 412, height: 860 } });
+  const { page, sim } = await openApp(e2e, { phone: true });
+  phone = sim!;
   page.setDefaultTimeout(8000);
-  await page.goto('/e2e/harness/offline.html');
-  await page.waitForFunction(() => 'offlineHarness' in window && window.offlineHarness.currentPage() === 'start');
-  expect(await page.evaluate(() => window.offlineHarness.load())).toBe(true);
-  await showPageAgain(page);
+  await menuShown(page);
+  await listen(page);
+  await openOfflinePage(page);
   return page;
 }
 
-/** Shows the page (again) and waits for its own refresh to answer. */
-async function showPageAgain(page: Page): Promise<void> {
-  const before = await countRefreshes(page);
-  await page.evaluate(() => window.offlineHarness.open());
-  await page.waitForSelector(ROW);
-  await page.waitForFunction(
-    (n) => window.offlineHarness.heard().filter((entry) => entry.name === 'masterDataInitialized').length > n,
-    before,
-  );
+/** Back to the start page, as the phone's back button leaves the offline page. */
+async function backToStart(page: Page): Promise<void> {
+  await phone.back();
+  await expect.poll(() => currentPage(page), ANSWER).toBe('start');
+  await menuShown(page);
 }
 
-async function countRefreshes(page: Page): Promise<number> {
-  return (await heardNames(page)).filter((name) => name === 'masterDataInitialized').length;
+/** From the start page, the offline page shown again through the side menu, once its own refresh has answered. */
+async function showPageAgain(page: Page): Promise<void> {
+  const refreshes = async () => (await heardNames(page)).filter((name) => name === 'masterDataInitialized').length;
+  const before = await refreshes();
+  await page.locator('#headerbar_menutoggle').click();
+  await page.locator('#menu_panel.panel-in').waitFor();
+  await page.locator('#menuitem_offlinecontent a').click();
+  await page.waitForSelector(ROW);
+  await expect.poll(refreshes, ANSWER).toBeGreaterThan(before);
+}
+
+/**
+ * The start page shown again takes nothing the offline page did as a failed start: its menu is
+ * there and no dialog opens.
+ */
+async function expectStartPageWell(page: Page): Promise<void> {
+  await backToStart(page);
+  expect(await page.locator(DIALOG).count()).toBe(0);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 /** Clicks the dialog button with that text and waits for the dialog to go. */
 async function closeDialog(page: Page, button = 'OK'): Promise<void> {
+  const shown = await page.waitForSelector(DIALOG);
   await page.click(`${DIALOG} .dialog-button:text-is("${button}")`);
-  await page.waitForSelector(DIALOG, { state: 'detached' });
+  // Gone, not only closing: a dialog fading out is no longer the visitor's to read.
+  await shown.waitForElementState('hidden');
+  await shown.dispose();
 }
 
 async function waitForToast(page: Page, text: string): Promise<void> {
@@ -184,18 +270,21 @@ describe('the list and the download choice', () => {
     expect(await texts(page, `${QUESTION}_media_question_subtitle`)).toEqual(['Dateien: 0, Größe: 0.00 MB']);
     await setBox(page, `${QUESTION}_tilescheckbox`, false);
     expect(await texts(page, `${QUESTION}_text`)).toEqual([expect.stringContaining('ca. 0.00 MB.')]);
-    expect(await page.evaluate(() => window.offlineHarness.mediaSettings('100'))).toEqual({
-      image: false,
-      audio: false,
-      video: false,
+    const settings = await page.evaluate(
+      () => (window as unknown as OfflineWindow).application.masterData.getPoiById('100')?.downloadsettings?.mediasettings,
+    );
+    expect(settings).toMatchObject({
+      shoulddownloadimage: false,
+      shoulddownloadaudio: false,
+      shoulddownloadvideo: false,
       // The demo tour has no 3-D model: its hidden box keeps the content's choice, which adds nothing.
-      threed: true,
+      shoulddownloadthreed: true,
     });
 
     // Back closes only the popup; the choices carry over to the next opening through the tour's settings.
-    await page.evaluate(() => window.offlineHarness.back());
+    await phone.back();
     await page.waitForSelector(`${QUESTION}.modal-in`, { state: 'detached' });
-    expect(await page.evaluate(() => window.offlineHarness.currentPage())).toBe('offlinecontent');
+    expect(await currentPage(page)).toBe('offlinecontent');
     await openQuestion(page);
     expect(await page.isChecked(`${QUESTION}_mediacheckbox`)).toBe(true);
     expect(await page.isChecked(`${QUESTION}_tilescheckbox`)).toBe(false);
@@ -210,7 +299,7 @@ describe('downloading, refreshing and deleting the demo tour', () => {
     await page.waitForSelector(PROGRESS);
     expect(await seriousViolations(page, DIALOG)).toEqual([]);
     await waitForToast(page, TEXT.downloadSuccess);
-    const [lines] = await page.evaluate(() => window.offlineHarness.lastDialogLines());
+    const [lines] = (await heard(page)).lastDialogLines;
     expect(lines[0]).toBe('Gesamtfortschritt 100%');
     expect(lines[1]).toMatch(/^Kartenelemente: Lade (\d+) von \1 herunter$/);
     await page.waitForSelector(DIALOG, { state: 'detached' });
@@ -220,16 +309,16 @@ describe('downloading, refreshing and deleting the demo tour', () => {
     expect(await texts(page, `${ROW} .item-subtitle`)).toEqual([expect.stringMatching(/^Heruntergeladen: \d+\.\d\dMB, am \d\d\.\d\d\.\d{4}$/)]);
     const stored = await storedRecord(page);
     expect(stored.tileinfo.zoomlimits).toMatchObject({ minzoomlevel: 15, maxzoomlevel: 15 });
-    const mediaKeys = await page.evaluate(() => window.offlineHarness.recordedMediaKeys('100'));
-    const tileKeys = await page.evaluate(() => window.offlineHarness.recordedTileKeys('100'));
+    const mediaKeys = mediaKeysOf(stored);
+    const tileKeys = Object.keys(stored.tileinfo.tiles);
     expect(mediaKeys.length).toBeGreaterThan(3);
     expect(tileKeys.length).toBeGreaterThan(0);
 
     // Stored files come from the device: none of them reaches the server, online or offline.
     const urls = await page.evaluate(
       ([media, tiles]) => [
-        ...media.map((key) => window.offlineHarness.mediaSource(key)),
-        ...tiles.map((key) => window.offlineHarness.tileUrl(key)),
+        ...media.map((key) => (window as unknown as OfflineWindow).application.getMediaSource(key)),
+        ...tiles.map((key) => (window as unknown as OfflineWindow).application.getTileUrl(key)),
       ],
       [mediaKeys, tileKeys] as const,
     );
@@ -237,22 +326,31 @@ describe('downloading, refreshing and deleting the demo tour', () => {
     await e2e.control.reset();
     for (const offline of [false, true]) {
       await page.context().setOffline(offline);
-      const statuses = await page.evaluate((list) => Promise.all(list.map((u) => window.offlineHarness.fetchStatus(u))), urls);
+      if (offline) await phone.offline();
+      const statuses = await page.evaluate(
+        (list) => Promise.all(list.map((url) => window.fetch(url).then((answer) => answer.status, () => 0))),
+        urls,
+      );
       expect(new Set(statuses)).toEqual(new Set([200]));
     }
     const reached = Object.keys(await e2e.control.counts()).filter((path) => path.startsWith('/tiles/') || path.includes('/media/'));
     expect(reached).toEqual([]);
 
     // Shown offline: the stored copy listed, the notice, delete only, and nothing that the start page would take as a failed start.
-    await page.evaluate(() => window.offlineHarness.back());
-    await page.waitForFunction(() => window.offlineHarness.currentPage() === 'start');
+    await backToStart(page);
     await showPageAgain(page);
     await dismissNotice(page, TEXT.noServer);
     expect(await page.locator('.dialog').count()).toBe(0);
     await page.click(`${ROW} .zqTourContentAction`);
     expect(await texts(page, `${POPOVER} a[role="menuitem"]`)).toEqual(['Löschen']);
     expect(await seriousViolations(page, PAGE)).toEqual([]);
-    expect(await page.evaluate(() => window.offlineHarness.reloadAsStartPage())).toBe(true);
+    // Back changes nothing while the popover is open; a delete called off keeps the tour.
+    await phone.back();
+    expect(await page.locator(`${POPOVER}.modal-in`).count()).toBe(1);
+    await page.click(`${POPOVER} a[role="menuitem"]:has-text("Löschen")`);
+    await closeDialog(page, 'Abbrechen');
+    expect(await record(page)).toEqual(stored);
+    await expectStartPageWell(page);
   });
 
   it('refreshes the media alone, then the tiles alone, then deletes the tour and returns its space', async () => {
@@ -260,7 +358,7 @@ describe('downloading, refreshing and deleting the demo tour', () => {
     await firstDownload(page, false);
     await waitForToast(page, TEXT.downloadSuccess);
     const tilesOnly = await storedRecord(page);
-    expect(await page.evaluate(() => window.offlineHarness.recordedMediaKeys('100'))).toEqual([]);
+    expect(mediaKeysOf(tilesOnly)).toEqual([]);
 
     await openPopoverEntry(page, 'Medien herunterladen');
     await page.waitForSelector(`${MEDIA}.modal-in`);
@@ -296,8 +394,8 @@ describe('downloading, refreshing and deleting the demo tour', () => {
     expect(await texts(page, `${PAGE} .block-title`)).toEqual(['Verfügbare Touren']);
     expect(await page.locator(`${PAGE} .zqTourContentSection_available_tours ${ROW.slice(PAGE.length + 1)}`).count()).toBe(1);
     expect(await record(page)).toBeNull();
-    expect(await page.evaluate((api) => window.offlineHarness.listFiles(`${api}/media/100`), API)).toEqual({});
-    expect(await page.evaluate((api) => window.offlineHarness.listFiles(`${api}/tiles/100`), API)).toEqual({});
+    expect(await listFiles(page, `${API}/media/100`)).toEqual({});
+    expect(await listFiles(page, `${API}/tiles/100`)).toEqual({});
   });
 });
 
@@ -307,7 +405,7 @@ describe('downloads that do not end well', () => {
     await e2e.control.setFault(`/${API}/media/*`, { delayMs: 1500 });
     await firstDownload(page, true);
     await page.waitForSelector(PROGRESS);
-    await page.waitForFunction(() => window.offlineHarness.progress().length > 0);
+    await expect.poll(async () => (await progress(page)).length, ANSWER).toBeGreaterThan(0);
     await page.click(`${DIALOG} .dialog-button:text-is("Abbrechen")`);
     await waitForErrorDialog(page, TEXT.downloadError);
     const names = await heardNames(page);
@@ -316,7 +414,7 @@ describe('downloads that do not end well', () => {
     expect(await page.locator(PROGRESS).count()).toBe(0);
     // The handler closes every run with one final event once its phase ends; after a cancel it may
     // have arrived by now or not, but it never reports success.
-    const finals = (await page.evaluate(() => window.offlineHarness.progress())).filter((p) => p.finished);
+    const finals = (await progress(page)).filter((p) => p.finished);
     expect(finals.length).toBeLessThanOrEqual(1);
     expect(finals.every((p) => !p.success)).toBe(true);
     await closeDialog(page);
@@ -328,10 +426,10 @@ describe('downloads that do not end well', () => {
     await firstDownload(page, true);
     // The dialog is there although no file has answered yet.
     await page.waitForSelector(PROGRESS);
-    expect(await page.evaluate(() => window.offlineHarness.progress())).toEqual([]);
-    await page.evaluate(() => window.offlineHarness.back());
+    expect(await progress(page)).toEqual([]);
+    await phone.back();
     expect(await page.locator(PROGRESS).count()).toBe(1);
-    expect(await page.evaluate(() => window.offlineHarness.currentPage())).toBe('offlinecontent');
+    expect(await currentPage(page)).toBe('offlinecontent');
     await page.click(`${DIALOG} .dialog-button:text-is("Abbrechen")`);
     await waitForErrorDialog(page, TEXT.downloadError, 1000);
     expect(await page.locator(PROGRESS).count()).toBe(0);
@@ -354,7 +452,7 @@ describe('downloads that do not end well', () => {
     await firstDownload(page, false);
     await waitForToast(page, TEXT.downloadSuccess);
     const before = await storedRecord(page);
-    const tileFiles = await page.evaluate((api) => window.offlineHarness.listFiles(`${api}/tiles/100`), API);
+    const tileFiles = await listFiles(page, `${API}/tiles/100`);
     await e2e.control.setFault(`/${API}/media/*`, { status: 500 });
     await openPopoverEntry(page, 'Medien herunterladen');
     await page.waitForSelector(`${MEDIA}.modal-in`);
@@ -362,15 +460,14 @@ describe('downloads that do not end well', () => {
     await page.click(`${MEDIA}_downloadBtn`);
     await waitForErrorDialog(page, message);
     expect(withoutIds((await storedRecord(page)).tileinfo)).toEqual(withoutIds(before.tileinfo));
-    expect(await page.evaluate((api) => window.offlineHarness.listFiles(`${api}/tiles/100`), API)).toEqual(tileFiles);
+    expect(await listFiles(page, `${API}/tiles/100`)).toEqual(tileFiles);
     expect(await page.locator(`${PAGE} .zqTourContentSection_downloaded_tours [data-tour-id="100"]`).count()).toBe(1);
   });
 
   it('a refresh whose server fails keeps the loaded tours, says so, and offers no download', async () => {
     const page = await openPage();
     await e2e.control.setFault(`/${API}/*`, { status: 500 });
-    await page.evaluate(() => window.offlineHarness.back());
-    await page.waitForFunction(() => window.offlineHarness.currentPage() === 'start');
+    await backToStart(page);
     await showPageAgain(page);
     await dismissNotice(page, TEXT.noServer);
     expect(await page.locator(`${ROW} .fa-ban`).count()).toBe(1);
@@ -378,6 +475,9 @@ describe('downloads that do not end well', () => {
     expect(await page.locator(`${QUESTION}.modal-in`).count()).toBe(0);
     expect(await page.locator('.dialog').count()).toBe(0);
     await e2e.control.reset();
-    expect(await page.evaluate(() => window.offlineHarness.reloadAsStartPage())).toBe(true);
+    await expectStartPageWell(page);
+    // With the server well again, the next showing loads the content and offers the download.
+    await showPageAgain(page);
+    await page.locator(`${ROW} .fa-download`).waitFor();
   });
 });

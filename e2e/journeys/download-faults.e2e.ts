@@ -116,6 +116,17 @@ async function expectConsistent(page: Page): Promise<TourRecord | null> {
   return record;
 }
 
+/**
+ * Every tile file of the old town tour is one its record names: a tile stored before a fault or a
+ * cancel and left unrecorded would take up space that no later deletion gives back.
+ */
+async function expectNoStrayTiles(page: Page, record: TourRecord | null): Promise<void> {
+  const folder = 'quimbrelastoven/tiles/100/';
+  const stored = Object.keys((await storedState(page)).files).filter((path) => path.startsWith(folder));
+  const named = record ? recordedFiles(record).map((file) => file.stored) : [];
+  expect(stored.sort()).toEqual(named.filter((path) => path.startsWith(folder)).sort());
+}
+
 /** What the old town tour's record holds after a fault, as the list and the next download see it. */
 type Left = 'nothing' | 'media incomplete' | 'media, no tiles' | 'all';
 
@@ -159,6 +170,7 @@ async function expectNewDownloadSucceeds(page: Page, record: TourRecord | null):
     if (!record.tileinfo.uptodate || !mediaLacking) await refresh(page, /^Kartendaten/, TILES_POPUP);
   }
   const complete = (await expectConsistent(page))!;
+  await expectNoStrayTiles(page, complete);
   expect(incompleteMedia(complete)).toEqual([]);
   // The tour's preset leaves out its video.
   expect(Object.values(complete.mediainfo).filter((info) => info.mediaDownloaded)).toHaveLength(3);
@@ -251,6 +263,7 @@ describe('faults during the download of the old town tour, on a device with the 
       await expectKept(page, kept);
       const record = await expectConsistent(page);
       expect(leftOf(record)).toBe(left);
+      await expectNoStrayTiles(page, record);
       await expectNewDownloadSucceeds(page, record);
       await expectKept(page, kept);
       expect(appErrors(journey)).toEqual([]);
@@ -281,6 +294,7 @@ describe('faults during the download of the old town tour, on a device with the 
       await expectKept(page, kept);
       const record = await expectConsistent(page);
       expect(leftOf(record)).toBe('nothing');
+      await expectNoStrayTiles(page, record);
       await expectNewDownloadSucceeds(page, record);
       await expectKept(page, kept);
       expect(appErrors(journey)).toEqual([]);
@@ -288,6 +302,35 @@ describe('faults during the download of the old town tour, on a device with the 
     JOURNEY_TIMEOUT,
   );
 });
+
+/**
+ * Taps the dialog's cancel button right after the download has sent its final event, before that
+ * event reaches the dialog: the cancel comes too late.
+ */
+const cancelAfterFinalEvent = {
+  armed: (page: Page) =>
+    page.evaluate(() => {
+      interface Emitting {
+        emit(name: string, payload?: { finished?: boolean }): void;
+      }
+      const w = window as unknown as { application: Emitting; tappedAfterEnd?: boolean };
+      const app = w.application;
+      const emit = app.emit.bind(app);
+      app.emit = (name, payload) => {
+        emit(name, payload);
+        if (name !== 'downloadTourProgress' || payload?.finished !== true) return;
+        app.emit = emit;
+        const button = document.querySelector<HTMLElement>('.zqDownloadTourDialog .dialog-button');
+        button?.click();
+        w.tappedAfterEnd = button !== null;
+      };
+    }),
+  /** The tap did come, on the dialog's button. */
+  during: (page: Page) =>
+    expect
+      .poll(() => page.evaluate(() => (window as unknown as { tappedAfterEnd?: boolean }).tappedAfterEnd))
+      .toBe(true),
+};
 
 describe('cancelling the download of the old town tour', () => {
   const tapCancel = (page: Page) =>
@@ -302,21 +345,31 @@ describe('cancelling the download of the old town tour', () => {
     const hold = holdAt(path, n(tiles));
     return { armed: hold.arm, during: (page: Page) => hold.reached().then(() => tapCancel(page)) };
   };
-  it.each<[string, (tiles: number) => Moment, Left]>([
-    ['before the first file', cancelAt(MEDIA_PATH, () => 1), 'nothing'],
-    ['in the middle of the media', cancelAt(MEDIA_PATH, () => 8), 'nothing'],
+  const { downloadError, downloadSuccess } = OFFLINE_TEXT;
+  it.each<[string, (tiles: number) => Moment, Left, string]>([
+    ['before the first file', cancelAt(MEDIA_PATH, () => 1), 'nothing', downloadError],
+    ['in the middle of the media', cancelAt(MEDIA_PATH, () => 8), 'nothing', downloadError],
     [
       'between the media and the tiles',
       () => ({ armed: (page) => cancelAtRecordWrite(page, 1) }),
       'media, no tiles',
+      downloadError,
     ],
-    ['in the middle of the tiles', cancelAt(TILE_PATH, () => 5), 'media, no tiles'],
-    ['at the last tile', cancelAt(TILE_PATH, (tiles) => tiles), 'media, no tiles'],
-    // The tap comes when everything is stored: the tour stays, complete, though the cancel is reported.
-    ['at the final record write', () => ({ armed: (page) => cancelAtRecordWrite(page, 2) }), 'all'],
+    ['in the middle of the tiles', cancelAt(TILE_PATH, () => 5), 'media, no tiles', downloadError],
+    ['at the last tile', cancelAt(TILE_PATH, (tiles) => tiles), 'media, no tiles', downloadError],
+    // The tap comes while the stored tiles are recorded: the visitor is told the download failed, so
+    // the tiles are taken back as at any other moment of their phase.
+    [
+      'at the final record write',
+      () => ({ armed: (page) => cancelAtRecordWrite(page, 2) }),
+      'media, no tiles',
+      downloadError,
+    ],
+    // Once the download has ended there is nothing left to cancel: it stays, and says so.
+    ['after the final event', () => cancelAfterFinalEvent, 'all', downloadSuccess],
   ])(
     '%s: the visitor is told, the state is consistent, nothing stored is lost, and a new download succeeds',
-    async (_name, at, left) => {
+    async (_name, at, left, told) => {
       const { journey, page, kept } = await deviceWithStoredTour();
       const tiles = await presetTileCount(page);
       expect(tiles).toBeGreaterThan(5);
@@ -325,10 +378,18 @@ describe('cancelling the download of the old town tour', () => {
       await moment.armed(page);
       await startDownload(page);
       await moment.during?.(page);
-      expect(await shownError(page)).toBe(OFFLINE_TEXT.downloadError);
+      if (told === downloadSuccess) {
+        await page.locator('.toast .toast-text').waitFor();
+        expect(await toastText(page)).toBe(told);
+        await page.locator('.toast').waitFor({ state: 'detached' });
+        expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      } else {
+        expect(await shownError(page)).toBe(told);
+      }
       await expectKept(page, kept);
       const record = await expectConsistent(page);
       expect(leftOf(record)).toBe(left);
+      await expectNoStrayTiles(page, record);
       await expectNewDownloadSucceeds(page, record);
       await expectKept(page, kept);
       expect(appErrors(journey)).toEqual([]);

@@ -550,8 +550,9 @@ export class MasterData {
     this.tourDownloadHandler.downloadTour(request, this.getPoiTranslation(tourId));
   }
 
-  cancelDownload(tourId: string): void {
-    this.tourDownloadHandler.cancelDownload(tourId);
+  /** False when the tour's download has already ended: the cancel came too late. */
+  cancelDownload(tourId: string): boolean {
+    return this.tourDownloadHandler.cancelDownload(tourId);
   }
 
   deleteTour(tourId: string): void {

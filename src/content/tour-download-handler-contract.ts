@@ -15,7 +15,8 @@ export interface TourDownloadHandlerContract {
   getTourDownloadInfo(tourPoi: Poi, tourTranslation: PoiTranslation | null): TourDownloadInfo;
   /** Starts the download; progress and the end arrive as application events. */
   downloadTour(request: DownloadTourInfo, tourTranslation: PoiTranslation | null): void;
-  cancelDownload(tourId: string): void;
+  /** Cancels the tour's download; false when none is left to cancel, its final event being sent already. */
+  cancelDownload(tourId: string): boolean;
   /** Deletes the tour's offline copy (`tourPoi` null for an id without a loaded POI); ends with "deleteTourFinished". */
   deleteTour(tourId: string, tourPoi: Poi | null, tourTranslation: PoiTranslation | null): void;
 }

@@ -35,7 +35,9 @@ export class TourDownloadHandlerInert implements TourDownloadHandlerContract {
     Logger.warnOut('TourDownloadHandlerInert.downloadTour: offline download is not available');
   }
 
-  cancelDownload(): void {}
+  cancelDownload(): boolean {
+    return false;
+  }
 
   deleteTour(): void {
     Logger.warnOut('TourDownloadHandlerInert.deleteTour: offline download is not available');

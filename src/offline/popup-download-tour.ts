@@ -170,12 +170,20 @@ export class PopupDownloadTour extends Popup {
     });
   }
 
+  /**
+   * A tap after the download's end changes nothing: once its final event is on its way, that event
+   * tells the visitor how it went, and a cancel reported besides would contradict what is stored.
+   */
   onCancel(): void {
+    if (!this._removeProgressListener) return;
+    const tourId = this.params?.tourId;
+    if (tourId && !application.masterData.cancelDownload(tourId)) {
+      this.log('cancel too late: the download has ended');
+      return;
+    }
     this.log('download cancelled by the visitor');
     application.emit('downloadCanceled', { errors: this.downloadErrors, success: false });
     this._removeListener();
-    const tourId = this.params?.tourId;
-    if (tourId) application.masterData.cancelDownload(tourId);
   }
 
   private _removeListener(): void {

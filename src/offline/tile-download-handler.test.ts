@@ -148,7 +148,7 @@ describe('downloading tiles', () => {
     await flushAppEvents();
 
     const count = handler.getNumberOfTiles(ONE_ZOOM);
-    expect(result).toEqual({ complete: true, saved: true, numberOfTiles: count });
+    expect(result).toMatchObject({ complete: true, saved: true, numberOfTiles: count });
     expect(events.map((e) => e.payload)).toEqual([{ success: true }]);
     expect(handler.localURLTemplate).toBe('quimbrelastoven/tiles/100/{z}/{x}/{y}.png');
     // A letter is drawn per tile as listed; the list is fetched from its end.
@@ -211,6 +211,42 @@ describe('downloading tiles', () => {
       sizeInBytes: 0,
     });
     expect(storage.getTourInfo('100')!.tileinfo!.tiles.size).toBe(0);
+  });
+
+  it('takes a cancelled batch back: the earlier tiles stay recorded and stored, no other file it stored is left', async () => {
+    const tileFiles = () => [...files.files.keys()].filter((path) => path.startsWith('quimbrelastoven/tiles/100/')).sort();
+    await handler.downloadTilesForBounds('100', ONE_ZOOM);
+    await flushAppEvents();
+    const earlierFiles = tileFiles();
+    const earlierKeys = storage.getTourInfo('100')!.tileinfo!.tiles.keys();
+    // The list is fetched from its end: every zoom-17 tile, then the zoom-16 tiles down to the first, which hangs.
+    const x = TileDownloadHandler.tileX(TOWN.bottomLeft.lon, 16);
+    const y = TileDownloadHandler.tileY(TOWN.topRight.lat, 16);
+    hanging = `/16/${x}/${y}.png`;
+    requested = [];
+    const run = handler.downloadTilesForBounds('100', { bounds: TOWN, minZoomLevel: 16, maxZoomLevel: 17 });
+    while (!requested.some((url) => url.endsWith(hanging!))) await flushAppEvents(1);
+    expect(tileFiles().some((path) => path.includes('/17/'))).toBe(true);
+    app.emit('downloadCanceled', { errors: [], success: false });
+    const { batch } = await run;
+
+    expect(await handler.takeBack(batch)).toBe(true);
+    expect(await handler.removeUnrecorded(batch)).toBe(true);
+    expect(tileFiles()).toEqual(earlierFiles);
+    expect(Object.keys((await storedRecords()).tours['100'].tileinfo.tiles)).toEqual(earlierKeys);
+  });
+
+  it('takes back a batch that had recorded all its tiles when the cancel came, and deletes its files', async () => {
+    const { batch } = await handler.downloadTilesForBounds('100', ONE_ZOOM);
+    expect(await handler.takeBack(batch)).toBe(true);
+    expect(await handler.removeUnrecorded(batch)).toBe(true);
+
+    expect(storage.getTourInfo('100')!.tileinfo).toMatchObject({ uptodate: false, numberOfFiles: 0 });
+    expect((await storedRecords()).tours['100'].tileinfo.tiles).toEqual({});
+    expect([...files.files.keys()].filter((path) => path.includes('/tiles/'))).toEqual([]);
+    const x = TileDownloadHandler.tileX(TOWN.topRight.lon, 16);
+    const y = TileDownloadHandler.tileY(TOWN.bottomLeft.lat, 16);
+    expect(storage.getLocalTileURL(tileUrlToLocalTileKey(`https://a.tiles.test/16/${x}/${y}.png`))).toBe('');
   });
 
   it('ends with a failure when the records cannot be written, and the stored records stay whole', async () => {

@@ -34,6 +34,15 @@ export interface TileBatchResult {
   saved: boolean;
   /** The tiles of the list. */
   numberOfTiles: number;
+  /** What the batch fetched, so that a cancel arriving after it can still take it back. */
+  batch: TileBatch;
+}
+
+/** One tile batch of a tour: its files as the file system filled them in, and the tour's tile entries before it. */
+export interface TileBatch {
+  readonly tourId: string;
+  readonly files: DownloadRequest;
+  readonly earlier: ReadonlyMap<string, MediaStorageItemInfo>;
 }
 
 /** Web Mercator ends at this latitude; the tile numbering has no rows beyond it. */
@@ -91,9 +100,10 @@ export class TileDownloadHandler {
   async downloadTilesForBounds(tourId: string, area: TileDownloadArea): Promise<TileBatchResult> {
     this.localURLTemplate = `${this.tileFolder(tourId)}/{z}/{x}/{y}.png`;
     const request = this._tileList(area);
+    const storage = this._host.storage;
+    const earlier = new Map(storage.getTourInfo(tourId)?.tileinfo?.tiles.entries() ?? []);
     const result = await this._host.fileSystemWrapper.downloadFiles(request);
 
-    const storage = this._host.storage;
     const timestamp = Helper.getCurrentUTCTimestamp();
     let complete = result !== null || request.size === 0;
     let stored = 0;
@@ -121,7 +131,37 @@ export class TileDownloadHandler {
         tourId,
       );
     this._host.emit('tilesDownloadFinished', { success: saved && complete });
-    return { complete, saved, numberOfTiles: request.size };
+    return { complete, saved, numberOfTiles: request.size, batch: { tourId, files: request, earlier } };
+  }
+
+  /**
+   * Takes a cancelled batch back: the tour's tile entries as they were before it, out of date, saved;
+   * also when the batch had recorded its tiles just before the cancel came. Answers whether the
+   * records were saved.
+   */
+  takeBack(batch: TileBatch): Promise<boolean> {
+    const storage = this._host.storage;
+    for (const file of batch.files.values()) {
+      const key = tileUrlToLocalTileKey(file.url);
+      const before = batch.earlier.get(key);
+      if (before) storage.addTileInfoTileEntry(batch.tourId, before);
+      else storage.removeTileInfoTileEntry(batch.tourId, key);
+    }
+    return storage.updateTileInfo(batch.tourId, false, 0, 0);
+  }
+
+  /**
+   * Deletes the files the batch stored that no offline record names, which nothing would ever use
+   * or delete; a file an earlier download recorded stays. Answers whether every such file went.
+   */
+  async removeUnrecorded(batch: TileBatch): Promise<boolean> {
+    const recorded = this._host.storage.recordedTileFiles();
+    let removed = true;
+    for (const file of batch.files.values()) {
+      if (typeof file.cdvURL !== 'string' || file.cdvURL === '' || recorded.has(file.cdvURL)) continue;
+      if (!(await this._host.fileSystemWrapper.deleteFile(file.filepath))) removed = false;
+    }
+    return removed;
   }
 
   /** Removes the tour's tile folder with everything in it; true also when there is none. */

@@ -344,10 +344,13 @@ describe('cancelling a download', () => {
     return `/${zoom}/${TileDownloadHandler.tileX(tour.bottomLeft.lon, zoom)}/${TileDownloadHandler.tileY(tour.topRight.lat, zoom)}.png`;
   };
 
-  function cancel(): void {
+  /** What the progress popup does on a tap; answers whether the handler took the cancel. */
+  function cancel(): boolean {
     app.emit('downloadCanceled', { errors: [], success: false });
-    masterData.cancelDownload('100');
+    return masterData.cancelDownload('100');
   }
+
+  const tileFiles = () => [...files.files.keys()].filter((path) => path.startsWith(`${API}/tiles/100/`));
 
   it.each([
     ['before the first event', () => true],
@@ -390,6 +393,36 @@ describe('cancelling a download', () => {
     expect(record.tileinfo).toMatchObject({ uptodate: false, numberOfFiles: 0 });
     expect(record.tileinfo.tiles).toEqual({});
     expect(Object.keys(record.mediainfo.audioinfo.medias)).toEqual(['audio_tour', 'audio_101']);
+    // The tiles stored before the cancel are named by no record: nothing would ever use or delete them.
+    expect(tileFiles()).toEqual([]);
+  });
+
+  it('cancelled while its stored tiles are being recorded takes them back; a cancel after the final event is refused', async () => {
+    const write = files.write.bind(files);
+    let writes = 0;
+    let taken: boolean | null = null;
+    files.write = (path, data, slice) => {
+      // The first write is the record between the phases, the second the record of the tiles.
+      if (path.join('/') === `${API}/storageinfo.json` && ++writes === 2) taken = cancel();
+      return write(path, data, slice);
+    };
+    masterData.downloadTour(request());
+    await until(() => finals().length > 0);
+    await flushAppEvents();
+
+    expect(taken).toBe(true);
+    expect(finals()).toEqual([expect.objectContaining({ success: false })]);
+    const record = await storedRecord();
+    expect(record.tileinfo).toMatchObject({ uptodate: false, tiles: {} });
+    expect(record.mediainfo.audioinfo.uptodate).toBe(true);
+    expect(tileFiles()).toEqual([]);
+
+    const final = await download();
+    expect(final.success).toBe(true);
+    expect(cancel()).toBe(false);
+    await flushAppEvents();
+    expect(Object.keys((await storedRecord()).tileinfo.tiles)).toHaveLength(final.numberOfFiles);
+    expect(tileFiles()).toHaveLength(final.numberOfFiles);
   });
 
   it('cancelled between the phases fetches no tile, and a download started right after runs on its own', async () => {

@@ -18,7 +18,12 @@ import type { MediaStorageItemInfo } from '../storage/media-storage-item-info';
 import { StorageInfoTourItem } from '../storage/storage-info-tour-item';
 import { TileStorageInfo } from '../storage/tile-storage-info';
 import './offline-events';
-import { TileDownloadHandler, type TileDownloadHost } from './tile-download-handler';
+import {
+  TileDownloadHandler,
+  type TileBatch,
+  type TileBatchResult,
+  type TileDownloadHost,
+} from './tile-download-handler';
 import type { TourDownloadHandlerContract } from '../content/tour-download-handler-contract';
 import type {
   DownloadTourInfo,
@@ -150,14 +155,19 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
   /**
    * Cancels the tour's download, also one still waiting for its turn. The file in flight is aborted
    * here as well as by the facade's own "downloadCanceled", which a cancel before the batch began
-   * would miss; the cleanup follows when the running phase has ended.
+   * would miss; the cleanup follows when the running phase has ended. Answers false when no download
+   * of the tour is left to cancel: the last one has sent its final event, which stands.
    */
-  cancelDownload(tourId: string): void {
+  cancelDownload(tourId: string): boolean {
+    let found = false;
     for (const run of this._runs) {
-      if (run.tourId !== tourId || run.cancelled) continue;
+      if (run.tourId !== tourId) continue;
+      found = true;
+      if (run.cancelled) continue;
       run.cancelled = true;
       if (run.running) this._host.fileSystemWrapper.cancelCurrentDownloads();
     }
+    return found;
   }
 
   deleteTour(tourId: string, tourPoi: Poi | null, tourTranslation: PoiTranslation | null): void {
@@ -226,8 +236,9 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
       else await storage.deleteTourInfos(tourId);
     }
 
+    let tiles: TileBatchResult | null = null;
     if (saved && !run.cancelled && bounds && numberOfTiles > 0) {
-      const tiles = await this._relayed(true, () =>
+      tiles = await this._relayed(true, () =>
         this.tileDownloadHandler.downloadTilesForBounds(tourId, {
           bounds,
           minZoomLevel: request.minZoomLevel,
@@ -236,7 +247,7 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
       );
       success = success && tiles.complete && tiles.saved;
     }
-    if (run.cancelled) await this._cleanUpCancelled(tourId, previous);
+    if (run.cancelled) await this._cleanUpCancelled(tourId, previous, tiles?.batch ?? null);
     return { success, numberOfTiles };
   }
 
@@ -362,19 +373,31 @@ export class TourDownloadHandler implements TourDownloadHandlerContract {
   }
 
   /**
-   * A cancelled download whose record holds nothing gives the tour back the record it had before
-   * (none, or the earlier download's), so a cancel never makes an earlier download disappear.
+   * Undoes a cancelled download as far as the visitor is told it failed. Its tile batch leaves the
+   * record, also one that ended just before the cancel came, so the record never calls complete
+   * what was reported as failed. A record that then holds nothing gives the tour back the record it
+   * had before (none, or the earlier download's), so a cancel never makes an earlier download
+   * disappear. Last, the batch's files that no record names are deleted; only once the records
+   * that named them are saved without them.
    */
-  private async _cleanUpCancelled(tourId: string, previous: StorageInfoTourItem | null): Promise<void> {
+  private async _cleanUpCancelled(
+    tourId: string,
+    previous: StorageInfoTourItem | null,
+    tiles: TileBatch | null,
+  ): Promise<void> {
     const storage = this._host.storage;
+    const tilesTakenBack = tiles ? await this.tileDownloadHandler.takeBack(tiles) : false;
     const current = storage.getTourInfo(tourId);
-    if (current === previous || !storage.isEntryEmpty(tourId)) return;
-    if (previous) {
-      storage.addTourInfo(previous);
-      await storage.saveStorageInfo();
-    } else {
-      await storage.deleteTourInfos(tourId);
+    if (current !== previous && storage.isEntryEmpty(tourId)) {
+      if (previous) {
+        storage.addTourInfo(previous);
+        await storage.saveStorageInfo();
+      } else {
+        await storage.deleteTourInfos(tourId);
+      }
     }
+    if (tiles && tilesTakenBack && !(await this.tileDownloadHandler.removeUnrecorded(tiles)))
+      Logger.errorOut('TourDownloadHandler.cancelDownload: tiles of the cancelled download stay', tourId);
   }
 
   private _finish(success: boolean, numberOfTiles: number): void {

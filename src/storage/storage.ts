@@ -101,6 +101,22 @@ export class Storage {
     this._tileIndex.addEntry(this.storageInfo.tours, String(tourId), entry.url, entry);
   }
 
+  /** Takes the tile entry of that key out of the tour's record. */
+  removeTileInfoTileEntry(tourId: string, tileKey: string): void {
+    const tiles = this.getTourInfo(tourId)?.tileinfo;
+    if (!this.storageInfo || !tiles?.tiles.delete(tileKey)) return;
+    this._tileIndex.dropEntry(this.storageInfo.tours, String(tourId), tileKey);
+  }
+
+  /** The local URLs of every tile that some tour's record names. */
+  recordedTileFiles(): Set<string> {
+    const urls = new Set<string>();
+    for (const tour of this.storageInfo?.tours.values() ?? []) {
+      for (const entry of tour.tileinfo?.tiles.values() ?? []) if (entry.cdvurl) urls.add(entry.cdvurl);
+    }
+    return urls;
+  }
+
   async updateTileInfo(tourId: string, uptodate: boolean, numberOfFiles: number, sizeInBytes: number): Promise<boolean> {
     const tiles = this.getTourInfo(tourId)?.tileinfo;
     if (!tiles) return false;

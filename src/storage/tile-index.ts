@@ -52,15 +52,18 @@ export class TileIndex {
    * next tour that holds it, or out of the index.
    */
   dropRecord(tours: OrderedMap<StorageInfoTourItem>, tourId: string, record: StorageInfoTourItem | undefined): void {
-    for (const key of record?.tileinfo?.tiles.keys() ?? []) {
-      if (this._holders.get(key)?.tourId !== tourId) continue;
-      this._holders.delete(key);
-      for (const [otherId, other] of tours) {
-        const entry = other.tileinfo?.tiles.get(key);
-        if (entry) {
-          this._holders.set(key, { tourId: otherId, entry });
-          break;
-        }
+    for (const key of record?.tileinfo?.tiles.keys() ?? []) this.dropEntry(tours, tourId, key);
+  }
+
+  /** A tile entry has left a tour's record: the key goes to the next tour that holds it, or out of the index. */
+  dropEntry(tours: OrderedMap<StorageInfoTourItem>, tourId: string, key: string): void {
+    if (this._holders.get(key)?.tourId !== tourId) return;
+    this._holders.delete(key);
+    for (const [otherId, other] of tours) {
+      const entry = other.tileinfo?.tiles.get(key);
+      if (entry) {
+        this._holders.set(key, { tourId: otherId, entry });
+        break;
       }
     }
   }
