@@ -51,7 +51,8 @@ export function windowShimOnce(): Plugin {
     name: 'window-shim-once',
     enforce: 'pre',
     transform(code, id) {
-      return SHIM_MODULE.test(id.split('?')[0]) ? fillInOnce(code) : null;
+      // Lines shift only inside the shim's own small module, whose source map no one reads.
+      return SHIM_MODULE.test(id.split('?')[0]) ? { code: fillInOnce(code), map: null } : null;
     },
   };
 }
