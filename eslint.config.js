@@ -75,7 +75,7 @@ const layerRules = LAYERS.slice(0, -1).flatMap((layer, index) => {
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', '.e2e-tmp/**', 'node_modules/**', 'coverage/**', 'demo/**', 'public/**'],
+    ignores: ['dist/**', '.e2e-tmp/**', '.size-tmp/**', 'node_modules/**', 'coverage/**', 'demo/**', 'public/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

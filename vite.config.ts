@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
 import { precomputedMaterialColors } from './scripts/vite-material-colors-plugin';
+import { windowShimOnce } from './scripts/vite-window-shim-plugin';
 
 /** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
 function harnessInputs(mode: string): Record<string, string> {
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     handlebarsPrecompile(),
     iconSubset(resolve(__dirname, 'src')),
     precomputedMaterialColors(),
+    windowShimOnce(),
     // The app's one service worker, built from its source with the app shell's file list put in.
     // It keeps its fixed address, and the app registers it itself.
     VitePWA({
@@ -45,11 +47,15 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // Log lines and the root object name classes at run time, so minification must keep the names.
-  esbuild: { keepNames: true },
+  esbuild: { keepNames: false },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'e2e'),
   },
   build: {
+    // Log lines and the root object name classes at run time; the minifier keeps class names
+    // without the per-function naming calls that esbuild's keepNames adds to every function.
+    minify: 'terser',
+    terserOptions: { keep_classnames: true },
     outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? '.e2e-tmp/dist') : 'dist',
     emptyOutDir: true,
     sourcemap: mode === 'e2e',

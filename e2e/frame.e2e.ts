@@ -98,6 +98,11 @@ describe('side menu', () => {
         ),
         back: window.frameHarness.listenerCount('deviceback'),
       }));
+    // The popups' markup arrives with the first opening of one of them.
+    await tapMenuItem(page, 'appsettings');
+    await page.waitForSelector('#popup_appsettings_.modal-in');
+    await page.evaluate(() => window.frameHarness.back());
+    await page.waitForSelector('#popup_appsettings_', { state: 'hidden' });
     const before = await count();
     await page.evaluate(() => window.frameHarness.switchLanguage('de_DE'));
     await page.evaluate(() => window.frameHarness.switchLanguage('de_DE'));

@@ -263,7 +263,13 @@ describe('tour details', () => {
       ).application;
       app.masterData.startTour('100', app.masterData.getGamesOfTour('100')[0]);
     });
-    await page.waitForFunction((w) => w.application!.getState().tour.started, await startWindow(page));
+    // The game engine takes up the started tour on the bus's next round, after the state changed.
+    await page.waitForFunction(
+      (w) =>
+        w.application!.getState().tour.started &&
+        (w.application as unknown as { gameEngine: { getQuizEngineForPoi(id: string): unknown } }).gameEngine.getQuizEngineForPoi('101') !== null,
+      await startWindow(page),
+    );
     await page.evaluate(() => {
       const pager = (
         window as unknown as {

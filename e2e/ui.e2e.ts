@@ -144,7 +144,7 @@ describe('UI facade time-outs', () => {
     ['a server error notice', (p) => p.evaluate(() => window.uiHarness.ui.showAPIError(null)), '.notification', 30000],
   ];
 
-  it.each(cases)('closes %s after its time-out', async (_name, show, selector, timeoutMs) => {
+  it.each(cases)('announces %s as a live region and closes it after its time-out', async (_name, show, selector, timeoutMs) => {
     const { page } = await e2e.open();
     await page.clock.install();
     await openHarness(page);
@@ -154,6 +154,7 @@ describe('UI facade time-outs', () => {
     await page.clock.runFor(50);
     const open = () => page.locator(`${selector}.modal-in`).count();
     expect(await open()).toBe(1);
+    expect(await page.getAttribute(`${selector}.modal-in`, 'role')).toBe('status');
     await page.clock.runFor(timeoutMs - 150);
     expect(await open()).toBe(1);
     await page.clock.runFor(200);

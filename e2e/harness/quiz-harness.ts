@@ -9,6 +9,8 @@ import { PopupGameStatistics } from '../../src/game/popup-game-statistics';
 import { QuestionsTab } from '../../src/game/questions-tab';
 import { Page } from '../../src/screen_framework/page';
 import { ToolkitUIWrapper } from '../../src/screen_framework/toolkit-ui-wrapper';
+import { registerDetailsTemplates } from '../../src/templates/details-template-list';
+import { registerGameStatisticsTemplates } from '../../src/templates/header-popups-template-list';
 import { registerTemplates } from '../../src/templates/template-list';
 import quizPage from './quiz-page.hbs';
 
@@ -106,6 +108,8 @@ async function start({ tourId, gameId, inRange = [] }: StartOptions): Promise<vo
   app.initAppState();
   app.initTemplates();
   registerTemplates();
+  registerDetailsTemplates();
+  registerGameStatisticsTemplates();
   TemplateRegistry.registerTemplate('quizharness', quizPage);
   ui.init();
   await app.masterData.init();

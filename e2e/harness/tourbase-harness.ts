@@ -17,6 +17,7 @@ import type { Tab } from '../../src/screen_framework/tab';
 import { PageTrelko, type PoiDetailsPopupLike } from '../../src/screens/tour/page-trelko';
 import type { PoiDetailsPopupParams } from '../../src/screens/tour/poi-details-popup-params';
 import { Popup } from '../../src/screen_framework/popup';
+import { registerDetailsTemplates } from '../../src/templates/details-template-list';
 import { registerTemplates } from '../../src/templates/template-list';
 import startTemplate from './tourbase-start.hbs';
 
@@ -279,5 +280,6 @@ declare global {
 
 window.tourbaseHarness = harness;
 registerTemplates();
+registerDetailsTemplates();
 TemplateRegistry.registerTemplate('tourbase_start', startTemplate);
 StartUp.init(() => new TourbaseHarnessApplication());

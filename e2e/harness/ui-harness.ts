@@ -43,7 +43,6 @@ class HarnessPie extends ChartBase<'pie', number[]> {
 }
 
 const sanitizer = new HTMLSanitizerWrapper();
-sanitizer.init();
 
 /** Loads a page with the given body into the toolkit's view; its scrolling element has the page's name. */
 function showPage(name: string, body: string): void {
@@ -104,4 +103,8 @@ declare global {
   }
 }
 
-window.uiHarness = harness;
+// The page counts as ready once the sanitizer library has loaded.
+void HTMLSanitizerWrapper.load().then(() => {
+  sanitizer.init();
+  window.uiHarness = harness;
+});

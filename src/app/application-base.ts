@@ -190,7 +190,7 @@ export class ApplicationBase extends ApplicationCore {
     this.initSnippets();
     this.initMenu();
     this.initTemplates();
-    await this.initDeviceID();
+    await Promise.all([this.initDeviceID(), this._loadSanitizer()]);
     this.initCheckRequirements();
     this.initBBCodeParser();
     this.initHTMLSanitizer();
@@ -239,17 +239,26 @@ export class ApplicationBase extends ApplicationCore {
   }
 
   /**
-   * One plain snippet per configured name. A name whose template is not registered renders
-   * nothing, so it is left out instead of being rendered as an error at every language switch.
+   * One plain snippet per configured name whose template is registered. The others (the side menu's
+   * popups, whose templates come with their chunk) are added when their chunk has loaded, instead
+   * of being rendered as an error at every language switch.
    */
   initSnippets(): void {
     for (const name of CONFIGURATION.SNIPPETS as readonly string[]) {
-      if (!TemplateRegistry.hasTemplate(name)) {
-        Logger.debugOut(`ApplicationBase.initSnippets: no template "${name}", snippet left out`);
-        continue;
-      }
-      this.pager.addSnippet(new SnippetBase(name));
+      if (!TemplateRegistry.hasTemplate(name)) Logger.debugOut(`ApplicationBase.initSnippets: no template "${name}" yet`);
     }
+    for (const snippet of this._newGlobalSnippets()) this.pager.addSnippet(snippet);
+  }
+
+  /** The configured global snippets whose templates a chunk registered since: added and rendered now. */
+  addLoadedSnippets(): void {
+    this.pager.addAndRenderSnippets(this._newGlobalSnippets());
+  }
+
+  private _newGlobalSnippets(): SnippetBase[] {
+    return (CONFIGURATION.SNIPPETS as readonly string[])
+      .filter((name) => !this.pager.hasSnippet(name) && TemplateRegistry.hasTemplate(name))
+      .map((name) => new SnippetBase(name));
   }
 
   /** The side menu; an application that has one returns it from `createMenu`. */
@@ -561,11 +570,23 @@ export class ApplicationBase extends ApplicationCore {
     return this._sanitizer().removeHTML(html) ?? textOfMarkup(trustMarkup(html));
   }
 
+  /** The sanitizer library is loaded before the start-up checks it, and only while it is switched on. */
+  private async _loadSanitizer(): Promise<void> {
+    if (CONFIGURATION.APP_USE.SANITIZE_HTML.USE) await HTMLSanitizerWrapper.load();
+  }
+
+  /**
+   * While the configured sanitizer is off, a fallback one loads at the first call; until it is there,
+   * markup is encoded and text taken from an inert parse.
+   */
   private _sanitizer(): HTMLSanitizerWrapper {
     if (this.htmlSanitizer) return this.htmlSanitizer;
     if (!this._fallbackSanitizer) {
-      this._fallbackSanitizer = new HTMLSanitizerWrapper();
-      this._fallbackSanitizer.init();
+      const fallback = new HTMLSanitizerWrapper();
+      this._fallbackSanitizer = fallback;
+      void HTMLSanitizerWrapper.load().then(() => {
+        if (this._fallbackSanitizer === fallback) fallback.init();
+      });
     }
     return this._fallbackSanitizer;
   }

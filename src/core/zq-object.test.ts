@@ -61,6 +61,7 @@ describe('ZqObject', () => {
     ['a class asked itself', Counter.className, 'Counter'],
     ['a base class', ZqObject.className, 'ZqObject'],
     ['an instance', new Named().className, 'Named'],
+    ['a class under the inner name the minified build gives it', (class _Minified extends ZqObject {}).className, 'Minified'],
   ])('names %s by its own class', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -14,9 +14,12 @@ export class ZqObject {
     Object.defineProperty(this, 'objectId', { value: newUuid(), enumerable: true, writable: false });
   }
 
-  /** The name of the class on which it is asked. */
+  /**
+   * The name of the class on which it is asked. The compiler binds a class that refers to itself to an
+   * inner name with a leading underscore, which the minifier then keeps.
+   */
   static get className(): string {
-    return this.name;
+    return this.name.replace(/^_(?=[A-Z])/, '');
   }
 
   /** The name of the object's own (most derived) class. */

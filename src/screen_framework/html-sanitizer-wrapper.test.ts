@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { HTMLSanitizerWrapper } from './html-sanitizer-wrapper';
@@ -13,6 +13,10 @@ function workingSanitizer() {
 }
 
 describe('HTMLSanitizerWrapper', () => {
+  beforeAll(async () => {
+    expect(new HTMLSanitizerWrapper().sanitize('<b>x</b>')).toBeNull();
+    expect(await HTMLSanitizerWrapper.load()).toBe(true);
+  });
   afterEach(() => reconfigureForTest(null));
 
   it('counts a sanitizer that hands markup back unchanged as missing, and answers null, never the input', () => {

@@ -1,4 +1,5 @@
-import DOMPurify, { type Config } from 'dompurify';
+import type DOMPurify from 'dompurify';
+import type { Config } from 'dompurify';
 import { CONFIGURATION } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { Logger } from '../core/logger';
@@ -21,15 +22,19 @@ const REMOVE_ALL_MARKUP: Config = { USE_PROFILES: { html: false } };
  */
 const PROBE = '<a href="javascript:void(0)">x</a><script>void 0</script>';
 
+/** The sanitizer library once loaded: it is its own chunk, fetched only where markup is sanitised. */
+let loaded: Purifier | null = null;
+let loading: Promise<boolean> | null = null;
+
 /**
  * The platform's sanitizer, when it is there and works: some DOM implementations claim support but
  * hand markup back unchanged, and such a sanitizer counts as missing.
  */
 function platformSanitizer(): Purifier | null {
-  if (typeof DOMPurify?.sanitize !== 'function' || !DOMPurify.isSupported) return null;
+  if (typeof loaded?.sanitize !== 'function' || !loaded.isSupported) return null;
   try {
-    const probe = String(DOMPurify.sanitize(PROBE, AS_TEXT));
-    return /javascript:|<script/i.test(probe) ? null : DOMPurify;
+    const probe = String(loaded.sanitize(PROBE, AS_TEXT));
+    return /javascript:|<script/i.test(probe) ? null : loaded;
   } catch {
     return null;
   }
@@ -44,6 +49,25 @@ export class HTMLSanitizerWrapper {
   private _sanitizer: Purifier | null = null;
   private _settings: Config | null = null;
 
+  /**
+   * Loads the sanitizer library; true once it is there. A failed load is tried again at the next
+   * call, and meanwhile the sanitizer counts as missing.
+   */
+  static load(): Promise<boolean> {
+    loading ??= import('dompurify').then(
+      (module) => {
+        loaded = module.default;
+        return true;
+      },
+      () => {
+        loading = null;
+        return false;
+      },
+    );
+    return loading;
+  }
+
+  /** Before `load` has finished the sanitizer counts as missing. */
   static checkRequirements(): boolean {
     if (!CONFIGURATION.APP_USE.SANITIZE_HTML.USE) return false;
     if (!platformSanitizer()) throw new CriticalError().setText(REQUIREMENT_TEXT);

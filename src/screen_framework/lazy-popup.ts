@@ -33,7 +33,7 @@ export class LazyPopup<P extends Popup & PopupHandle<Params>, Params = unknown> 
   }
 
   async showPopup(params?: Params): Promise<void> {
-    const popup = await this._built();
+    const popup = await this.build();
     if (popup && !this._released) await popup.showPopup(params);
   }
 
@@ -55,7 +55,8 @@ export class LazyPopup<P extends Popup & PopupHandle<Params>, Params = unknown> 
     this._popup = null;
   }
 
-  private _built(): Promise<P | null> {
+  /** Loads and builds the popup without opening it; null when it could not be loaded or was released. */
+  build(): Promise<P | null> {
     if (this._popup) return Promise.resolve(this._popup);
     this._loading ??= this._load().then(
       (popupClass) => {

@@ -296,6 +296,16 @@ describe('language switch', () => {
     expect(app.listenerCount('appresume')).toBe(1);
   });
 
+  it('renders a snippet whose template came later at once, and with the others at the next switch', async () => {
+    await app.pager.switchLanguage('de_DE');
+    TemplateRegistry.registerTemplate('popup_help', Handlebars.compile('<div id="popup_help_">{{__APPNAME__}}</div>'));
+    app.pager.addAndRenderSnippets([new SnippetBase('popup_help')]);
+    expect(wrapperIds()).toEqual(['popup_help_', 'menu', 'popup_appsettings_', 'legalnotice', 'view view-main']);
+    await app.pager.switchLanguage('de_DE');
+    expect(wrapperIds()).toEqual(['popup_help_', 'menu', 'popup_appsettings_', 'legalnotice', 'view view-main']);
+    expect(document.getElementById('popup_help_')?.textContent).toBe('Quimbrelastoven');
+  });
+
   it('falls back to the default language for an unsupported one, table and id alike', async () => {
     await app.pager.switchLanguage('xx_XX');
     expect(getCurrentLanguageID()).toBe('de_DE');

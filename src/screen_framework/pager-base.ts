@@ -123,6 +123,22 @@ export class PagerBase {
     this._snippets.set(snippet.name, snippet);
   }
 
+  hasSnippet(name: string): boolean {
+    return this._snippets.has(name);
+  }
+
+  /**
+   * Global snippets whose templates came with a chunk after the start: added, and rendered at once
+   * in the current language; every later language switch renders them with the others.
+   */
+  addAndRenderSnippets(snippets: readonly SnippetBase[]): void {
+    for (const snippet of snippets) {
+      this.addSnippet(snippet);
+      this._renderSnippet(snippet);
+    }
+    this._showLanguageBlocks();
+  }
+
   getCurrentPageName(): string {
     return this._currentPageName;
   }
@@ -350,21 +366,23 @@ export class PagerBase {
    */
   private _renderGlobalSnippets(): void {
     UI.destroySideMenu();
-    const wrapper = document.querySelector(UIWrapperBase.ID_WRAPPER);
-    for (const snippet of this._snippets.values()) {
-      this._removeSnippetMarkup(snippet.name);
-      const html = snippet.getHTML();
-      if (!wrapper || html === null) continue;
-      const nodes = parseNodes(html);
-      wrapper.prepend(...nodes);
-      this._snippetNodes.set(snippet.name, nodes);
-    }
+    for (const snippet of this._snippets.values()) this._renderSnippet(snippet);
     UI.createSideMenu();
     if (CONFIGURATION.IS_DESKTOP_APP) {
       document.querySelector(UIWrapperBase.ID_HEADERBAR)?.remove();
       const headerbar = this.getHeaderbarHTML({ ...(gLanguageInfo[getCurrentLanguageID()] ?? {}) });
       if (headerbar) document.body.prepend(...parseNodes(headerbar));
     }
+  }
+
+  private _renderSnippet(snippet: SnippetBase): void {
+    this._removeSnippetMarkup(snippet.name);
+    const wrapper = document.querySelector(UIWrapperBase.ID_WRAPPER);
+    const html = snippet.getHTML();
+    if (!wrapper || html === null) return;
+    const nodes = parseNodes(html);
+    wrapper.prepend(...nodes);
+    this._snippetNodes.set(snippet.name, nodes);
   }
 
   private _removeSnippetMarkup(name: string): void {

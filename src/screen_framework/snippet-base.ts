@@ -235,12 +235,17 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
    * replacer merged into it and the element prefix set only for the run.
    */
   getHTML(data?: Record<string, unknown> | null): TrustedMarkup | null {
+    return this.getTemplateHTML(this.templateName, data);
+  }
+
+  /** Another template run as the piece's own is, for markup the piece adds to its own later. */
+  getTemplateHTML(templateName: string, data?: Record<string, unknown> | null): TrustedMarkup | null {
     const context = (data ?? gCurrentLanguage) as Record<string, unknown>;
     const replacer = this.getStaticReplacer();
     if (replacer) Helper.cloneAndExtendObjects(true, context, replacer);
     context.__FIELDPREFIX__ = this.fieldPrefix;
     try {
-      return Helper.getCompiledTemplate(this.templateName, context, this.bundleName);
+      return Helper.getCompiledTemplate(templateName, context, this.bundleName);
     } finally {
       delete context.__FIELDPREFIX__;
     }
@@ -378,10 +383,9 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     for (const owned of this.popups) owned.hidePopup(true);
     for (const child of this.snippets) child.deInit();
     for (const owned of this.popups) owned.deInit();
-    for (const lazy of this._lazyPopups) lazy.release();
+    this.releaseLazyPopups();
     this.snippets = [];
     this.popups = [];
-    this._lazyPopups = [];
     this._unmountViews();
   }
 
@@ -660,6 +664,12 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     const lazy = new LazyPopup<P, Params>(load, (popupClass) => this.createPopup(popupClass, name, bundle));
     this._lazyPopups.push(lazy);
     return lazy;
+  }
+
+  /** Its popups still to be built are let go: a load on its way builds nothing. */
+  releaseLazyPopups(): void {
+    for (const lazy of this._lazyPopups) lazy.release();
+    this._lazyPopups = [];
   }
 
   createTab<T extends Tab>(tabClass: PaneClass<T>, prefix: string = this.fieldPrefix, bundle: string = this.bundleName): T {

@@ -1,31 +1,21 @@
 // The lite core: pages are plain markup loaded into one route, so the router's components are never used.
 import Framework7 from 'framework7/lite';
-import Accordion from 'framework7/components/accordion';
-import Actions from 'framework7/components/actions';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
 import Fab from 'framework7/components/fab';
 import Form from 'framework7/components/form';
 import Input from 'framework7/components/input';
-import Notification from 'framework7/components/notification';
-import Panel from 'framework7/components/panel';
-import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Progressbar from 'framework7/components/progressbar';
 import Radio from 'framework7/components/radio';
-import Sheet from 'framework7/components/sheet';
 import Skeleton from 'framework7/components/skeleton';
 import Tabs from 'framework7/components/tabs';
-import Toast from 'framework7/components/toast';
-import Toggle from 'framework7/components/toggle';
 import type { View } from 'framework7/types';
 import { UIWrapperBase } from './ui-wrapper-base';
 // The toolkit's core look (views, pages, navbars, lists, buttons, modals) and that of each widget the
 // start needs; the later widgets bring theirs when they load (`ToolkitWidgets`).
 import 'framework7/css';
 import 'framework7/components/accordion/css';
-import 'framework7/components/actions/css';
 import 'framework7/components/breadcrumbs/css';
 import 'framework7/components/card/css';
 import 'framework7/components/checkbox/css';
@@ -37,12 +27,10 @@ import 'framework7/components/grid/css';
 import 'framework7/components/input/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/popover/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/progressbar/css';
 import 'framework7/components/radio/css';
-import 'framework7/components/sheet/css';
 import 'framework7/components/skeleton/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
@@ -55,25 +43,16 @@ import './icon-font.css';
 
 /** The toolkit's widgets the start needs; the core build carries only views, navbars and modals. */
 Framework7.use([
-  Accordion,
-  Actions,
   Checkbox,
   Dialog,
   Fab,
   Form,
   Input,
-  Notification,
-  Panel,
-  Popover,
   Popup,
   Preloader,
-  Progressbar,
   Radio,
-  Sheet,
   Skeleton,
   Tabs,
-  Toast,
-  Toggle,
 ]);
 
 export interface ToolkitAppSettings {

@@ -57,6 +57,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   static readonly ID_SPINNER = `${UIWrapperBase.ID_HEADERBAR}_spinner`;
 
   private _sidePanel: ReturnType<Framework7['panel']['create']> | null = null;
+  /** Counts the side panels asked for, so that only the last one asked for is made. */
+  private _sidePanelRun = 0;
   private _externalLinks: ExternalLinkHandler | null = null;
   private readonly _swipeHandlers = new Map<Element, SwipeRecognizer>();
   /** Removes the "infinite" listener bound by `createInfiniteScroll`, per element. */
@@ -129,6 +131,11 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     });
   }
 
+  /** A notice of generic code: dropped before the toolkit started, like a dialog; shown once its widget has loaded. */
+  private _whenNotice(name: ToolkitWidgetName, operation: string, run: (app: Framework7) => void): void {
+    if (this._toolkit(operation)) this._whenWidget(name, run);
+  }
+
   /**
    * The toolkit for the notices and dialogs that generic code may raise at any time; before `init`
    * they are logged and dropped instead of failing their caller.
@@ -185,20 +192,30 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     return `${UIWrapperBase.ID_MENU}_panel`;
   }
 
+  /**
+   * The toolkit's side panel loads at the first start, after the start page; a panel asked for
+   * meanwhile is made once it has loaded, and only the one asked for last.
+   */
   override createSideMenu(): void {
-    const element = document.querySelector(this._sidePanelSelector);
-    if (!element) return;
     this.destroySideMenu();
-    this._sidePanel = this._app.panel.create({ el: element as HTMLElement, ...ToolkitApp.getPanelInitOptions() });
+    const run = this._sidePanelRun;
+    this._whenWidget('panel', (app) => {
+      const element = document.querySelector(this._sidePanelSelector);
+      if (run !== this._sidePanelRun || !element) return;
+      this._sidePanel = app.panel.create({ el: element as HTMLElement, ...ToolkitApp.getPanelInitOptions() });
+    });
   }
 
   override destroySideMenu(): void {
+    this._sidePanelRun += 1;
     this._sidePanel?.destroy();
     this._sidePanel = null;
   }
 
+  /** A tap on the menu button before the panel is made opens it once it is. */
   override showSideMenu(): void {
-    this._sidePanel?.open(false);
+    if (this._sidePanel) this._sidePanel.open(false);
+    else this._whenWidget('panel', () => this._sidePanel?.open(false));
   }
 
   override hideSideMenu(): void {
@@ -375,26 +392,39 @@ export class ToolkitUIWrapper extends UIWrapperBase {
   // ---- toasts and notifications ------------------------------------------------------------
 
   override showToast(text: string, position = 'bottom'): void {
-    this._toolkit('showToast')
-      ?.toast.create({
-        text: encode(text),
-        position: position as 'bottom' | 'top' | 'center',
-        closeTimeout: CONFIGURATION.NOTIFICATION_TIMEOUT,
-        destroyOnClose: true,
-      })
-      .open();
+    this._whenNotice('toast', 'showToast', (app) =>
+      ToolkitUIWrapper._announced(
+        app.toast.create({
+          text: encode(text),
+          position: position as 'bottom' | 'top' | 'center',
+          closeTimeout: CONFIGURATION.NOTIFICATION_TIMEOUT,
+          destroyOnClose: true,
+        }),
+      ).open(),
+    );
   }
 
   override showStickyToast(text: string, position = 'bottom'): void {
-    this._toolkit('showStickyToast')
-      ?.toast.create({
-        text: encode(text),
-        position: position as 'bottom' | 'top' | 'center',
-        closeButton: true,
-        closeButtonText: this._okLabel(),
-        destroyOnClose: true,
-      })
-      .open();
+    this._whenNotice('toast', 'showStickyToast', (app) =>
+      ToolkitUIWrapper._announced(
+        app.toast.create({
+          text: encode(text),
+          position: position as 'bottom' | 'top' | 'center',
+          closeButton: true,
+          closeButtonText: this._okLabel(),
+          destroyOnClose: true,
+        }),
+      ).open(),
+    );
+  }
+
+  /**
+   * Toasts and notices sit outside the page's landmarks; as live regions they are read out when they
+   * appear, and are regions of their own.
+   */
+  private static _announced<N extends { el: HTMLElement }>(notice: N): N {
+    notice.el.setAttribute('role', 'status');
+    return notice;
   }
 
   /** The common form of the success, info and sticky notices. */
@@ -457,18 +487,20 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       closeOnClick: options.closeOnClick ?? false,
       closeTimeout: options.closeTimeout,
     };
-    const app = this._toolkit('showExtendedNotification');
-    if (!app) return;
-    const notification = app.notification.create({
-      ...parameters,
-      on: {
-        closed: () => {
-          options.onClosed?.();
-          app.notification.destroy(notification);
-        },
-      },
+    this._whenNotice('notification', 'showExtendedNotification', (app) => {
+      const notification = ToolkitUIWrapper._announced(
+        app.notification.create({
+          ...parameters,
+          on: {
+            closed: () => {
+              options.onClosed?.();
+              app.notification.destroy(notification);
+            },
+          },
+        }),
+      );
+      notification.open();
     });
-    notification.open();
   }
 
   // ---- loading animation -------------------------------------------------------------------
@@ -624,7 +656,7 @@ export class ToolkitUIWrapper extends UIWrapperBase {
 
   override openAccordion(item: ElementItem): void {
     const element = UIWrapperBase.getSelector(item)[0];
-    if (element) this._app.accordion.open(element as HTMLElement);
+    if (element) this._whenWidget('accordion', (app) => app.accordion.open(element as HTMLElement));
   }
 
   // ---- other widgets -----------------------------------------------------------------------
@@ -732,7 +764,10 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     return this._widget('searchbar', 'initSearchBar')?.searchbar.create(parameters as never) ?? null;
   }
 
-  /** Button texts reach the toolkit as text; icons only as markup the code built. */
+  /**
+   * Button texts reach the toolkit as text; icons only as markup the code built. Before the toolkit's
+   * action sheets have loaded, the sheet is made (and opened) once they have, and null is answered.
+   */
   override initActionSheet(parameters: ActionSheetParameters, open = false): unknown {
     const toButton = (b: ActionSheetButton) => ({
       text: encode(b.text),
@@ -745,15 +780,19 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     });
     const groups = parameters.buttons as ReadonlyArray<ActionSheetButton | ReadonlyArray<ActionSheetButton>>;
     const buttons = groups.map((entry) => (Array.isArray(entry) ? entry.map(toButton) : toButton(entry as ActionSheetButton)));
-    const sheet = this._app.actions.create({ ...parameters, buttons } as never);
     const labelButton = groups.flat().find((button) => button.label === true);
-    // A sheet shown as a popover has its element only once it opens, and the sheet does not hand it out.
-    sheet.on('open', () => {
-      const name = labelButton?.text || this._defaultTitle;
-      for (const element of [sheet.el, ...document.querySelectorAll<HTMLElement>('.popover-from-actions')])
-        ToolkitUIWrapper._nameModal(element, name);
+    let sheet: unknown = null;
+    this._whenWidget('actions', (app) => {
+      const created = app.actions.create({ ...parameters, buttons } as never);
+      // A sheet shown as a popover has its element only once it opens, and the sheet does not hand it out.
+      created.on('open', () => {
+        const name = labelButton?.text || this._defaultTitle;
+        for (const element of [created.el, ...document.querySelectorAll<HTMLElement>('.popover-from-actions')])
+          ToolkitUIWrapper._nameModal(element, name);
+      });
+      if (open) created.open();
+      sheet = created;
     });
-    if (open) sheet.open();
     return sheet;
   }
 
@@ -761,10 +800,13 @@ export class ToolkitUIWrapper extends UIWrapperBase {
     const element = UIWrapperBase.getSelector(item)[0];
     if (!element) return;
     if (typeof durationOrColor === 'string' && durationOrColor !== '') element.classList.add(`color-${durationOrColor}`);
-    this._app.progressbar.set(element as HTMLElement, progress, typeof durationOrColor === 'number' ? durationOrColor : 0);
+    const duration = typeof durationOrColor === 'number' ? durationOrColor : 0;
+    this._whenWidget('progressbar', (app) => app.progressbar.set(element as HTMLElement, progress, duration));
   }
 
   override closePopover(item?: ElementItem): void {
+    // Before the toolkit's popovers have loaded, none can be open.
+    if (!ToolkitWidgets.isLoaded('popover')) return;
     const element = item ? UIWrapperBase.getSelector(item)[0] : undefined;
     if (element) this._app.popover.close(element as HTMLElement);
     else for (const open of Array.from(document.querySelectorAll('.popover.modal-in'))) this._app.popover.close(open as HTMLElement);

@@ -3,6 +3,14 @@ import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TemplateRegistry } from '../core/template-registry';
 import { ACCOUNT_TEMPLATES } from './account-template-list';
+import { DETAILS_PARTIALS, DETAILS_TEMPLATES } from './details-template-list';
+import {
+  GAME_STATISTICS_PARTIALS,
+  GAME_STATISTICS_TEMPLATES,
+  SEARCH_PARTIALS,
+  SEARCH_TEMPLATES,
+} from './header-popups-template-list';
+import { MENU_POPUP_TEMPLATES } from './menu-popups-template-list';
 import { OFFLINE_PARTIALS, OFFLINE_TEMPLATES } from './offline-template-list';
 import { AVAILABLE_PARTIALS, AVAILABLE_TEMPLATES, PARTIAL_ORDER, registerTemplates, TEMPLATE_ORDER } from './template-list';
 import { TOUR_TEMPLATES } from './tour-template-list';
@@ -89,13 +97,22 @@ describe('templates', () => {
   });
 
   it('name only templates and partials of the registration lists', () => {
-    for (const table of [AVAILABLE_TEMPLATES, ACCOUNT_TEMPLATES, TOUR_TEMPLATES, OFFLINE_TEMPLATES]) {
+    for (const table of [
+      AVAILABLE_TEMPLATES,
+      ACCOUNT_TEMPLATES,
+      TOUR_TEMPLATES,
+      OFFLINE_TEMPLATES,
+      DETAILS_TEMPLATES,
+      MENU_POPUP_TEMPLATES,
+      SEARCH_TEMPLATES,
+      GAME_STATISTICS_TEMPLATES,
+    ]) {
       expect(Object.keys(table).every((name) => TEMPLATE_ORDER.includes(name))).toBe(true);
     }
-    for (const table of [AVAILABLE_PARTIALS, OFFLINE_PARTIALS]) {
+    for (const table of [AVAILABLE_PARTIALS, OFFLINE_PARTIALS, DETAILS_PARTIALS, SEARCH_PARTIALS, GAME_STATISTICS_PARTIALS]) {
       expect(Object.keys(table).every((name) => PARTIAL_ORDER.includes(name))).toBe(true);
     }
     expect(PARTIAL_ORDER).toHaveLength(16);
-    expect(TEMPLATE_ORDER).toHaveLength(16);
+    expect(TEMPLATE_ORDER).toHaveLength(19);
   });
 });

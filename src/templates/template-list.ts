@@ -1,27 +1,8 @@
 import type { TemplateDelegate } from 'handlebars';
 import { TemplateRegistry } from '../core/template-registry';
-import p_popup_gamestatistics from './game/p_popup_gamestatistics.hbs';
-import p_popup_poidetails_questions from './game/p_popup_poidetails_questions.hbs';
 import menu from './frame/menu.hbs';
-import p_popup_search from './frame/p_popup_search.hbs';
-import p_searchbar from './frame/p_searchbar.hbs';
-import popup_appsettings from './frame/popup_appsettings.hbs';
-import popup_help from './frame/popup_help.hbs';
-import popup_privacy from './frame/popup_privacy.hbs';
-import legalnotice from './account/legalnotice.hbs';
-// The legal notice's look goes with its template: the side menu's popup and the page both render it.
-import './account/legalnotice.css';
 import headerbar from './headerbar.hbs';
-import p_popup_poidetails from './details/p_popup_poidetails.hbs';
-import p_popup_serverlist from './details/p_popup_serverlist.hbs';
-import p_popup_tourdetails from './details/p_popup_tourdetails.hbs';
 import start from './start/start.hbs';
-import p_popup_poidetails_info from './tabs/p_popup_poidetails_info.hbs';
-import p_popup_poidetails_threedmodel from './tabs/p_popup_poidetails_threedmodel.hbs';
-import p_popup_poidetails_video from './tabs/p_popup_poidetails_video.hbs';
-import p_popup_tourstatistic from './tabs/p_popup_tourstatistic.hbs';
-import p_tourdetails_poilist from './tabs/p_tourdetails_poilist.hbs';
-import p_tourdetails_statistics from './tabs/p_tourdetails_statistics.hbs';
 
 /**
  * The partials and templates by name, in registration order. A name whose template has not been
@@ -64,35 +45,21 @@ export const TEMPLATE_ORDER: readonly string[] = [
   'popup_downloadtour',
   'popup_help',
   'popup_privacy',
+  'detailspopups',
+  'searchpopup',
+  'gamestatisticspopup',
 ];
 
-export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {
-  p_popup_search,
-  p_searchbar,
-  p_popup_gamestatistics,
-  p_popup_poidetails_questions,
-  p_popup_poidetails,
-  p_popup_serverlist,
-  p_popup_tourdetails,
-  p_popup_poidetails_info,
-  p_popup_poidetails_threedmodel,
-  p_popup_poidetails_video,
-  p_popup_tourstatistic,
-  p_tourdetails_poilist,
-  p_tourdetails_statistics,
-};
+/** The start renders no partial: those of popups and pages come with their chunks. */
+export const AVAILABLE_PARTIALS: Readonly<Record<string, TemplateDelegate>> = {};
 
 /**
- * The templates of the start (the legal notice is the side menu's popup too); those of pages in
- * chunks of their own register when the chunk loads.
+ * The templates of the start; those of pages and popups in chunks of their own register when the
+ * chunk loads.
  */
 export const AVAILABLE_TEMPLATES: Readonly<Record<string, TemplateDelegate>> = {
-  legalnotice,
   headerbar,
   menu,
-  popup_appsettings,
-  popup_help,
-  popup_privacy,
   start,
 };
 

@@ -11,6 +11,7 @@ import { trustMarkup } from '../../core/platform/dom-html';
 import { DiagnosticHandler } from '../../detection/diagnostic-handler';
 import { ScreenOrientationWrapper } from '../../device/screen-orientation-wrapper';
 import { event } from '../../screen_framework/declarations';
+import type { ToolkitWidgetName } from '../../screen_framework/toolkit-widgets';
 import type { ActionSheetButton } from '../../screen_framework/ui-facade';
 import type { ZqButton } from '../../screen_framework/zq-button';
 import type { ZqSimpleComponent } from '../../screen_framework/zq-simple-component';
@@ -83,6 +84,11 @@ export class PopupTourDetails extends PopupDetails {
   constructor(name: string, bundle: string | null = 'popup_tourdetails') {
     super(name, bundle);
     this.POPUP_SELECTOR = 'popup_tourdetails';
+  }
+
+  /** The game choice is an action sheet. */
+  protected override get toolkitWidgets(): readonly ToolkitWidgetName[] {
+    return ['actions'];
   }
 
   override cleanup(): void {

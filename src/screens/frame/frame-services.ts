@@ -6,6 +6,8 @@ declare module '../../core/application-services' {
     readonly applicationSettings: ApplicationSettings;
     /** The name of the page shown now; empty before the first page. */
     getCurrentPageName(): string;
+    /** Adds and renders the global snippets whose templates a chunk has just registered. */
+    addLoadedSnippets(): void;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Poi } from '../../content/poi';
 import { application } from '../../core/globals';
+import { insertHtml } from '../../core/platform/dom-html';
 import type { GameStatisticsPopupParams, PopupGameStatistics } from '../../game/popup-game-statistics';
 import { button, event, simple } from '../../screen_framework/declarations';
 import { HeaderbarBase } from '../../screen_framework/headerbar-base';
@@ -50,18 +51,36 @@ export class Headerbar extends HeaderbarBase implements TrelkoHeaderbar {
     else this.fSearchBtn?.hide();
   }
 
-  /** Both popups' code, the search with its fuzzy matching and the statistics with their charts, loads at their first opening. */
+  /**
+   * Both popups' code and markup, the search with its fuzzy matching and the statistics with their
+   * charts, come at their first opening.
+   */
   initPopups(): void {
-    this.popupSearch = this.createLazyPopup<PopupSearch, SearchPopupParams>(
-      async () => (await import('./popup-search')).PopupSearch,
-      this.name,
-    );
+    this.popupSearch = this.createLazyPopup<PopupSearch, SearchPopupParams>(async () => {
+      const [chunk, templates] = await Promise.all([import('./popup-search'), import('../../templates/header-popups-template-list')]);
+      templates.registerSearchTemplates();
+      this._insertPopupMarkup('searchpopup', chunk.PopupSearch.SELECTOR);
+      return chunk.PopupSearch;
+    }, this.name);
     if (this.isGamePage(this.page)) {
-      this.popupGameStatistics = this.createLazyPopup<PopupGameStatistics, GameStatisticsPopupParams>(
-        async () => (await import('../../game/popup-game-statistics')).PopupGameStatistics,
-        this.name,
-      );
+      this.popupGameStatistics = this.createLazyPopup<PopupGameStatistics, GameStatisticsPopupParams>(async () => {
+        const [chunk, templates] = await Promise.all([
+          import('../../game/popup-game-statistics'),
+          import('../../templates/header-popups-template-list'),
+        ]);
+        templates.registerGameStatisticsTemplates();
+        this._insertPopupMarkup('gamestatisticspopup', chunk.PopupGameStatistics.SELECTOR);
+        return chunk.PopupGameStatistics;
+      }, this.name);
     }
+  }
+
+  /** Into the header bar, once per page: each page brings its header bar anew. */
+  private _insertPopupMarkup(templateName: string, selector: string): void {
+    if (document.getElementById(`${this.fieldPrefix}_${selector}`)) return;
+    const headerbar = document.querySelector(this.getFieldSelector('header'))?.closest('[role="banner"]');
+    const html = this.getTemplateHTML(templateName);
+    if (headerbar && html) insertHtml(headerbar, 'beforeend', html);
   }
 
   override deInit(): void {

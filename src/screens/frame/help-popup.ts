@@ -2,8 +2,6 @@ import { Popup } from '../../screen_framework/popup';
 
 /** The help: fixed content from its template, with nothing to set up or to clear. */
 export class HelpPopup extends Popup {
-  static readonly NAME = 'popup_help';
-
   override initComponents(): void {}
 
   override initUI(): void {}

@@ -14,7 +14,7 @@ import type { UIWrapperBase } from '../../screen_framework/ui-wrapper-base';
 import { registerTemplates } from '../../templates/template-list';
 import { Menu } from './menu';
 
-const GLOBAL_SNIPPETS = ['menu', 'legalnotice', 'popup_appsettings', 'popup_help', 'popup_privacy'];
+const POPUP_SNIPPETS = ['legalnotice', 'popup_appsettings', 'popup_help', 'popup_privacy'];
 
 const shownIds = (items: SideMenuItem[]) =>
   items.filter((item) => item.shown !== false).map((item) => item.id);
@@ -40,9 +40,14 @@ describe('Menu', () => {
       exit: vi.fn(),
       switchLanguage: vi.fn(),
       getLanguageCodes: () => ({ de_DE: 'Deutsch', fr_FR: 'Français' }),
+      // What the pager does with the popups' snippets once their chunk has registered the templates.
+      addLoadedSnippets: vi.fn(() => {
+        if (document.querySelector('.zqInfoPopup')) return;
+        for (const name of POPUP_SNIPPETS) insertHtml(document.body, 'beforeend', SnippetBase.getHTML(name)!);
+      }),
     });
     registerTemplates();
-    for (const name of GLOBAL_SNIPPETS) insertHtml(document.body, 'beforeend', SnippetBase.getHTML(name)!);
+    insertHtml(document.body, 'beforeend', SnippetBase.getHTML('menu')!);
     menu = new Menu();
   });
 
@@ -52,6 +57,14 @@ describe('Menu', () => {
     TemplateRegistry.clear();
     reconfigureForTest(null);
   });
+
+  /** The four popups as their first opening builds them, without opening them. */
+  async function buildPopups() {
+    const [legalNotice, appSettings, help, privacy] = await Promise.all(
+      [menu.popupLegalNotice, menu.popupAppSettings, menu.helpPopup, menu.privacyPopup].map((lazy) => lazy!.build()),
+    );
+    return { legalNotice: legalNotice!, appSettings: appSettings!, help: help!, privacy: privacy! };
+  }
 
   async function startTour(): Promise<void> {
     app.dispatch(TourState.getTourStartAction('100'));
@@ -150,12 +163,21 @@ describe('Menu', () => {
     expect(shown).toHaveBeenCalledOnce();
   });
 
+  it('builds its popups at the first opening of one, with their markup rendered as global snippets first', async () => {
+    menu.init();
+    expect(menu.ownPopups).toEqual([]);
+    expect(app.addLoadedSnippets).not.toHaveBeenCalled();
+    const built = await buildPopups();
+    expect(app.addLoadedSnippets).toHaveBeenCalled();
+    expect(menu.ownPopups).toEqual([built.legalNotice, built.appSettings, built.help, built.privacy]);
+    expect(built.appSettings.fPopup).toHaveLength(1);
+  });
+
   it('the device back closes every one of its popups that is open', async () => {
     menu.init();
+    const built = await buildPopups();
     const backs = menu.ownPopups.map((owned) => {
-      vi.spyOn(owned, 'isOpen').mockReturnValue(
-        owned === menu.popupAppSettings || owned === menu.privacyPopup,
-      );
+      vi.spyOn(owned, 'isOpen').mockReturnValue(owned === built.appSettings || owned === built.privacy);
       return vi.spyOn(owned, 'onBack').mockImplementation(() => undefined);
     });
     app.emit('deviceback');
@@ -173,7 +195,7 @@ describe('Menu', () => {
 
     it('cancels the opening, so the popup never shows, and the page does not take the press', async () => {
       menu.init();
-      const popup = menu.popupAppSettings!;
+      const popup = (await buildPopups()).appSettings;
       let finishStates: () => void = () => undefined;
       vi.spyOn(popup, 'initStates_async').mockReturnValue(new Promise<void>((done) => (finishStates = done)));
       const cleaned = vi.spyOn(popup, 'cleanupStates');
@@ -197,7 +219,7 @@ describe('Menu', () => {
 
     it('leaves the press to the page when what looked open stays shown, as a page of the same markup does', async () => {
       menu.init();
-      vi.spyOn(menu.popupLegalNotice!, 'isOpen').mockReturnValue(true);
+      vi.spyOn((await buildPopups()).legalNotice, 'isOpen').mockReturnValue(true);
       const taken = pageListener();
       app.emit('deviceback');
       await flushAppEvents();
@@ -216,11 +238,16 @@ describe('Menu', () => {
   it('set up again, with or without teardown, keeps one set of popups, one back listener and one list', async () => {
     menu.init();
     const listeners = app.listenerCount('deviceback');
+    await buildPopups();
     menu.init();
     menu.preDeInit();
     menu.deInit();
     menu.init();
+    // A load still on its way when the menu is set up again builds nothing.
+    const superseded = menu.popupAppSettings!.build();
     menu.init();
+    await superseded;
+    await buildPopups();
     expect(menu.popups).toHaveLength(4);
     expect(app.listenerCount('deviceback')).toBe(listeners);
     expect(document.querySelectorAll('#menu_sidemenu .zqSideMenuList')).toHaveLength(1);

@@ -4,20 +4,31 @@ import { CONFIGURATION } from '../../core/configuration';
 import { application, UI } from '../../core/globals';
 import { Helper } from '../../core/helper';
 import { BackPress } from '../../screen_framework/back-press';
+import type { LazyPopup } from '../../screen_framework/lazy-popup';
 import { MenuBase } from '../../screen_framework/menu-base';
 import type { Popup } from '../../screen_framework/popup';
+import type { PopupClass } from '../../screen_framework/snippet-base';
 import type { SideMenuItem } from '../../screen_framework/side-menu-item';
 import type {} from './frame-services';
-import { HelpPopup } from './help-popup';
-import { PopupAppSettings } from './popup-app-settings';
-import { PopupLegalNotice } from './popup-legal-notice';
-import { PrivacyPopup } from './privacy-popup';
+import type { HelpPopup } from './help-popup';
+import type * as MenuPopups from './menu-popups';
+import type { PopupAppSettings } from './popup-app-settings';
+import type { PopupLegalNotice } from './popup-legal-notice';
+import type { PrivacyPopup } from './privacy-popup';
 import './frame.css';
 
 const START_PAGE = 'start';
 const OFFLINE_CONTENT_PAGE = 'offlinecontent';
 const TOUR_PAGE = 'tour';
 const SETTINGS_PAGE = 'settings';
+
+/** The global snippets holding the popups' markup, by the popups' names. */
+const POPUP_NAMES = {
+  legalNotice: 'legalnotice',
+  appSettings: 'popup_appsettings',
+  help: 'popup_help',
+  privacy: 'popup_privacy',
+} as const;
 
 function tourStarted(state: AppState | null | undefined): boolean {
   return state?.tour.started === true;
@@ -26,14 +37,15 @@ function tourStarted(state: AppState | null | undefined): boolean {
 /**
  * The app's side menu: the start page (or leaving the running tour), the offline content, the app
  * settings, the legal notice and the privacy statement, and the exit. It owns the four popups it
- * opens and closes them on the device back button. Each language switch takes it down and sets it
- * up again, so it holds one set of popups, one back listener and one list view at any time.
+ * opens and closes them on the device back button; their code and markup come at the first opening
+ * of one. Each language switch takes it down and sets it up again, so it holds one set of popups,
+ * one back listener and one list view at any time.
  */
 export class Menu extends MenuBase {
-  declare popupLegalNotice: PopupLegalNotice | null;
-  declare popupAppSettings: PopupAppSettings | null;
-  declare helpPopup: HelpPopup | null;
-  declare privacyPopup: PrivacyPopup | null;
+  declare popupLegalNotice: LazyPopup<PopupLegalNotice> | null;
+  declare popupAppSettings: LazyPopup<PopupAppSettings> | null;
+  declare helpPopup: LazyPopup<HelpPopup> | null;
+  declare privacyPopup: LazyPopup<PrivacyPopup> | null;
 
   override cleanup(): void {
     super.cleanup();
@@ -51,13 +63,26 @@ export class Menu extends MenuBase {
   /** A repeated set-up without teardown replaces the popups instead of adding a second set. */
   initPopups(): void {
     this._deInitPopups();
-    this.popupLegalNotice = this.createPopup(PopupLegalNotice, PopupLegalNotice.NAME);
-    this.popupAppSettings = this.createPopup(PopupAppSettings, PopupAppSettings.NAME);
-    this.helpPopup = this.createPopup(HelpPopup, HelpPopup.NAME);
-    this.privacyPopup = this.createPopup(PrivacyPopup, PrivacyPopup.NAME);
+    this.popupLegalNotice = this._lazyPopup((chunk) => chunk.PopupLegalNotice, POPUP_NAMES.legalNotice);
+    this.popupAppSettings = this._lazyPopup((chunk) => chunk.PopupAppSettings, POPUP_NAMES.appSettings);
+    this.helpPopup = this._lazyPopup((chunk) => chunk.HelpPopup, POPUP_NAMES.help);
+    this.privacyPopup = this._lazyPopup((chunk) => chunk.PrivacyPopup, POPUP_NAMES.privacy);
+  }
+
+  private _lazyPopup<P extends Popup>(pick: (chunk: typeof MenuPopups) => PopupClass<P>, name: string): LazyPopup<P> {
+    return this.createLazyPopup<P, unknown>(async () => pick(await this._loadPopups()), name);
+  }
+
+  /** The chunk brings the popups' templates, and their markup is rendered as global snippets before the popups are built. */
+  private async _loadPopups(): Promise<typeof MenuPopups> {
+    const chunk = await import('./menu-popups');
+    chunk.registerMenuPopupTemplates();
+    application.addLoadedSnippets();
+    return chunk;
   }
 
   private _deInitPopups(): void {
+    this.releaseLazyPopups();
     for (const owned of this.popups) {
       owned.hidePopup(true);
       owned.preDeInit();
@@ -82,10 +107,11 @@ export class Menu extends MenuBase {
 
   override cleanupUI(): void {}
 
+  /** Those of its popups that are built. */
   get ownPopups(): Popup[] {
-    return [this.popupLegalNotice, this.popupAppSettings, this.helpPopup, this.privacyPopup].filter(
-      (owned): owned is NonNullable<typeof owned> => owned !== null,
-    );
+    return [this.popupLegalNotice, this.popupAppSettings, this.helpPopup, this.privacyPopup]
+      .map((lazy) => lazy?.popup ?? null)
+      .filter((owned): owned is Popup => owned !== null);
   }
 
   // ---- the entries -------------------------------------------------------------------------

@@ -12,8 +12,6 @@ import { UseCompassToggle } from './use-compass-toggle';
  * opening shows the stored values again.
  */
 export class PopupAppSettings extends Popup {
-  static readonly NAME = 'popup_appsettings';
-
   declare useCompassToggle: CheckboxToggle | null;
   declare useBackgroundGPSToggle: CheckboxToggle | null;
   declare nfcDetectionToggle: CheckboxToggle | null;

@@ -6,7 +6,7 @@ import type { Poi } from '../../content/poi';
 import { insertHtml } from '../../core/platform/dom-html';
 import { TemplateRegistry } from '../../core/template-registry';
 import { SnippetBase } from '../../screen_framework/snippet-base';
-import { registerTemplates } from '../../templates/template-list';
+import { registerSearchTemplates } from '../../templates/header-popups-template-list';
 import { PopupSearch } from './popup-search';
 
 const poi = (id: string) => ({ id }) as unknown as Poi;
@@ -22,7 +22,7 @@ describe('PopupSearch', () => {
     vi.useFakeTimers();
     const created = await createScreenTestApplication();
     app = created.app as ScreenTestApplication & Record<string, unknown>;
-    registerTemplates();
+    registerSearchTemplates();
     TemplateRegistry.registerTemplate('headerbar', Handlebars.compile('<div>{{> p_popup_search}}</div>'));
     Object.assign(app, {
       masterData: { getParentPoi: () => null, translation: null },

@@ -1,6 +1,4 @@
 import { InformationPopup } from './information-popup';
 
 /** The privacy statement. */
-export class PrivacyPopup extends InformationPopup {
-  static readonly NAME = 'popup_privacy';
-}
+export class PrivacyPopup extends InformationPopup {}

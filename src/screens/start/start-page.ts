@@ -7,7 +7,9 @@ import { CONFIGURATION } from '../../core/configuration';
 import { application, UI } from '../../core/globals';
 import { Logger } from '../../core/logger';
 import { DeviceHost } from '../../device/device-host';
+import { insertHtml } from '../../core/platform/dom-html';
 import type { PopupHandle } from '../../screen_framework/lazy-popup';
+import type * as DetailsPopups from '../details/details-popups';
 import type { PopupPoiDetails } from '../details/popup-poi-details';
 import type { PopupTourDetails, TourDetailsPopupParams } from '../details/popup-tour-details';
 import type { PoiDetailsPopupParams } from '../tour/poi-details-popup-params';
@@ -25,6 +27,8 @@ export interface StartPageParams {
 }
 
 const MENU_ROOT_ID = 'trelko_menu';
+/** The markup of both details popups, rendered into the page when the first of them opens. */
+const DETAILS_POPUPS_TEMPLATE = 'detailspopups';
 
 /**
  * The first screen: at every showing it brings the device storage, the offline records and the
@@ -109,14 +113,29 @@ export class StartPage extends PageTrelko {
     return showing === this._showing;
   }
 
-  /** The details popups' code (tabs, quiz, media) loads at the first opening of either. */
+  /** The details popups (their code with tabs, quiz and media, and their markup) come at the first opening of either. */
   override initPopups(): void {
     this.popupPoiDetails ??= this.createLazyPopup<PopupPoiDetails, PoiDetailsPopupParams>(
-      async () => (await import('../details/details-popups')).PopupPoiDetails,
+      async () => (await this._loadDetailsPopups()).PopupPoiDetails,
     );
     this.popupTourDetails ??= this.createLazyPopup<PopupTourDetails, TourDetailsPopupParams>(
-      async () => (await import('../details/details-popups')).PopupTourDetails,
+      async () => (await this._loadDetailsPopups()).PopupTourDetails,
     );
+  }
+
+  private async _loadDetailsPopups(): Promise<typeof DetailsPopups> {
+    const chunk = await import('../details/details-popups');
+    chunk.registerDetailsTemplates();
+    this._insertDetailsPopups();
+    return chunk;
+  }
+
+  /** Once per showing: the page's markup is made anew at each one. */
+  private _insertDetailsPopups(): void {
+    if (document.getElementById(`${this.fieldPrefix}_popup_poidetails`)) return;
+    const page = document.getElementById(this.fieldPrefix)?.closest('.page');
+    const html = this.getTemplateHTML(DETAILS_POPUPS_TEMPLATE);
+    if (page && html) insertHtml(page, 'beforeend', html);
   }
 
   // ---- the loading chain -------------------------------------------------------------------
