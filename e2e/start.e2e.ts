@@ -177,6 +177,9 @@ async function openTourDetails(page: Page, tourTitle: string): Promise<void> {
 const visibleTabs = (page: Page, popup: string) =>
   page.locator(`${popup}_details_toolbar .tab-link:visible`).allTextContents();
 
+/** The tab bar settles within a frame or two of the popup's showing. */
+const expectTabs = (page: Page, popup: string, tabs: string[]) => expect.poll(() => visibleTabs(page, popup)).toEqual(tabs);
+
 describe('tour details', () => {
   it('show the tour with its tabs, statistics and POI list, and a POI of the list over them', async () => {
     const { page } = await openStart();
@@ -184,7 +187,7 @@ describe('tour details', () => {
     expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toBe(
       'Altstadtrundgang Brunnstetten',
     );
-    expect(await visibleTabs(page, TOUR_DETAILS)).toEqual(['Infos', 'Video', 'Statistiken', 'POIs']);
+    await expectTabs(page, TOUR_DETAILS, ['Infos', 'Video', 'Statistiken', 'POIs']);
     expect(await page.locator(`${TOUR_DETAILS}_start_tour`).textContent()).toContain('Tour starten');
     expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
     await page.locator(`${TOUR_DETAILS}_statistictabbtn`).click();
@@ -281,7 +284,7 @@ describe('tour details', () => {
       pager.getCurrentPage().showPoiDetails('101', 'q101_gruendung');
     });
     await popupShown(page, POI_DETAILS);
-    expect(await visibleTabs(page, POI_DETAILS)).toEqual(['Infos', 'Fragen']);
+    await expectTabs(page, POI_DETAILS, ['Infos', 'Fragen']);
     expect(await page.locator(`${POI_DETAILS} .tab-active`).getAttribute('id')).toBe(
       'start_popup_poidetails_rowQuestions',
     );
@@ -394,7 +397,7 @@ describe('starting a tour', () => {
   it('starts a tour without games at once, without a choice', async () => {
     const { page } = await openStart();
     await openTourDetails(page, 'Kinderpfad');
-    expect(await visibleTabs(page, TOUR_DETAILS)).toEqual(['Infos']);
+    await expectTabs(page, TOUR_DETAILS, ['Infos']);
     expect(await page.locator(`${TOUR_DETAILS}_start_tour`).textContent()).toContain('Tour starten');
     await page.locator(`${TOUR_DETAILS}_start_tour`).click();
     await page.waitForFunction((w) => w.pageChanges.length > 0, await startWindow(page));
