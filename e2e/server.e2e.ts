@@ -185,7 +185,9 @@ describe('the app shell offline', () => {
       await page.goto('/e2e/harness/storage.html');
       await page.waitForFunction(() => 'storageHarness' in window);
       await page.evaluate(() => {
-        void window.storageHarness.init().then((ready) => ((window as unknown as { initDone?: boolean }).initDone = ready));
+        void window.storageHarness
+          .init()
+          .then((ready) => ((window as unknown as { initDone?: boolean }).initDone = ready));
       });
       await page.clock.runFor(5_100);
       await page.waitForFunction(() => (window as unknown as { initDone?: boolean }).initDone !== undefined);
@@ -201,53 +203,74 @@ describe('the app shell offline', () => {
     }
   });
 
-  it('keeps an open page on its build and takes a newer one over at the next start', async () => {
-    const build = mkdtempSync(join(tmpdir(), 'shell-build-'));
-    cpSync(TEST_BUILD, build, { recursive: true });
-    const server = await startTestServer(undefined, build);
-    try {
-      const { page } = await e2e.open({ baseURL: server.url });
-      const missing: string[] = [];
-      page.on('response', (response) => {
-        if (response.status() >= 400) missing.push(response.url());
-      });
-      await page.goto('/');
-      await shellStored(page);
-      await appStarted(page);
+  /** The next start: the app closed and opened again, or its one page reloaded. */
+  const nextStarts: Array<[string, (page: Page) => Promise<Page>]> = [
+    [
+      'the app opened anew',
+      async (page) => {
+        const context = page.context();
+        await page.close();
+        const next = await context.newPage();
+        await next.goto('/');
+        return next;
+      },
+    ],
+    [
+      'a reload of its one page',
+      async (page) => {
+        await page.reload();
+        return page;
+      },
+    ],
+  ];
 
-      const { oldBundle } = deployNewBuild(build);
-      await page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update();
-        await new Promise<void>((done) => {
-          const installing = registration.installing;
-          if (!installing) return done();
-          installing.addEventListener('statechange', () => installing.state === 'installed' && done());
+  it.each(nextStarts)(
+    'keeps an open page on its build and takes a newer one over at the next start: %s',
+    async (_name, nextStart) => {
+      const build = mkdtempSync(join(tmpdir(), 'shell-build-'));
+      cpSync(TEST_BUILD, build, { recursive: true });
+      const server = await startTestServer(undefined, build);
+      try {
+        const { page } = await e2e.open({ baseURL: server.url });
+        const missing: string[] = [];
+        page.context().on('response', (response) => {
+          if (response.status() >= 400) missing.push(response.url());
         });
-      });
-      expect(
-        await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
-      ).toBe(true);
-      // The open page still gets the bundle it started with, though the server has it no more.
-      expect(await page.evaluate((url) => fetch(url).then((r) => r.status), oldBundle)).toBe(200);
-      expect(await page.evaluate(() => (globalThis as ServedGlobals).__build)).toBeUndefined();
+        await page.goto('/');
+        await shellStored(page);
+        await appStarted(page);
 
-      // The next start: the app closed and opened again.
-      const context = page.context();
-      await page.close();
-      const next = await context.newPage();
-      next.on('response', (response) => {
-        if (response.status() >= 400) missing.push(response.url());
-      });
-      await next.goto('/');
-      await expect
-        .poll(() => next.evaluate(() => (globalThis as ServedGlobals).__build).catch(() => null), { timeout: 10_000 })
-        .toBe('neu');
-      await appStarted(next);
-      expect(missing).toEqual([]);
-    } finally {
-      await server.close();
-      rmSync(build, { recursive: true, force: true });
-    }
-  });
+        const { oldBundle } = deployNewBuild(build);
+        await page.evaluate(async () => {
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          await registration.update();
+          await new Promise<void>((done) => {
+            const installing = registration.installing;
+            if (!installing) return done();
+            installing.addEventListener('statechange', () => installing.state === 'installed' && done());
+          });
+        });
+        expect(
+          await page.evaluate(async () =>
+            Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+          ),
+        ).toBe(true);
+        // The open page still gets the bundle it started with, though the server has it no more.
+        expect(await page.evaluate((url) => fetch(url).then((r) => r.status), oldBundle)).toBe(200);
+        expect(await page.evaluate(() => (globalThis as ServedGlobals).__build)).toBeUndefined();
+
+        const next = await nextStart(page);
+        await expect
+          .poll(() => next.evaluate(() => (globalThis as ServedGlobals).__build).catch(() => null), {
+            timeout: 10_000,
+          })
+          .toBe('neu');
+        await appStarted(next);
+        expect(missing).toEqual([]);
+      } finally {
+        await server.close();
+        rmSync(build, { recursive: true, force: true });
+      }
+    },
+  );
 });

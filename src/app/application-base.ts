@@ -7,6 +7,7 @@ import { BBCodeParserWrapper } from '../screen_framework/bbcode-parser-wrapper';
 import { HTMLSanitizerWrapper } from '../screen_framework/html-sanitizer-wrapper';
 import type { Page } from '../screen_framework/page';
 import { Pager } from '../screen_framework/pager';
+import { LocalFileServer } from '../storage/local-file-server';
 import { SnippetBase } from '../screen_framework/snippet-base';
 import { AccountOperations } from '../api/account-operations';
 import type { AppState } from '../core/app-store';
@@ -413,6 +414,7 @@ export class ApplicationBase extends ApplicationCore {
     this.switchToInitialPage();
     this.hideSplashScreen();
     this.showRequirementsErrors();
+    LocalFileServer.startFinished();
   }
 
   switchToInitialPage(): void {

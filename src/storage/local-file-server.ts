@@ -9,6 +9,8 @@ const CLAIM_MESSAGE = 'claim';
 const TAKE_OVER_MESSAGE = 'take-over';
 /** How long the start waits for the worker to take control of the page. */
 const CONTROL_TIMEOUT_MS = 5000;
+/** How long after the app's start a waiting newer build is asked to take over. */
+const TAKE_OVER_DELAY_MS = 1000;
 
 /**
  * Registers the app's service worker, which keeps the app shell for offline starts and serves
@@ -17,11 +19,21 @@ const CONTROL_TIMEOUT_MS = 5000;
  * the web view cannot load them by URL.
  *
  * A worker of a newer build waits while pages of the old one are open. When a start finds one
- * waiting, it asks it to take over and loads the page again on the new build, before anything of
- * the old build is loaded lazily.
+ * waiting, it asks it to take over once the app's start is over and loads the page again on the new
+ * build. Asked while the old worker still serves the start's requests, Chromium never activates it.
  */
 export class LocalFileServer {
   private static _ready: Promise<boolean> | null = null;
+  private static _started = false;
+  private static _askTakeOver: (() => void) | null = null;
+
+  /** The app's start is over: a newer build found waiting is asked to take over a moment later. */
+  static startFinished(): void {
+    LocalFileServer._started = true;
+    const ask = LocalFileServer._askTakeOver;
+    LocalFileServer._askTakeOver = null;
+    if (ask) setTimeout(ask, TAKE_OVER_DELAY_MS);
+  }
 
   /** The app's own folder: where index.html and the worker script lie. */
   static appBase(): string {
@@ -74,9 +86,11 @@ export class LocalFileServer {
   }
 
   private static _takeUpdate(container: ServiceWorkerContainer, waiting: ServiceWorker): void {
-    Logger.debugOut('LocalFileServer: a newer build is waiting, asking it to take over');
+    Logger.debugOut('LocalFileServer: a newer build is waiting, asking it to take over after the start');
     container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-    waiting.postMessage(TAKE_OVER_MESSAGE);
+    const ask = () => waiting.postMessage(TAKE_OVER_MESSAGE);
+    if (LocalFileServer._started) setTimeout(ask, TAKE_OVER_DELAY_MS);
+    else LocalFileServer._askTakeOver = ask;
   }
 
   private static _within<T>(promise: Promise<T>): Promise<T | null> {
