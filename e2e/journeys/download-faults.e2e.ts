@@ -219,6 +219,21 @@ async function shownError(page: Page): Promise<string | null> {
 const appErrors = (journey: Journey) =>
   errorLines(journey.consoleLines).filter((line) => !line.text.startsWith('Failed to load resource'));
 
+/**
+ * What a fault leaves: nothing stored before is lost, the state is consistent with what is left, no
+ * file lies there that no record names, a new download completes the tour, and the app logged no error.
+ */
+async function expectRecovered(journey: Journey, page: Page, kept: Kept, left: Left): Promise<void> {
+  await expectKept(page, kept);
+  const record = await expectConsistent(page);
+  expect(leftOf(record)).toBe(left);
+  await expectNoStrayTiles(page, record);
+  await expectNoStrayMedia(page, record);
+  await expectNewDownloadSucceeds(page, record);
+  await expectKept(page, kept);
+  expect(appErrors(journey)).toEqual([]);
+}
+
 /** Requests that reached the server below the path since the last reset. */
 async function requestsBelow(path: string): Promise<number> {
   const counts = await e2e.control.counts();
@@ -289,14 +304,7 @@ describe('faults during the download of the old town tour, on a device with the 
       for (const [path, fault] of Object.entries(faults)) await e2e.control.setFault(path, fault);
       await startDownload(page);
       expect(await shownError(page)).toBe(OFFLINE_TEXT.downloadError);
-      await expectKept(page, kept);
-      const record = await expectConsistent(page);
-      expect(leftOf(record)).toBe(left);
-      await expectNoStrayTiles(page, record);
-      await expectNoStrayMedia(page, record);
-      await expectNewDownloadSucceeds(page, record);
-      await expectKept(page, kept);
-      expect(appErrors(journey)).toEqual([]);
+      await expectRecovered(journey, page, kept, left);
     },
     JOURNEY_TIMEOUT,
   );
@@ -321,14 +329,7 @@ describe('faults during the download of the old town tour, on a device with the 
       await startDownload(page);
       expect(await shownError(page)).toBe(OFFLINE_TEXT.downloadError);
       await page.evaluate(() => (window as unknown as { liftQuota: () => void }).liftQuota());
-      await expectKept(page, kept);
-      const record = await expectConsistent(page);
-      expect(leftOf(record)).toBe('nothing');
-      await expectNoStrayTiles(page, record);
-      await expectNoStrayMedia(page, record);
-      await expectNewDownloadSucceeds(page, record);
-      await expectKept(page, kept);
-      expect(appErrors(journey)).toEqual([]);
+      await expectRecovered(journey, page, kept, 'nothing');
     },
     JOURNEY_TIMEOUT,
   );
@@ -417,14 +418,7 @@ describe('cancelling the download of the old town tour', () => {
       } else {
         expect(await shownError(page)).toBe(told);
       }
-      await expectKept(page, kept);
-      const record = await expectConsistent(page);
-      expect(leftOf(record)).toBe(left);
-      await expectNoStrayTiles(page, record);
-      await expectNoStrayMedia(page, record);
-      await expectNewDownloadSucceeds(page, record);
-      await expectKept(page, kept);
-      expect(appErrors(journey)).toEqual([]);
+      await expectRecovered(journey, page, kept, left);
     },
     JOURNEY_TIMEOUT,
   );

@@ -5,7 +5,6 @@ import {
   Walker,
   demoTrack,
   dialog,
-  dialogText,
   expectNoConsoleErrors,
   openApp,
   pressInDialog,
@@ -15,7 +14,10 @@ import {
 } from './support/journey';
 import {
   STATISTICS,
+  audioQuestion,
   closeStatistics,
+  enterQuestion,
+  expectArrivalQuestion,
   leaveTourFromSideMenu,
   markerTitles,
   selectionPath,
@@ -50,10 +52,7 @@ describe('a free tour of the old town', () => {
 
       // The town hall: the notice, the audio and its details, with no quiz among them.
       await walker.to(trackPoint(TRACK, '101'));
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe(
-        'Sie haben den POI Rathaus erreicht, möchten Sie das Audio jetzt abspielen?',
-      );
+      await expectArrivalQuestion(page, audioQuestion('Rathaus'));
       await pressInDialog(page, 'OK');
       await page.clock.runFor(1100);
       await page.locator('#tour__detailscontainer.tab-active #tour__info.tab-active').waitFor();
@@ -73,10 +72,7 @@ describe('a free tour of the old town', () => {
       expect((await journey.sim!.readLog()).vibrations).toEqual([1000]);
       await walker.away(TRACK[3]!.place);
       await walker.to(trackPoint(TRACK, '104'));
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe(
-        'Sie haben den POI Marktplatz erreicht, möchten Sie diesen jetzt betreten?',
-      );
+      await expectArrivalQuestion(page, enterQuestion('Marktplatz'));
       await pressInDialog(page, 'OK');
       await expect
         .poll(() => selectionPath(page))

@@ -7,8 +7,6 @@ import {
   TOUR_DETAILS,
   Walker,
   demoTrack,
-  dialog,
-  dialogText,
   expectNoConsoleErrors,
   journeyWindow,
   menuShown,
@@ -20,6 +18,8 @@ import {
 } from './support/journey';
 import {
   TOUR_PAGE,
+  audioQuestion,
+  expectArrivalQuestion,
   leaveTourFromSideMenu,
   markerTitles,
   openQuizFromStatistics,
@@ -64,10 +64,7 @@ describe('the old town paper chase', () => {
 
       await walker.away(TRACK[1]!.place);
       await walker.to(trackPoint(TRACK, '102'));
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe(
-        'Sie haben den POI Kirchturm St. Veit erreicht, möchten Sie das Audio jetzt abspielen?',
-      );
+      await expectArrivalQuestion(page, audioQuestion('Kirchturm St. Veit'));
       await pressInDialog(page, 'Abbrechen');
       await openQuizFromStatistics(page, 'Kirchturm St. Veit');
       await playQuiz(page, { question: 'q102_glocken', tries: [{ tap: ['veit', 'marien'] }], result: SOLVED });

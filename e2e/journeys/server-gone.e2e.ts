@@ -5,7 +5,6 @@ import {
   Walker,
   demoTrack,
   dialog,
-  dialogText,
   errorLines,
   openApp,
   pressInDialog,
@@ -15,6 +14,8 @@ import {
   useJourney,
 } from './support/journey';
 import {
+  audioQuestion,
+  expectArrivalQuestion,
   leaveTourFromSideMenu,
   openQuizFromStatistics,
   playQuiz,
@@ -46,10 +47,7 @@ describe('the server gone in the middle of a walk', () => {
       await page.locator('#tour_goto_map').click();
       await walker.away(TRACK[1]!.place);
       await walker.to(trackPoint(TRACK, '102'));
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe(
-        'Sie haben den POI Kirchturm St. Veit erreicht, möchten Sie das Audio jetzt abspielen?',
-      );
+      await expectArrivalQuestion(page, audioQuestion('Kirchturm St. Veit'));
       await pressInDialog(page, 'OK');
       await page.clock.runFor(1100);
       await page.locator('#tour__detailscontainer.tab-active #tour__info.tab-active').waitFor();

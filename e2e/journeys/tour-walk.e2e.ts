@@ -16,7 +16,10 @@ import {
 } from './support/journey';
 import {
   STATISTICS,
+  audioQuestion,
   closeStatistics,
+  enterQuestion,
+  expectArrivalQuestion,
   leaveTourFromSideMenu,
   openQuizFromStatistics,
   openStatisticsQuestions,
@@ -104,10 +107,7 @@ describe('a game on the old town tour, walked', () => {
       expect((await sim.readLog()).notifications.map((n) => [n.id, n.title, n.text])).toEqual([
         [101, 'Sie haben den POI erreicht!', 'Rathaus'],
       ]);
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe(
-        'Sie haben den POI Rathaus erreicht, möchten Sie das Audio jetzt abspielen?',
-      );
+      await expectArrivalQuestion(page, audioQuestion('Rathaus'));
       expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
       await pressInDialog(page, 'OK');
       await page.clock.runFor(1100);
@@ -138,10 +138,7 @@ describe('a game on the old town tour, walked', () => {
       // The church: its audio declined, its quiz wrong once, then right.
       await walker.away(TRACK[1]!.place);
       await walker.to(trackPoint(TRACK, '102'));
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe(
-        'Sie haben den POI Kirchturm St. Veit erreicht, möchten Sie das Audio jetzt abspielen?',
-      );
+      await expectArrivalQuestion(page, audioQuestion('Kirchturm St. Veit'));
       await pressInDialog(page, 'Abbrechen');
       await openQuizFromStatistics(page, 'Kirchturm St. Veit');
       await playQuiz(page, QUIZZES.kirche!);
@@ -149,10 +146,7 @@ describe('a game on the old town tour, walked', () => {
       // The market place: entered on the visitor's word, its two quizzes where they stand.
       await walker.away(TRACK[3]!.place);
       await walker.to(trackPoint(TRACK, '104'));
-      await dialog(page).waitFor();
-      expect(await dialogText(page)).toBe(
-        'Sie haben den POI Marktplatz erreicht, möchten Sie diesen jetzt betreten?',
-      );
+      await expectArrivalQuestion(page, enterQuestion('Marktplatz'));
       await pressInDialog(page, 'OK');
       await expect
         .poll(() => selectionPath(page))

@@ -4,7 +4,7 @@ import { CONFIGURATION } from '../core/configuration';
 import { application, UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { gCurrentLanguage } from '../core/language-info';
-import type { TrustedMarkup } from '../core/platform/dom-html';
+import { insertHtml, type TrustedMarkup } from '../core/platform/dom-html';
 import type { StoreAction } from '../core/store-action-map';
 import type { TextReplacements } from '../core/text-helper';
 import { ZqObject } from '../core/zq-object';
@@ -249,6 +249,16 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     } finally {
       delete context.__FIELDPREFIX__;
     }
+  }
+
+  /**
+   * Another template's markup added at the end of the host, unless the element of the id is there
+   * already: markup that comes with a chunk, added once per rendering of its host.
+   */
+  appendTemplateOnce(templateName: string, host: Element | null | undefined, id: string): void {
+    if (document.getElementById(id)) return;
+    const html = this.getTemplateHTML(templateName);
+    if (host && html) insertHtml(host, 'beforeend', html);
   }
 
   /** Renders a template for a throwaway piece of that name. */

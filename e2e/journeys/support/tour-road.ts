@@ -12,6 +12,16 @@ import {
   seriousViolations,
 } from './journey';
 
+/** The arrival questions of a POI with the audio or the entering on arrival. */
+export const audioQuestion = (title: string) => `Sie haben den POI ${title} erreicht, möchten Sie das Audio jetzt abspielen?`;
+export const enterQuestion = (title: string) => `Sie haben den POI ${title} erreicht, möchten Sie diesen jetzt betreten?`;
+
+/** The arrival question that a walk to a POI brings, as the visitor reads it. */
+export async function expectArrivalQuestion(page: Page, question: string): Promise<void> {
+  await dialog(page).waitFor();
+  expect(await dialogText(page)).toBe(question);
+}
+
 /** The tour page as the app shows it. */
 export const TOUR_PAGE = '.page.zqTourPage';
 export const STATISTICS = '#headerbar_popup_gamestatistics';

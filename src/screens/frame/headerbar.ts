@@ -1,6 +1,5 @@
 import type { Poi } from '../../content/poi';
 import { application } from '../../core/globals';
-import { insertHtml } from '../../core/platform/dom-html';
 import type { GameStatisticsPopupParams, PopupGameStatistics } from '../../game/popup-game-statistics';
 import { button, event, simple } from '../../screen_framework/declarations';
 import { HeaderbarBase } from '../../screen_framework/headerbar-base';
@@ -77,10 +76,8 @@ export class Headerbar extends HeaderbarBase implements TrelkoHeaderbar {
 
   /** Into the header bar, once per page: each page brings its header bar anew. */
   private _insertPopupMarkup(templateName: string, selector: string): void {
-    if (document.getElementById(`${this.fieldPrefix}_${selector}`)) return;
     const headerbar = document.querySelector(this.getFieldSelector('header'))?.closest('[role="banner"]');
-    const html = this.getTemplateHTML(templateName);
-    if (headerbar && html) insertHtml(headerbar, 'beforeend', html);
+    this.appendTemplateOnce(templateName, headerbar, `${this.fieldPrefix}_${selector}`);
   }
 
   override deInit(): void {

@@ -7,7 +7,6 @@ import { CONFIGURATION } from '../../core/configuration';
 import { application, UI } from '../../core/globals';
 import { Logger } from '../../core/logger';
 import { DeviceHost } from '../../device/device-host';
-import { insertHtml } from '../../core/platform/dom-html';
 import type { PopupHandle } from '../../screen_framework/lazy-popup';
 import type * as DetailsPopups from '../details/details-popups';
 import type { PopupPoiDetails } from '../details/popup-poi-details';
@@ -132,10 +131,8 @@ export class StartPage extends PageTrelko {
 
   /** Once per showing: the page's markup is made anew at each one. */
   private _insertDetailsPopups(): void {
-    if (document.getElementById(`${this.fieldPrefix}_popup_poidetails`)) return;
     const page = document.getElementById(this.fieldPrefix)?.closest('.page');
-    const html = this.getTemplateHTML(DETAILS_POPUPS_TEMPLATE);
-    if (page && html) insertHtml(page, 'beforeend', html);
+    this.appendTemplateOnce(DETAILS_POPUPS_TEMPLATE, page, `${this.fieldPrefix}_popup_poidetails`);
   }
 
   // ---- the loading chain -------------------------------------------------------------------
