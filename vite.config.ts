@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
 import { precomputedMaterialColors } from './scripts/vite-material-colors-plugin';
+import { startShell } from './scripts/vite-start-shell-plugin';
 import { windowShimOnce } from './scripts/vite-window-shim-plugin';
 
 /** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
@@ -18,6 +19,23 @@ function harnessInputs(mode: string): Record<string, string> {
   return inputs;
 }
 
+/**
+ * What a first visit's worker install takes besides the page, its entry bundle, styles and font:
+ * the side menu's panel and the images the start page, its menu and its first dialogs show. The
+ * rest of the shell follows once the start is over.
+ */
+const shellStart = startShell({
+  chunks: ['node_modules/framework7/components/panel/panel.js'],
+  files: [
+    'favicon.svg',
+    'assets/manifest.json',
+    'images/titel_menu.png',
+    'images/titel_800_DE.png',
+    'images/QMB_logo_sidemenu.png',
+    'images/icon_loading.gif',
+  ],
+});
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -25,6 +43,7 @@ export default defineConfig(({ mode }) => ({
     iconSubset(resolve(__dirname, 'src')),
     precomputedMaterialColors(),
     windowShimOnce(),
+    shellStart.plugin,
     // The app's one service worker, built from its source with the app shell's file list put in.
     // It keeps its fixed address, and the app registers it itself.
     VitePWA({
@@ -43,6 +62,7 @@ export default defineConfig(({ mode }) => ({
         // Bundles and fonts named by their hash need no revision of their own.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [shellStart.transform],
       },
     }),
   ],
