@@ -20,14 +20,13 @@ function harnessInputs(mode: string): Record<string, string> {
 }
 
 /**
- * What a first visit's worker install takes besides the page, its entry bundle, styles and font:
- * the side menu's panel and the images the start page, its menu and its first dialogs show. The
- * rest of the shell follows once the start is over.
+ * What a first visit's worker install takes besides the page with what it names and the styles and
+ * fonts of its bundles: the side menu's panel, the app's content list and the images the start
+ * page, its menu and its first dialogs show. The rest of the shell follows once the start is over.
  */
 const shellStart = startShell({
   chunks: ['node_modules/framework7/components/panel/panel.js'],
   files: [
-    'favicon.svg',
     'assets/manifest.json',
     'images/titel_menu.png',
     'images/titel_800_DE.png',

@@ -5,13 +5,14 @@
 // Against, in the same run and over the same link, a bare page with the toolkit's full bundle and
 // one page. Also prints the bytes on the link before each first screen and what the worker's install
 // takes. Goal: at most 1.5x.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, startTestServer } from '../e2e/support/browser';
+import { shellListIn } from '../e2e/support/shell-list';
 import { ThrottledLink } from './throttled-link';
 
 const ROUNDS = 5;
@@ -48,7 +49,13 @@ interface Visit {
   up: number;
 }
 
-async function firstVisit(browser: Browser, link: ThrottledLink, url: string, path: string, condition: 'app' | 'bare'): Promise<Visit> {
+async function firstVisit(
+  browser: Browser,
+  link: ThrottledLink,
+  url: string,
+  path: string,
+  condition: 'app' | 'bare',
+): Promise<Visit> {
   const context = await browser.newContext({ baseURL: url });
   try {
     await context.addInitScript(markWhenShown(condition));
@@ -70,17 +77,6 @@ async function firstVisit(browser: Browser, link: ThrottledLink, url: string, pa
     await context.close();
     await link.clear();
   }
-}
-
-/** The worker's file list as the build put it in: a JSON array in the built script. */
-function shellListOf(workerSource: string): Array<{ url: string; later?: true }> {
-  const start = workerSource.search(/\[\{"(?:integrity|later|revision|url)":/);
-  let depth = 0;
-  for (let index = start; index < workerSource.length; index++) {
-    if (workerSource[index] === '[') depth++;
-    if (workerSource[index] === ']' && --depth === 0) return JSON.parse(workerSource.slice(start, index + 1));
-  }
-  throw new Error('no file list in the worker');
 }
 
 /** The body bytes the server sends for one file, compressed as for the browser. */
@@ -112,7 +108,7 @@ try {
   const link = new ThrottledLink(Number(new URL(server.url).port), LINK);
   const linkUrl = await link.listen();
   try {
-    const list = shellListOf(readFileSync(join(outDir, 'local-files-sw.js'), 'utf8'));
+    const list = shellListIn(outDir);
     const sizes = await Promise.all(list.map((entry) => sentBytes(`${server.url}/${entry.url}`)));
     const whole = sizes.reduce((sum, size) => sum + size, 0);
     const install = sizes.reduce((sum, size, index) => sum + (list[index].later ? 0 : size), 0);
@@ -137,7 +133,9 @@ try {
       `  worker's install: ${list.filter((entry) => !entry.later).length} of ${list.length} files, ` +
         `${kB(install)} as sent (the whole shell ${kB(whole)})`,
     );
-    console.log(`  ratio against the bare toolkit page: ${ratio.toFixed(2)}x (goal ≤ ${GOAL}x) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`);
+    console.log(
+      `  ratio against the bare toolkit page: ${ratio.toFixed(2)}x (goal ≤ ${GOAL}x) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`,
+    );
   } finally {
     await link.close();
     await browser.close();

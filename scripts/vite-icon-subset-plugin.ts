@@ -16,7 +16,8 @@ export function iconClassesIn(dir: string, names = new Set<string>()): Set<strin
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
     if (statSync(path).isDirectory()) iconClassesIn(path, names);
-    else if (/\.(tsx?|hbs|css)$/.test(entry)) for (const name of readFileSync(path, 'utf8').match(ICON_CLASS) ?? []) names.add(name);
+    else if (/\.(tsx?|hbs|css)$/.test(entry))
+      for (const name of readFileSync(path, 'utf8').match(ICON_CLASS) ?? []) names.add(name);
   }
   return names;
 }
@@ -37,7 +38,8 @@ export function subsetIconRules(css: string, used: ReadonlySet<string>): string 
 export function iconGlyphs(subsetSheet: string): string {
   const glyphs = new Set<string>();
   for (const [, value] of subsetSheet.matchAll(GLYPH)) {
-    for (const [, hex, plain] of value.matchAll(/\\([0-9a-f]+)|(.)/g)) glyphs.add(hex ? String.fromCodePoint(parseInt(hex, 16)) : plain);
+    for (const [, hex, plain] of value.matchAll(/\\([0-9a-f]+)|(.)/g))
+      glyphs.add(hex ? String.fromCodePoint(parseInt(hex, 16)) : plain);
   }
   return [...glyphs].sort().join('');
 }
@@ -57,12 +59,17 @@ export function iconSubset(sourceDir: string): Plugin {
     },
     async transform(code, id) {
       const file = id.split('?')[0];
-      if (file.endsWith(ICON_SHEET)) return { code: subsetIconRules(code, iconClassesIn(sourceDir)), map: null };
+      if (file.endsWith(ICON_SHEET))
+        return { code: subsetIconRules(code, iconClassesIn(sourceDir)), map: null };
       // The style sheet that loads the font gets a font with the same icons, named by its content
       // once built, so a browser that keeps the font never keeps one that lacks a newly used icon.
       if (!file.endsWith('.css') || !code.includes(ICON_FONT)) return null;
-      const glyphs = iconGlyphs(subsetIconRules(readFileSync(require.resolve(ICON_SHEET), 'utf8'), iconClassesIn(sourceDir)));
-      const font = await subsetFont(readFileSync(require.resolve(ICON_FONT)), glyphs, { targetFormat: 'woff2' });
+      const glyphs = iconGlyphs(
+        subsetIconRules(readFileSync(require.resolve(ICON_SHEET), 'utf8'), iconClassesIn(sourceDir)),
+      );
+      const font = await subsetFont(readFileSync(require.resolve(ICON_FONT)), glyphs, {
+        targetFormat: 'woff2',
+      });
       mkdirSync(subsetDir, { recursive: true });
       const target = join(subsetDir, 'fa-solid-900.woff2');
       // Builds side by side may write it at once; each writes whole, then swaps it in.

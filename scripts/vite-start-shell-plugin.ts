@@ -5,7 +5,9 @@ import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { startFiles, type BuildManifest } from './check-bundle-size';
 
-type ManifestTransform = NonNullable<NonNullable<VitePWAOptions['injectManifest']>['manifestTransforms']>[number];
+type ManifestTransform = NonNullable<
+  NonNullable<VitePWAOptions['injectManifest']>['manifestTransforms']
+>[number];
 type ListedFile = Parameters<ManifestTransform>[0][number];
 
 /** One file of the worker's list; `later` ones are fetched after the start, checked against their integrity. */
@@ -23,10 +25,29 @@ export interface StartShellOptions {
   files: readonly string[];
 }
 
-/** What a start loads before its first screen: the page, its entry with styles and fonts, and the named extras. */
-export function startSet(manifest: BuildManifest, options: StartShellOptions): Set<string> {
-  const start = new Set<string>(['index.html', ...options.files]);
-  for (const key of ['index.html', ...options.chunks]) {
+/** The build's files that its index page names: its scripts, style sheets and icon. */
+export function filesNamedBy(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(?:\.\/)?([^":]+)"/g)].map(
+    ([, file]) => file,
+  );
+}
+
+/**
+ * What a start loads before its first screen: the index page, what it names with what those import,
+ * their styles and fonts, and the named extras. The entry may be the page's own or, where another
+ * page also imports it, the module it starts.
+ */
+export function startSet(
+  manifest: BuildManifest,
+  indexHtml: string,
+  options: StartShellOptions,
+): Set<string> {
+  const named = filesNamedBy(indexHtml);
+  const start = new Set<string>(['index.html', ...named, ...options.files]);
+  const entries = Object.entries(manifest)
+    .filter(([, chunk]) => named.includes(chunk.file) && (chunk.isEntry || chunk.isDynamicEntry))
+    .map(([key]) => key);
+  for (const key of [...entries, ...options.chunks]) {
     const { js, css, assets } = startFiles(manifest, key);
     for (const file of [...js, ...css, ...assets]) start.add(file);
   }
@@ -46,7 +67,11 @@ export function markLater<T extends ShellEntry>(
   return entries.map((entry) =>
     start.has(entry.url)
       ? entry
-      : { ...entry, later: true, integrity: `sha384-${createHash('sha384').update(read(entry.url)).digest('base64')}` },
+      : {
+          ...entry,
+          later: true,
+          integrity: `sha384-${createHash('sha384').update(read(entry.url)).digest('base64')}`,
+        },
   );
 }
 
@@ -64,10 +89,13 @@ export function startShell(options: StartShellOptions): { plugin: Plugin; transf
     },
   };
   const transform: ManifestTransform = (entries: ListedFile[]) => {
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as BuildManifest;
-    const start = startSet(manifest, options);
+    const manifest = JSON.parse(
+      readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+    ) as BuildManifest;
+    const start = startSet(manifest, readFileSync(join(outDir, 'index.html'), 'utf8'), options);
     const missing = [...start].filter((file) => !entries.some((entry) => entry.url === file));
-    if (missing.length > 0) throw new Error(`start files missing from the worker's list: ${missing.join(', ')}`);
+    if (missing.length > 0)
+      throw new Error(`start files missing from the worker's list: ${missing.join(', ')}`);
     return Promise.resolve({ manifest: markLater(entries, start, (url) => readFileSync(join(outDir, url))) });
   };
   return { plugin, transform };

@@ -11,7 +11,11 @@ const MANIFEST: BuildManifest = {
     css: ['assets/main.css'],
     assets: ['assets/icons.woff2'],
   },
-  '_shared.js': { file: 'assets/shared.js', imports: ['_util.js', 'index.html'], css: ['assets/shared.css', 'assets/main.css'] },
+  '_shared.js': {
+    file: 'assets/shared.js',
+    imports: ['_util.js', 'index.html'],
+    css: ['assets/shared.css', 'assets/main.css'],
+  },
   '_util.js': { file: 'assets/util.js' },
   'src/account/account-pages.ts': {
     file: 'assets/account.js',
@@ -40,13 +44,19 @@ describe('start bundle size', () => {
 
   it.each([
     ['without the entry', { '_util.js': { file: 'assets/util.js' } }],
-    ['naming a chunk it does not hold', { 'index.html': { file: 'm.js', isEntry: true, imports: ['_gone.js'] } }],
+    [
+      'naming a chunk it does not hold',
+      { 'index.html': { file: 'm.js', isEntry: true, imports: ['_gone.js'] } },
+    ],
   ])('refuses a manifest %s', (_label, manifest: BuildManifest) => {
     expect(() => startFiles(manifest)).toThrow();
   });
 
   it('gzips each file on its own', () => {
-    const files: Record<string, Buffer> = { a: Buffer.from('a'.repeat(1000)), b: Buffer.from('b'.repeat(10)) };
+    const files: Record<string, Buffer> = {
+      a: Buffer.from('a'.repeat(1000)),
+      b: Buffer.from('b'.repeat(10)),
+    };
     const figures = measure(['a', 'b'], (file) => files[file]);
     expect(figures).toEqual({ raw: 1010, gzip: gzipSync(files.a).length + gzipSync(files.b).length });
   });

@@ -10,7 +10,11 @@ export function showOnePage(Toolkit: typeof Framework7): void {
   const app = new Toolkit({
     el: '#wrapper',
     theme: 'md',
-    routes: [{ path: '/main/', content: '<div class="page"><div class="page-content" id="start">Start</div></div>' }],
+    routes: [
+      { path: '/main/', content: '<div class="page"><div class="page-content" id="start">Start</div></div>' },
+    ],
   });
-  app.views.create('.view-main', { browserHistory: false, animate: false }).router.navigate('/main/', { animate: false });
+  app.views
+    .create('.view-main', { browserHistory: false, animate: false })
+    .router.navigate('/main/', { animate: false });
 }

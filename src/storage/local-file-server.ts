@@ -9,8 +9,12 @@ const CLAIM_MESSAGE = 'claim';
 const TAKE_OVER_MESSAGE = 'take-over';
 /** The message on which the worker fetches the rest of the app shell, which a start does not wait for. */
 const START_FINISHED_MESSAGE = 'start-finished';
-/** How long the start waits for the worker to take control of the page. */
-const CONTROL_TIMEOUT_MS = 5000;
+/**
+ * How long the start waits for the worker to take control of the page: a first visit's install is
+ * small and mostly taken from what the page has just loaded, so even a slow link needs far less.
+ * Past it the start goes on, and the worker takes the page over once its install is done.
+ */
+const CONTROL_TIMEOUT_MS = 3000;
 /** How long after the app's start a waiting newer build is asked to take over. */
 const TAKE_OVER_DELAY_MS = 1000;
 
@@ -74,7 +78,9 @@ export class LocalFileServer {
       // A worker whose install fails (the shell could not be fetched) never becomes ready.
       const registration = await LocalFileServer._within(container.ready);
       if (!registration) {
-        Logger.warnOut('LocalFileServer: the service worker did not start, stored files cannot be loaded by URL');
+        Logger.warnOut(
+          'LocalFileServer: the service worker did not start, stored files cannot be loaded by URL',
+        );
         LocalFileServer._ready = null;
         return false;
       }

@@ -71,7 +71,11 @@ cleanupOutdatedCaches();
  * first failure ends it. In an install a bad answer fails it; later only a copy that matches its
  * integrity is kept.
  */
-async function store(entries: readonly ShellEntry[], atOnce: number, event: ExtendableEventLike): Promise<void> {
+async function store(
+  entries: readonly ShellEntry[],
+  atOnce: number,
+  event: ExtendableEventLike,
+): Promise<void> {
   const queue = [...entries];
   const failures: unknown[] = [];
   const fetchInTurn = async () => {
@@ -84,7 +88,8 @@ async function store(entries: readonly ShellEntry[], atOnce: number, event: Exte
       });
       const params = { cacheKey: shell.getCacheKeyForURL(entry.url), integrity: entry.integrity };
       try {
-        await Promise.all(shell.strategy.handleAll({ event, request, params }));
+        const [response] = await Promise.all(shell.strategy.handleAll({ event, request, params }));
+        if (!response.ok) failures.push(new Error(`${entry.url}: ${response.status}`));
       } catch (error) {
         failures.push(error);
       }
@@ -194,7 +199,9 @@ async function takeOver(): Promise<void> {
 // running page and takes everything, so that it takes over with its whole build in place.
 scope.addEventListener('install', (event) =>
   event.waitUntil(
-    scope.registration.active ? store(shellList, LATER_AT_ONCE, event) : store(startPart, startPart.length, event),
+    scope.registration.active
+      ? store(shellList, LATER_AT_ONCE, event)
+      : store(startPart, startPart.length, event),
   ),
 );
 scope.addEventListener('activate', (event) => {
