@@ -5,14 +5,10 @@
 // Against, in the same run and over the same link, a bare page with the toolkit's full bundle and
 // one page. Also prints the bytes on the link before each first screen and what the worker's install
 // takes. Goal: at most 1.5x.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser, startTestServer } from '../e2e/support/browser';
 import { shellListIn } from '../e2e/support/shell-list';
+import { median, withServedBuild } from './served-build';
 import { ThrottledLink } from './throttled-link';
 
 const ROUNDS = 5;
@@ -21,7 +17,6 @@ const GOAL = 1.5;
 const LINK = { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, roundTripMs: 150 };
 /** What Chromium offers, so that the server compresses as it does for the browser. */
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
-const root = resolve(import.meta.dirname, '..');
 
 /**
  * Marks, from the first script on, the moment the first screen shows, checked at every frame, on the
@@ -92,19 +87,9 @@ function sentBytes(url: string): Promise<number> {
   });
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
 
-const outDir = mkdtempSync(join(tmpdir(), 'first-visit-'));
-try {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, rollupOptions: { input: { bare: join(root, 'bench/bare-toolkit/full-bundle.html') } } },
-  });
-  const [server, browser] = await Promise.all([startTestServer(undefined, outDir), launchBrowser()]);
+await withServedBuild('bench/bare-toolkit/full-bundle.html', async (server, browser, outDir) => {
   const link = new ThrottledLink(Number(new URL(server.url).port), LINK);
   const linkUrl = await link.listen();
   try {
@@ -138,9 +123,5 @@ try {
     );
   } finally {
     await link.close();
-    await browser.close();
-    await server.close();
   }
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

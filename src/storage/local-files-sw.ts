@@ -101,9 +101,17 @@ async function store(
 
 let storingLater: Promise<void> | null = null;
 
+/** The later files the cache does not hold yet, found in one look at the cache: at most starts there are none. */
+async function laterMissing(): Promise<ShellEntry[]> {
+  const cache = await caches.open(shell.strategy.cacheName);
+  const stored = new Set((await cache.keys()).map((request) => request.url));
+  return laterPart.filter((entry) => !stored.has(shell.getCacheKeyForURL(entry.url) ?? ''));
+}
+
 /** The rest of the shell after a start; what fails is left for the next start. */
 function storeLater(event: ExtendableEventLike): Promise<void> {
-  storingLater ??= store(laterPart, LATER_AT_ONCE, event)
+  storingLater ??= laterMissing()
+    .then((missing) => store(missing, LATER_AT_ONCE, event))
     .catch(() => undefined)
     .finally(() => (storingLater = null));
   return storingLater;
