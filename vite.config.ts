@@ -21,11 +21,16 @@ function harnessInputs(mode: string): Record<string, string> {
 
 /**
  * What a first visit's worker install takes besides the page with what it names and the styles and
- * fonts of its bundles: the side menu's panel, the app's content list and the images the start
- * page, its menu and its first dialogs show. The rest of the shell follows once the start is over.
+ * fonts of its bundles: the side menu's panel, the notices a start may show (offline, stored tours
+ * out of date), the app's content list and the images the start page, its menu and its first
+ * dialogs show. The rest of the shell follows once the start is over.
  */
 const shellStart = startShell({
-  chunks: ['node_modules/framework7/components/panel/panel.js'],
+  chunks: [
+    'node_modules/framework7/components/panel/panel.js',
+    'node_modules/framework7/components/notification/notification.js',
+    'node_modules/framework7/components/toast/toast.js',
+  ],
   files: [
     'assets/manifest.json',
     'images/titel_menu.png',
