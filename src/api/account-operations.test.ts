@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiTestApplication, replyWith, stubFetch, type SentRequest } from '../../test/api-test-application';
-import { flushAppEvents } from '../../test/fake-application';
-import { FakeWebSocketFactory } from '../../test/fake-web-socket';
+import { ApiTestApplication, replyWith, stubFetch, type SentRequest } from '../../test/fakes/api-test-application';
+import { flushAppEvents } from '../../test/fakes/fake-application';
+import { FakeWebSocketFactory } from '../../test/fakes/fake-web-socket';
 import { AccountOperations, type AccountHost } from './account-operations';
 import type { ApplicationServices } from '../core/application-services';
 import { reconfigureForTest, SERVER_BASEURL } from '../core/configuration';

@@ -5,7 +5,7 @@ import {
   stubFetch,
   type ApiTestApplication,
   type SentRequest,
-} from '../../test/api-test-application';
+} from '../../test/fakes/api-test-application';
 import { API } from './api';
 import { APICmd } from './api-cmd';
 import { APICmdInfo } from './api-cmd-info';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApiTestApplication } from '../../test/api-test-application';
+import { createApiTestApplication } from '../../test/fakes/api-test-application';
 import { ChangePwdCommand } from './change-pwd-command';
 
 async function appWithPasswordChange() {

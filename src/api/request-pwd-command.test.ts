@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApiTestApplication, replyWith, stubFetch } from '../../test/api-test-application';
+import { createApiTestApplication, replyWith, stubFetch } from '../../test/fakes/api-test-application';
 import { AccountOperations, type AccountHost } from './account-operations';
 import { reconfigureForTest } from '../core/configuration';
 import { RequestPwdCommand } from './request-pwd-command';

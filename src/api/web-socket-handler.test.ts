@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiTestApplication, type ApiTestApplication } from '../../test/api-test-application';
-import { FakeWebSocketFactory, type FakeSocket } from '../../test/fake-web-socket';
+import { createApiTestApplication, type ApiTestApplication } from '../../test/fakes/api-test-application';
+import { FakeWebSocketFactory, type FakeSocket } from '../../test/fakes/fake-web-socket';
 import { API } from './api';
 import { APIBase } from './api-base';
 import { APICmd, type ApiSocket } from './api-cmd';

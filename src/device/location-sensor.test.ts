@@ -3,7 +3,7 @@ import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { setUI, UI } from '../core/globals';
 import type { UserInterface } from '../core/user-interface';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
 import { LocationSensor } from './location-sensor';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { setApplication } from '../core/globals';
 import type { ApplicationServices } from '../core/application-services';
 import { command, event, getDeclarations, page, simple } from './declarations';

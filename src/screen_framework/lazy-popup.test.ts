@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { LazyPopup } from './lazy-popup';
 import type { Popup } from './popup';
 import type { PopupClass } from './snippet-base';

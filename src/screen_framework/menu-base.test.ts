@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../test/fake-application';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../test/screen-fixture';
+import { flushAppEvents } from '../../test/fakes/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
 import { OutsideState } from '../core/outside-state';
 import { DeviceHost } from '../device/device-host';

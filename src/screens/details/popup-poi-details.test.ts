@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Poi } from '../../content/poi';
 import { PoiTranslation } from '../../content/poi-translation';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import type { PoiDetailsPopupParams } from '../tour/poi-details-popup-params';
 import { PopupPoiDetails } from './popup-poi-details';
 

@@ -3,7 +3,7 @@ import { Game } from '../../content/game';
 import { gLanguageInfo, setCurrentLanguage } from '../../core/language-info';
 import type { ActionSheetParameters, ActionSheetButton } from '../../screen_framework/ui-facade';
 import { demoTranslation } from '../../../test/demo-content-objects';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { gameTitle, getGameModeIconClass, PopupTourDetails } from './popup-tour-details';
 
 const game = (id: string, mode: string | null) => Object.assign(new Game(), { id, mode });

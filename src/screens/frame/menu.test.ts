@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../../test/fake-application';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/screen-fixture';
+import { flushAppEvents } from '../../../test/fakes/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../../core/configuration';
 import { insertHtml } from '../../core/platform/dom-html';
 import { TemplateRegistry } from '../../core/template-registry';

@@ -1,7 +1,7 @@
 import Handlebars from 'handlebars';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../../test/fake-application';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/screen-fixture';
+import { flushAppEvents } from '../../../test/fakes/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import type { Poi } from '../../content/poi';
 import { insertHtml } from '../../core/platform/dom-html';
 import { TemplateRegistry } from '../../core/template-registry';

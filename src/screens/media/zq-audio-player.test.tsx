@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { Snippet } from '../../screen_framework/snippet';
 import { RZqAudioPlayer } from './r-zq-audio-player';
 import { ZqAudioPlayer, type PlaylistAudio } from './zq-audio-player';

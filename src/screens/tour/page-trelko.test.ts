@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost } from '../../../test/device-simulator/simulated-host';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import type { Poi } from '../../content/poi';
 import { reconfigureForTest } from '../../core/configuration';
 import { BBCodeParser } from '../../core/bbcode-parser';

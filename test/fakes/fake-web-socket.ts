@@ -1,5 +1,5 @@
-import { SocketState } from '../src/core/platform/reconnecting-web-socket';
-import { WebSocketFactory } from '../src/core/platform/web-socket-factory';
+import { SocketState } from '../../src/core/platform/reconnecting-web-socket';
+import { WebSocketFactory } from '../../src/core/platform/web-socket-factory';
 import type { SentMessage } from './api-test-application';
 
 /** A websocket whose life the test drives: `accept` opens it, `receive` delivers a message, `close` ends it. */

@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
-import type { Application } from '../src/app/application';
-import { ApplicationCore } from '../src/app/application-core';
-import { setApplication } from '../src/core/globals';
-import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
-import { LocalStorageWrapper } from '../src/core/platform/local-storage';
-import { MemoryStorage } from '../src/core/platform/memory-storage';
-import { MemoryVault } from '../src/core/platform/memory-vault';
-import type { SecretVault } from '../src/core/platform/secret-vault';
-import { UserData, type LoginMode } from '../src/core/user-data';
+import type { Application } from '../../src/app/application';
+import { ApplicationCore } from '../../src/app/application-core';
+import { setApplication } from '../../src/core/globals';
+import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
+import { LocalStorageWrapper } from '../../src/core/platform/local-storage';
+import { MemoryStorage } from '../../src/core/platform/memory-storage';
+import { MemoryVault } from '../../src/core/platform/memory-vault';
+import type { SecretVault } from '../../src/core/platform/secret-vault';
+import { UserData, type LoginMode } from '../../src/core/user-data';
 
 /**
  * The application's bus, store and settings with storage in memory, and what the server client

@@ -1,15 +1,15 @@
 import { vi } from 'vitest';
-import type { AppState, SliceReducers } from '../src/core/app-store';
-import { ApplicationCore } from '../src/app/application-core';
-import type { Application } from '../src/app/application';
-import { setApplication } from '../src/core/globals';
-import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
-import { LocalStorageWrapper } from '../src/core/platform/local-storage';
-import { MemoryStorage } from '../src/core/platform/memory-storage';
-import { MemoryVault } from '../src/core/platform/memory-vault';
-import type { SecretVault } from '../src/core/platform/secret-vault';
-import { SpecificSettingsState } from '../src/core/specific-settings-state';
-import { TourState } from '../src/core/tour-state';
+import type { AppState, SliceReducers } from '../../src/core/app-store';
+import { ApplicationCore } from '../../src/app/application-core';
+import type { Application } from '../../src/app/application';
+import { setApplication } from '../../src/core/globals';
+import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
+import { LocalStorageWrapper } from '../../src/core/platform/local-storage';
+import { MemoryStorage } from '../../src/core/platform/memory-storage';
+import { MemoryVault } from '../../src/core/platform/memory-vault';
+import type { SecretVault } from '../../src/core/platform/secret-vault';
+import { SpecificSettingsState } from '../../src/core/specific-settings-state';
+import { TourState } from '../../src/core/tour-state';
 
 export interface FakeApplicationOptions {
   /** Local storage to start from (to test what a second start finds); a new empty one by default. */

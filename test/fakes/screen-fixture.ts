@@ -1,13 +1,13 @@
 import Handlebars from 'handlebars';
 import { vi } from 'vitest';
-import type { Application } from '../src/app/application';
-import { setApplication, setUI } from '../src/core/globals';
-import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
-import { MemoryStorage } from '../src/core/platform/memory-storage';
-import { MemoryVault } from '../src/core/platform/memory-vault';
-import { TemplateRegistry } from '../src/core/template-registry';
-import { PagerBase } from '../src/screen_framework/pager-base';
-import { UIWrapperBase } from '../src/screen_framework/ui-wrapper-base';
+import type { Application } from '../../src/app/application';
+import { setApplication, setUI } from '../../src/core/globals';
+import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
+import { MemoryStorage } from '../../src/core/platform/memory-storage';
+import { MemoryVault } from '../../src/core/platform/memory-vault';
+import { TemplateRegistry } from '../../src/core/template-registry';
+import { PagerBase } from '../../src/screen_framework/pager-base';
+import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';
 import { FakeApplication } from './fake-application';
 
 /** The application operations the screen framework calls, on top of the fake's bus and store. */
