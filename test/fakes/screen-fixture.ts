@@ -1,69 +1,44 @@
 import Handlebars from 'handlebars';
 import { vi } from 'vitest';
-import type { Application } from '../../src/app/application';
-import { setApplication, setUI } from '../../src/core/globals';
-import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
-import { MemoryStorage } from '../../src/core/platform/memory-storage';
-import { MemoryVault } from '../../src/core/platform/memory-vault';
 import { TemplateRegistry } from '../../src/core/template-registry';
 import { PagerBase } from '../../src/screen_framework/pager-base';
-import { UIWrapperBase } from '../../src/screen_framework/ui-wrapper-base';
-import { FakeApplication } from './fake-application';
+import { FakeApplication, startFakeApplication } from './fake-application';
+import { installFakeUI, type FakeUI } from './fake-ui';
 
-/** The application operations the screen framework calls, on top of the fake's bus and store. */
-export type ScreenTestApplication = FakeApplication & {
-  pager: PagerBase;
-  exitPending: boolean;
-  doPageChange(name: string, params?: unknown): Promise<void>;
-  doBackPageChange(): Promise<void>;
-  isPageChangeAllowed(name: string, params?: unknown): boolean;
-  parseBBCodeToHTML(text: string): string;
-  getLanguageCodes(): Record<string, string>;
-  /** Listeners registered for an event name now. */
-  listenerCount(name: string): number;
-};
+/** The fake application with a pager of its own, through which the page changes go. */
+export class ScreenTestApplication extends FakeApplication {
+  /** Set by `createScreenTestApplication` once the application is the global the pager subscribes through. */
+  pager!: PagerBase;
+
+  override doPageChange(name: string, params?: unknown): Promise<void> {
+    return this.pager.doPageChange(name, params);
+  }
+
+  override doBackPageChange(): Promise<void> {
+    return this.pager.doBackPageChange();
+  }
+
+  override isPageChangeAllowed(name: string): boolean {
+    return this.pager.isPageChangeAllowed(name);
+  }
+
+  override cleanupPages(): void {
+    this.pager.cleanupPages();
+  }
+}
 
 /**
- * A fake application with a pager and the page-change operations, the inert UI facade as `UI`, and
- * the element ids of the document cleared. Templates given by name are compiled and registered.
+ * A screen test application installed as `application`, the fake facade as `UI`, and the element
+ * ids of the document cleared. Templates given by name are compiled and registered.
  */
 export async function createScreenTestApplication(
   templates: Record<string, string> = {},
-): Promise<{ app: ScreenTestApplication; ui: UIWrapperBase }> {
+): Promise<{ app: ScreenTestApplication; ui: FakeUI }> {
   document.body.replaceChildren();
   document.documentElement.className = '';
-  const ui = new UIWrapperBase();
-  setUI(ui);
-  // The global comes first: the pager made during initInternals subscribes through it.
-  const fake = new FakeApplication(new MemoryStorage(), new MemoryVault());
-  setApplication(fake as unknown as Application);
-  fake.initInternals();
-  await fake.initProtectedValues();
-  fake.initAppState();
-  setCurrentLanguageID('de_DE');
-  setCurrentLanguage(gLanguageInfo.de_DE);
-  const app = fake as ScreenTestApplication;
-  // The shell may already own a pager and these operations; the tests take the pager's own path.
-  let pager: PagerBase | null = null;
-  try {
-    pager = (fake as unknown as { pager?: PagerBase }).pager ?? null;
-  } catch {
-    pager = null;
-  }
-  const members: Partial<Record<keyof ScreenTestApplication, unknown>> = {
-    pager: pager ?? new PagerBase(),
-    exitPending: false,
-    doPageChange: (name: string, params?: unknown) => app.pager.doPageChange(name, params),
-    doBackPageChange: () => app.pager.doBackPageChange(),
-    isPageChangeAllowed: (name: string) => app.pager.isPageChangeAllowed(name),
-    parseBBCodeToHTML: (text: string) => text.replace(/\[b\](.*?)\[\/b\]/g, '<b>$1</b>'),
-    getLanguageCodes: () => ({ de_DE: 'Deutsch' }),
-    listenerCount: (name: string) =>
-      (fake as unknown as { eventBus: { listenerCount(n: string): number } }).eventBus.listenerCount(name),
-  };
-  for (const [key, value] of Object.entries(members)) {
-    Object.defineProperty(app, key, { value, writable: true, configurable: true });
-  }
+  const ui = installFakeUI();
+  const app = await startFakeApplication(new ScreenTestApplication());
+  app.pager = new PagerBase();
   for (const [name, source] of Object.entries(templates)) {
     TemplateRegistry.registerTemplate(name, Handlebars.compile(source));
   }
