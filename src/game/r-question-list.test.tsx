@@ -80,13 +80,13 @@ describe('question views', () => {
     let onAnswered = mount([trueFalse()], [state('wrong', ['wahr'])]);
     expect(host.querySelector('g.circlesUnsolved')).not.toBeNull();
     expect(host.querySelector('#zqAnswer_tf_wahr')?.getAttribute('class')).toBe('trueFalseButton selectedButton');
-    (host.querySelector('#zqAnswer_tf_falsch') as unknown as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    host.querySelector('#zqAnswer_tf_falsch')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onAnswered).toHaveBeenCalledWith(expect.objectContaining({ id: 'tf' }), 'falsch');
     render(null, host);
     onAnswered = mount([trueFalse()], [state('wrong', ['wahr'], '', true)], { showSolutions: true });
     expect(host.querySelector('g.circlesSolvedWrong')).not.toBeNull();
     expect(host.querySelector('#zqAnswer_tf_falsch')?.getAttribute('class')).toBe('trueFalseButton unselectedButton unselectedButtonResolved');
-    (host.querySelector('#zqAnswer_tf_falsch') as unknown as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    host.querySelector('#zqAnswer_tf_falsch')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onAnswered).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost } from '../../../test/device-simulator/simulated-host';
+import { poiFromJson } from '../../../test/fakes/content-records';
 import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import type { Poi } from '../../content/poi';
 import { reconfigureForTest } from '../../core/configuration';
@@ -15,9 +16,7 @@ import type { PoiDetailsPopupParams } from './poi-details-popup-params';
 
 const START = Date.UTC(2026, 4, 1, 9, 0, 0);
 
-function poi(id: string): Poi {
-  return { id } as unknown as Poi;
-}
+const poi = (id: string): Poi => poiFromJson({ id });
 
 const savedScores: unknown[] = [];
 
