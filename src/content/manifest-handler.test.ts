@@ -84,7 +84,7 @@ function republish(change: (set: SampleContent) => void): void {
 
 beforeEach(async () => {
   app = await createFakeApplication();
-  Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
+  app.apiBase = FAKE_API_URL;
   server = new FakeContentServer();
   content = sampleContent();
   server.publish(content);

@@ -89,7 +89,7 @@ function recorded<K extends 'mediaDownloadFinished' | 'mediaInformationFileSaved
 
 beforeEach(async () => {
   app = await createFakeApplication();
-  Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
+  app.apiBase = FAKE_API_URL;
   ServerURLHelper.serverMediaURL = 'media';
   server = new FakeContentServer();
   for (const [key, entry] of Object.entries(sampleContent().main.media.media))

@@ -183,7 +183,7 @@ const localSources = () =>
 
 beforeEach(async () => {
   app = await createFakeApplication();
-  Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
+  app.apiBase = FAKE_API_URL;
   reconfigureForTest({ OSM_URL: 'https://tiles.test/{z}/{x}/{y}.png' });
   setUI(new UIWrapperBase());
   server = new FakeContentServer();

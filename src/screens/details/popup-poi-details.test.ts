@@ -8,7 +8,7 @@ import { PopupPoiDetails } from './popup-poi-details';
 /** A POI details popup without markup, whose questions tab reports a resolved quiz when told. */
 async function popup() {
   const { app } = await createScreenTestApplication();
-  Object.defineProperty(app, 'getMediaSource', { value: (key: string) => `media/${key}` });
+  app.getMediaSource = (key) => `media/${key}`;
   const details = new PopupPoiDetails('start');
   details.init();
   let resolved = false;
