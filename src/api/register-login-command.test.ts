@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApplicationServices } from '../core/application-services';
-import { loginResult } from '../../test/fakes/api-results';
 import { createApiTestApplication } from '../../test/fakes/api-test-application';
+import { accountlessLoginResult } from './login-cmd';
 import { RegisterLoginCommand } from './register-login-command';
 
 async function appAnsweringLogin(success: boolean) {
@@ -9,7 +9,7 @@ async function appAnsweringLogin(success: boolean) {
   app.applicationSettings.lastUsedUsername = 'frueher';
   app.applicationSettings.stayLoggedIn = false;
   const login_async = vi.fn<ApplicationServices['login_async']>(async () =>
-    loginResult(success, success ? [] : ['Benutzername oder Passwort ist falsch.']),
+    accountlessLoginResult(success, success ? [] : ['Benutzername oder Passwort ist falsch.']),
   );
   app.login_async = login_async;
   return { app, login_async };
@@ -28,7 +28,7 @@ describe('RegisterLoginCommand', () => {
   it('changes no setting after a failed login and returns the failure', async () => {
     const { app } = await appAnsweringLogin(false);
     const result = await new RegisterLoginCommand().execute({ email: 'anna@example.org', password: 'falsch' });
-    expect(result).toEqual(loginResult(false, ['Benutzername oder Passwort ist falsch.']));
+    expect(result).toEqual(accountlessLoginResult(false, ['Benutzername oder Passwort ist falsch.']));
     expect(app.applicationSettings.lastUsedUsername).toBe('frueher');
     expect(app.applicationSettings.stayLoggedIn).toBe(false);
   });

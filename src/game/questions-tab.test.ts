@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { poiFromJson } from '../../test/fakes/content-records';
+import { poiFromJson, questionInfo } from '../../test/fakes/content-records';
 import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { Helper } from '../core/helper';
 import { setHtml, trustMarkup } from '../core/platform/dom-html';
@@ -16,7 +16,7 @@ function answer(id: string, isCorrect: boolean, feedbackText = ''): AnswerInfo {
 }
 
 function question(id: string, type: QuestionType, answers: AnswerInfo[], points: number[] = [5, 2], tries = 3): QuestionInfo {
-  return { id, type, answers, maximumnumberoftries: tries, points, title: id, text: `Text ${id}`, hint: '', image: null, video: null, solutionfeedback: null };
+  return questionInfo(id, { type, answers, maximumnumberoftries: tries, points, text: `Text ${id}` });
 }
 
 const oneOf = (id: string, feedbackText = '') => question(id, 'oneof', [answer('right', true, feedbackText), answer('wrong', false, feedbackText)]);

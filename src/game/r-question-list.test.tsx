@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { questionInfo } from '../../test/fakes/content-records';
 import { setUI } from '../core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
 import { Helper } from '../core/helper';
@@ -17,7 +18,7 @@ function answer(id: string, isCorrect: boolean, text = id): AnswerInfo {
 }
 
 function question(id: string, type: QuestionType, answers: AnswerInfo[], extra: Partial<QuestionInfo> = {}): QuestionInfo {
-  return { id, type, answers, maximumnumberoftries: 3, points: [5], title: id, text: `Text ${id}`, hint: '', image: null, video: null, solutionfeedback: null, ...extra };
+  return questionInfo(id, { type, answers, points: [5], text: `Text ${id}`, ...extra });
 }
 
 function state(answerState: AnswerState, selected: string[] = [], input = '', resolved = false): QuestionState {

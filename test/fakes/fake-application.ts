@@ -271,7 +271,10 @@ export class FakeApplication extends ApplicationCore implements ApplicationServi
     return notFaked('registerAccount_async');
   }
 
-  getHighscore(_parameters: GetHighscoresRequest, _callback: ApiCallback<GetHighscoresResult>): string | null {
+  getHighscore(
+    _parameters: GetHighscoresRequest,
+    _callback: ApiCallback<GetHighscoresResult>,
+  ): string | null {
     return notFaked('getHighscore');
   }
 
