@@ -8,6 +8,9 @@ export default defineConfig({
     // A loaded CI machine runs a page through its whole start-up several times in one test.
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A state the page reaches a moment later is polled for; on a loaded machine the slowest honest
+    // wait (a page's whole start-up, a sync round with the server) takes seconds, not one.
+    expect: { poll: { timeout: 15000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },
