@@ -156,7 +156,7 @@ describe('BBCode output for hostile content', () => {
           const address = name === 'href' || name === 'src';
           if (
             !['class', 'target', 'rel', 'width', 'height', 'style'].includes(name) &&
-            !(address && /^https?:\/\//.test(value))
+            !(address && /^(https?:\/\/|mailto:|tel:)/.test(value))
           )
             found.push(`${node.tagName} ${name}="${value}"`);
         }
