@@ -18,8 +18,7 @@ const WRAPPERS = {
  * The page's HTML parsers report every event-handler attribute they create, even in documents that
  * never run script, so content markup is read by the markup reader, which builds no DOM.
  */
-const MARKUP_READER =
-  'Read markup through src/core/markup-reader.ts (or the HTML sanitizer), never a DOM parser.';
+const MARKUP_READER = 'Read markup through src/core/markup-reader.ts (or the HTML sanitizer), never a DOM parser.';
 
 const restrictedGlobals = [
   ...['localStorage', 'fetch', 'WebSocket'].map((name) => ({
@@ -90,15 +89,7 @@ const layerRules = LAYERS.slice(0, -1).flatMap((layer, index) => {
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist/**',
-      '.e2e-tmp/**',
-      '.size-tmp/**',
-      'node_modules/**',
-      'coverage/**',
-      'demo/**',
-      'public/**',
-    ],
+    ignores: ['dist/**', '.e2e-tmp/**', '.size-tmp/**', 'node_modules/**', 'coverage/**', 'demo/**', 'public/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -71,11 +71,14 @@ async function pressDialogButton(page: Page, which: 'ok' | 'cancel' = 'ok'): Pro
   await page.waitForFunction((element) => !element?.isConnected, dialog);
 }
 
+/** How long the focus may take to reach the expected element on a loaded machine. */
+const FOCUS_SETTLE_MS = 10_000;
+
 /** The id of the focused element, once the focus has settled on the expected one (or the wait ends). */
 async function focusedId(page: Page, expected?: string): Promise<string> {
   if (expected) {
     await page
-      .waitForFunction((id) => document.activeElement?.id === id, expected, { timeout: 2000 })
+      .waitForFunction((id) => document.activeElement?.id === id, expected, { timeout: FOCUS_SETTLE_MS })
       .catch(() => undefined);
   }
   return page.evaluate(() => document.activeElement?.id ?? '');

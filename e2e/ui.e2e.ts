@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_VECTORS } from '../scripts/hostile-vectors';
-import { useE2E } from './support/browser';
+import { letPageRun, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -28,18 +28,9 @@ describe('UI facade texts', () => {
     ['an error dialog', (a) => window.uiHarness.ui.showErrorDialog({ msg: a, header: a })],
     ['a plain dialog', (a) => window.uiHarness.ui.showDialog({ msg: a, header: a })],
     ['a confirmation', (a) => window.uiHarness.ui.showConfirmationDialog({ msg: a, header: a })],
-    [
-      'a prompt',
-      (a) => window.uiHarness.ui.showPromptDialog({ msg: a, header: a, inputValue: `"><${a.slice(1)}` }),
-    ],
-    [
-      'a password dialog',
-      (a) => window.uiHarness.ui.showPasswordDialog({ msg: a, header: a, inputValue: a }),
-    ],
-    [
-      'an extended dialog',
-      (a) => window.uiHarness.ui.showExtendedDialog({ title: a, text: a, buttons: [{ text: a }] }),
-    ],
+    ['a prompt', (a) => window.uiHarness.ui.showPromptDialog({ msg: a, header: a, inputValue: `"><${a.slice(1)}` })],
+    ['a password dialog', (a) => window.uiHarness.ui.showPasswordDialog({ msg: a, header: a, inputValue: a })],
+    ['an extended dialog', (a) => window.uiHarness.ui.showExtendedDialog({ title: a, text: a, buttons: [{ text: a }] })],
     ['a toast', (a) => window.uiHarness.ui.showToast(a)],
     // Content and server replies can hand over a list where a text belongs.
     ['a toast given a list', (a) => window.uiHarness.ui.showToast([a] as unknown as string)],
@@ -48,14 +39,8 @@ describe('UI facade texts', () => {
     ['an info notice', (a) => window.uiHarness.ui.showInfoNotification(a, false, a)],
     ['a sticky notice', (a) => window.uiHarness.ui.showStickyInfoNotification(a, a)],
     ['a server error notice', (a) => window.uiHarness.ui.showAPIError(a)],
-    [
-      'an extended notice',
-      (a) => window.uiHarness.ui.showExtendedNotification({ title: a, subtitle: a, text: a }),
-    ],
-    [
-      'an action sheet',
-      (a) => window.uiHarness.ui.initActionSheet({ buttons: [{ text: a }, { text: 'Freie Tour' }] }, true),
-    ],
+    ['an extended notice', (a) => window.uiHarness.ui.showExtendedNotification({ title: a, subtitle: a, text: a })],
+    ['an action sheet', (a) => window.uiHarness.ui.initActionSheet({ buttons: [{ text: a }, { text: 'Freie Tour' }] }, true)],
     [
       'an action sheet given a list as button text',
       (a) => window.uiHarness.ui.initActionSheet({ buttons: [{ text: [a] as unknown as string }] }, true),
@@ -64,33 +49,26 @@ describe('UI facade texts', () => {
       'a photo caption and an address',
       async (a) => {
         await window.uiHarness.ui.loadWidgets('photoBrowser');
-        window.uiHarness.ui.openPhotoBrowser([{ url: 'x" onerror="window.__xss=1', caption: a }], 0, {
-          type: 'standalone',
-        });
+        window.uiHarness.ui.openPhotoBrowser([{ url: 'x" onerror="window.__xss=1', caption: a }], 0, { type: 'standalone' });
       },
     ],
   ];
 
-  it.each(calls)(
-    'shows markup in %s as text that creates no element and runs nothing',
-    async (_name, show) => {
-      const { page } = await e2e.open();
-      await openHarness(page);
-      await page.evaluate(show, ATTACK);
-      const modals = '.dialog, .toast, .notification, .actions-modal, .photo-browser';
-      await page.waitForSelector(
-        '.dialog.modal-in, .toast.modal-in, .notification.modal-in, .actions-modal.modal-in, .photo-browser',
-      );
-      // An image the markup made would be in the document; once every image is done, its handler has had its turn.
-      await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
-      expect(await xssTrace(page)).toEqual({ ran: 0, images: 0 });
-      const shown = await page.evaluate(
-        (selector) => Array.from(document.querySelectorAll(selector), (e) => e.textContent).join(''),
-        modals,
-      );
-      expect(shown).toContain('<img src=x');
-    },
-  );
+  it.each(calls)('shows markup in %s as text that creates no element and runs nothing', async (_name, show) => {
+    const { page } = await e2e.open();
+    await openHarness(page);
+    await page.evaluate(show, ATTACK);
+    const modals = '.dialog, .toast, .notification, .actions-modal, .photo-browser';
+    await page.waitForSelector('.dialog.modal-in, .toast.modal-in, .notification.modal-in, .actions-modal.modal-in, .photo-browser');
+    // An image the markup made would be in the document; once every image is done, its handler has had its turn.
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    expect(await xssTrace(page)).toEqual({ ran: 0, images: 0 });
+    const shown = await page.evaluate(
+      (selector) => Array.from(document.querySelectorAll(selector), (e) => e.textContent).join(''),
+      modals,
+    );
+    expect(shown).toContain('<img src=x');
+  });
 
   it('prefills a prompt with a value that stays a value', async () => {
     const { page } = await e2e.open();
@@ -105,10 +83,7 @@ describe('UI facade texts', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     const entered = page.evaluate(
-      () =>
-        new Promise<string>((resolve) =>
-          window.uiHarness.ui.showPasswordDialog({ msg: 'Passwort', fnOnOk: resolve }),
-        ),
+      () => new Promise<string>((resolve) => window.uiHarness.ui.showPasswordDialog({ msg: 'Passwort', fnOnOk: resolve })),
     );
     await page.fill('.dialog input[type="password"]', 'geheim');
     await page.click('.dialog .dialog-button:last-child');
@@ -141,6 +116,7 @@ describe('UI facade texts', () => {
     });
     await page.click('.dialog.modal-in .dialog-button:first-child');
     expect(await page.evaluate(() => (window as unknown as { tapped: number[] }).tapped)).toEqual([0]);
+    await letPageRun(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
     await page.evaluate(() =>
       window.uiHarness.ui.hideExtendedDialog((window as unknown as { handle: never }).handle),
@@ -165,39 +141,26 @@ describe('UI facade texts', () => {
 describe('UI facade time-outs', () => {
   const cases: Array<[string, (page: Page) => Promise<void>, string, number]> = [
     ['a toast', (p) => p.evaluate(() => window.uiHarness.ui.showToast('Gespeichert')), '.toast', 2000],
-    [
-      'an info notice',
-      (p) => p.evaluate(() => window.uiHarness.ui.showInfoNotification('Info')),
-      '.notification',
-      2000,
-    ],
-    [
-      'a server error notice',
-      (p) => p.evaluate(() => window.uiHarness.ui.showAPIError(null)),
-      '.notification',
-      30000,
-    ],
+    ['an info notice', (p) => p.evaluate(() => window.uiHarness.ui.showInfoNotification('Info')), '.notification', 2000],
+    ['a server error notice', (p) => p.evaluate(() => window.uiHarness.ui.showAPIError(null)), '.notification', 30000],
   ];
 
-  it.each(cases)(
-    'announces %s as a live region and closes it after its time-out',
-    async (_name, show, selector, timeoutMs) => {
-      const { page } = await e2e.open();
-      await page.clock.install();
-      await openHarness(page);
-      // From here on time moves only when the test moves it, however slow the machine is.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      await show(page);
-      await page.clock.runFor(50);
-      const open = () => page.locator(`${selector}.modal-in`).count();
-      expect(await open()).toBe(1);
-      expect(await page.getAttribute(`${selector}.modal-in`, 'role')).toBe('status');
-      await page.clock.runFor(timeoutMs - 150);
-      expect(await open()).toBe(1);
-      await page.clock.runFor(200);
-      expect(await open()).toBe(0);
-    },
-  );
+  it.each(cases)('announces %s as a live region and closes it after its time-out', async (_name, show, selector, timeoutMs) => {
+    const { page } = await e2e.open();
+    await page.clock.install();
+    await openHarness(page);
+    // From here on time moves only when the test moves it, however slow the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await show(page);
+    await page.clock.runFor(50);
+    const open = () => page.locator(`${selector}.modal-in`).count();
+    expect(await open()).toBe(1);
+    expect(await page.getAttribute(`${selector}.modal-in`, 'role')).toBe('status');
+    await page.clock.runFor(timeoutMs - 150);
+    expect(await open()).toBe(1);
+    await page.clock.runFor(200);
+    expect(await open()).toBe(0);
+  });
 
   it('keeps a sticky notice until it is tapped, then runs its callback', async () => {
     const { page } = await e2e.open();
@@ -224,9 +187,10 @@ describe('UI facade time-outs', () => {
       window.uiHarness.ui.showLoadingAnimation();
       window.uiHarness.ui.showLoadingAnimation();
     });
+    await letPageRun(page);
     expect(await page.locator('.preloader-modal').count()).toBe(1);
     await page.evaluate(() => window.uiHarness.ui.hideLoadingAnimation());
-    expect(await page.locator('.preloader-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
   });
 });
 
@@ -235,15 +199,11 @@ describe('toolkit widgets', () => {
     const { page } = await e2e.open();
     await page.clock.setFixedTime(new Date('2024-03-15T10:00:00'));
     await openHarness(page);
-    await page.evaluate(() =>
-      window.uiHarness.showPage('datetest', '<input id="datefield" type="text" readonly>'),
-    );
+    await page.evaluate(() => window.uiHarness.showPage('datetest', '<input id="datefield" type="text" readonly>'));
     await page.waitForSelector('#datefield');
     await page.evaluate(() => window.uiHarness.openCalendar('datefield'));
     await page.waitForSelector('.calendar .calendar-week-day');
-    const weekDays = await page.$$eval('.calendar-week-header .calendar-week-day', (days) =>
-      days.map((d) => d.textContent),
-    );
+    const weekDays = await page.$$eval('.calendar-week-header .calendar-week-day', (days) => days.map((d) => d.textContent));
     expect(weekDays).toEqual(['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']);
     expect(await page.textContent('.calendar .current-month-value')).toContain('März');
     await page.click('.calendar-month-current .calendar-day:not(.calendar-day-prev) >> text="20"');
@@ -279,10 +239,7 @@ describe('toolkit widgets', () => {
     await openHarness(page);
     await page.evaluate(() => {
       window.uiHarness.reconfigureForTest({ IMAGE_NOT_FOUND_PLACEHOLDER: '/images/icon_not_found.png' });
-      window.uiHarness.mountLazyImage('lazy', {
-        imageSource: '/quimbrelastoven/media/missing.jpg',
-        className: 'thumb',
-      });
+      window.uiHarness.mountLazyImage('lazy', { imageSource: '/quimbrelastoven/media/missing.jpg', className: 'thumb' });
     });
     await page.waitForFunction(() => document.querySelectorAll('#lazy img').length === 1);
     const image = await page.$eval('#lazy img', (img) => ({
@@ -318,15 +275,10 @@ describe('small views on the device', () => {
     const needle = () => page.$eval('#compass .zqCompassArrow', (e) => (e as HTMLElement).style.transform);
     expect(await needle()).toBe('');
     await sim.deviceOrientation(90);
-    await page.waitForFunction(
-      () => document.querySelector<HTMLElement>('#compass .zqCompassArrow')!.style.transform !== '',
-    );
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#compass .zqCompassArrow')!.style.transform !== '');
     expect(await needle()).toBe('rotate(-270deg)');
     await sim.deviceOrientation(300);
-    await page.waitForFunction(
-      () =>
-        document.querySelector<HTMLElement>('#compass .zqCompassArrow')!.style.transform === 'rotate(-60deg)',
-    );
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#compass .zqCompassArrow')!.style.transform === 'rotate(-60deg)');
     await page.evaluate(() => window.uiHarness.unmount('compass'));
     expect((await sim.readLog()).compassWatches).toBe(0);
   });
@@ -336,10 +288,7 @@ describe('small views on the device', () => {
     const sim = await DeviceSimulator.install(page);
     await openHarness(page);
     await page.evaluate(() =>
-      window.uiHarness.showPage(
-        'linktest',
-        '<a id="out" class="external" href="https://example.org/tour">Mehr</a>',
-      ),
+      window.uiHarness.showPage('linktest', '<a id="out" class="external" href="https://example.org/tour">Mehr</a>'),
     );
     await page.click('#out');
     expect((await sim.readLog()).externalUrls).toEqual(['https://example.org/tour']);
@@ -355,24 +304,12 @@ describe('HTML sanitizer in the browser', () => {
     ['an image with an error handler', '<img src=x onerror="window.__xss=1">', '<img src="x">'],
     ['a script after safe markup', '<b>fett</b><script>window.__xss=1</script>', '<b>fett</b>'],
     ['a script address', '<a href="javascript:window.__xss=1">x</a>', '<a>x</a>'],
-    [
-      'an svg, which the HTML profile leaves out',
-      '<svg onload="window.__xss=1"><circle r="1"></circle></svg>',
-      '',
-    ],
+    ['an svg, which the HTML profile leaves out', '<svg onload="window.__xss=1"><circle r="1"></circle></svg>', ''],
     ['a click handler', '<p onclick="window.__xss=1">Text</p>', '<p>Text</p>'],
     ['an uppercase handler', '<IMG SRC=x ONERROR="window.__xss=1">', '<img src="x">'],
     ['a handler without quotes', '<img src=x onerror=window.__xss=1>', '<img src="x">'],
-    [
-      'a handler behind a tag end in a quoted value',
-      '<img title="a>" onerror="window.__xss=1">',
-      '<img title="a&gt;">',
-    ],
-    [
-      'a handler name split by a tag',
-      '<img src=x o<b>nerror=window.__xss=1>',
-      '<img src="x">nerror=window.__xss=1&gt;',
-    ],
+    ['a handler behind a tag end in a quoted value', '<img title="a>" onerror="window.__xss=1">', '<img title="a&gt;">'],
+    ['a handler name split by a tag', '<img src=x o<b>nerror=window.__xss=1>', '<img src="x">nerror=window.__xss=1&gt;'],
     ['an SVG animation', '<svg><animate onbegin="window.__xss=1" attributeName="x" dur="1s"></svg>', ''],
   ];
 
@@ -383,7 +320,7 @@ describe('HTML sanitizer in the browser', () => {
     const lines = consoleLines.length;
     const output = await page.evaluate((markup) => window.uiHarness.sanitizer.sanitize(markup), input);
     expect(output).toBe(expected);
-    await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), REPORT_MS);
+    await letPageRun(page, REPORT_MS);
     expect(consoleLines.slice(lines)).toEqual([]);
     expect(await xssTrace(page)).toMatchObject({ ran: 0 });
   });
@@ -409,15 +346,14 @@ describe('HTML sanitizer in the browser', () => {
               (attribute) =>
                 /^on/i.test(attribute.name) ||
                 attribute.name === 'srcdoc' ||
-                (/^(href|src|action|xlink:href|data)$/i.test(attribute.name) &&
-                  /^\s*(javascript|data):/i.test(attribute.value)),
+                (/^(href|src|action|xlink:href|data)$/i.test(attribute.name) && /^\s*(javascript|data):/i.test(attribute.value)),
             );
           if (bad) found.push(`${vector} -> ${markup}`);
         }
       }
       return found;
     }, HOSTILE_VECTORS as string[]);
-    await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), REPORT_MS);
+    await letPageRun(page, REPORT_MS);
     expect(consoleLines.slice(lines)).toEqual([]);
     expect(requests).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -428,9 +364,7 @@ describe('HTML sanitizer in the browser', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     const text = await page.evaluate(() =>
-      window.uiHarness.sanitizer.removeHTML(
-        '<p>Tour <b>Nord</b> &amp; Süd</p><script>window.__xss=1</script>',
-      ),
+      window.uiHarness.sanitizer.removeHTML('<p>Tour <b>Nord</b> &amp; Süd</p><script>window.__xss=1</script>'),
     );
     expect(text).toBe('Tour Nord & Süd');
   });
