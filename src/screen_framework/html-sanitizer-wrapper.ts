@@ -50,9 +50,9 @@ function platformSanitizer(): Libraries | null {
 /**
  * The HTML sanitizer with the configured settings. Markup reaches it only through the defuser, so
  * that the sanitizer's parse never meets an event-handler attribute; the sanitizer still decides
- * what is safe. Its operations always sanitise: the switch
- * `APP_USE.SANITIZE_HTML.USE` decides only whether start-up checks for the sanitizer, because markup
- * passed through unchanged could carry script into the page.
+ * what is safe. Its operations always sanitise: the switch `APP_USE.SANITIZE_HTML.USE` decides only
+ * whether start-up checks for the sanitizer, because markup passed through unchanged could carry
+ * script into the page.
  */
 export class HTMLSanitizerWrapper {
   private _sanitizer: Libraries | null = null;
