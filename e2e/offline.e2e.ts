@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { menuShown, openApp, seriousViolations, storedState, useJourney } from './journeys/support/journey';
 import { letPageRun } from './support/browser';
 import type { DeviceSimulator } from './support/simulator';
+import { STATE_WAIT_MS } from './support/waits';
 import { openOfflinePage, storedRecords } from './journeys/support/offline-page';
 
 const e2e = useJourney();
@@ -135,7 +136,7 @@ async function listFiles(page: Page, folder: string): Promise<Record<string, num
 async function openPage(): Promise<Page> {
   const { page, sim } = await openApp(e2e, { phone: true });
   phone = sim!;
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   await menuShown(page);
   await listen(page);
   await openOfflinePage(page);
