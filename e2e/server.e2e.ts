@@ -11,7 +11,7 @@ const baseUrl = () => e2e.url;
 
 describe('local server', () => {
   it('serves the app shell under a strict content security policy', async () => {
-    const { page, consoleLines } = await e2e.open();
+    const { context, page, consoleLines } = await e2e.open();
     const response = await page.goto('/');
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
     expect(response?.headers()['content-security-policy']).not.toContain('unsafe-eval');
@@ -19,6 +19,8 @@ describe('local server', () => {
     await appStarted(page);
     // The browser names every feature of the permissions policy it does not know, or any blocked load.
     expect(consoleLines.filter((line) => /policy/i.test(line.text))).toEqual([]);
+    // The app goes on loading its content; closed, it asks the server nothing while later tests count.
+    await context.close();
   });
 
   it('serves the content tree and generated tiles', async () => {
