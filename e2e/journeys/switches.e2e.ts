@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TOUR_PAGE } from './support/tour-road';
+import { STATISTICS, TOUR_PAGE, closeStatistics, scanStatisticsTabs } from './support/tour-road';
 import {
   JOURNEY_TIMEOUT,
   MENU,
@@ -18,9 +18,13 @@ import {
 const e2e = useJourney();
 const SERVER_LIST = '.zqPopupServerList';
 
-/** The start harness with the switches of `query` on; its page names no icon, so the browser's own look for one is answered. */
+/**
+ * The start harness on the simulated phone with the switches of `query` on; its page names no icon,
+ * so the browser's own look for one is answered here.
+ */
 function withSwitches(query: string) {
   return {
+    phone: true,
     path: `/e2e/harness/start.html?${query}`,
     beforeLoad: (page: Page) => page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 })),
   };
@@ -73,6 +77,12 @@ describe('the switches the shipped configuration leaves off, each on', () => {
       await pressInDialog(page, 'OK');
       await page.locator(`${TOUR_PAGE}.page-current`).waitFor();
       expect(await seriousViolations(page, TOUR_PAGE)).toEqual([]);
+      // The game statistics now have their highscore tab.
+      await page.locator('#headerbar_gamestatistic_btn').click();
+      await page.locator(`${STATISTICS}.modal-in`).waitFor();
+      expect(await page.locator(`${STATISTICS}_highscoresbtn`).isVisible()).toBe(true);
+      await scanStatisticsTabs(page);
+      await closeStatistics(page);
       expectNoConsoleErrors(journey);
     },
     JOURNEY_TIMEOUT,
