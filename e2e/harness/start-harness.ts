@@ -12,6 +12,7 @@ const mode = query.get('mode');
 if (mode) patch.APP_STYLE = { MODE: mode };
 if (query.get('canchangeapiurl') === '1') patch.APP_CAN_CHANGE_API_URL = true;
 if (query.get('highscores') === '1') patch.APP_USE = { HIGHSCORES: { USE: true } };
-if (query.get('childpois') === '1') patch.APP_STYLE = { ...patch.APP_STYLE, POILIST: { SHOW_CHILDPOIS_LEVEL1: true } };
+if (query.get('childpois') === '1')
+  patch.APP_STYLE = { ...patch.APP_STYLE, POILIST: { SHOW_CHILDPOIS_LEVEL1: true } };
 if (Object.keys(patch).length > 0) reconfigureForTest(patch);
 await import('../../src/main');

@@ -1,14 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { STATISTICS, TOUR_PAGE, closeStatistics, scanStatisticsTabs } from './support/tour-road';
+import {
+  STATISTICS,
+  TOUR_PAGE,
+  closeStatistics,
+  openTourDetails,
+  scanStatisticsTabs,
+} from './support/tour-road';
 import {
   JOURNEY_TIMEOUT,
-  MENU,
   SHEET,
   TOUR_DETAILS,
   dialog,
   expectNoConsoleErrors,
-  menuShown,
   openApp,
   pressInDialog,
   seriousViolations,
@@ -30,15 +34,6 @@ function withSwitches(query: string) {
   };
 }
 
-/** The old town tour's details, opened from the start page's menu. */
-async function openOldTownDetails(page: Page): Promise<void> {
-  await menuShown(page);
-  await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
-  await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Touren' }).waitFor();
-  await page.locator(`${MENU} li`, { hasText: 'Altstadtrundgang' }).click();
-  await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
-}
-
 /** "Tour starten" with the hiking day chosen from the game choice. */
 async function startHikingDay(page: Page): Promise<void> {
   await page.locator(`${TOUR_DETAILS}_start_tour`).click();
@@ -49,7 +44,9 @@ async function startHikingDay(page: Page): Promise<void> {
 function imagesLoaded(page: Page, selector: string): Promise<boolean[]> {
   return page
     .locator(`${selector} img`)
-    .evaluateAll((images) => (images as HTMLImageElement[]).map((image) => image.complete && image.naturalWidth > 0));
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => image.complete && image.naturalWidth > 0),
+    );
 }
 
 describe('the switches the shipped configuration leaves off, each on', () => {
@@ -58,7 +55,7 @@ describe('the switches the shipped configuration leaves off, each on', () => {
     async () => {
       const journey = await openApp(e2e, withSwitches('highscores=1'));
       const { page } = journey;
-      await openOldTownDetails(page);
+      await openTourDetails(page, 'Altstadtrundgang');
       await startHikingDay(page);
       await page.locator(`${SERVER_LIST}.modal-in`).waitFor();
       await page.locator(`${SERVER_LIST} .title`, { hasText: 'Aktuelle Spiele' }).waitFor();
@@ -93,17 +90,23 @@ describe('the switches the shipped configuration leaves off, each on', () => {
     async () => {
       const journey = await openApp(e2e, withSwitches('childpois=1'));
       const { page } = journey;
-      await openOldTownDetails(page);
+      await openTourDetails(page, 'Altstadtrundgang');
       await page.locator(`${TOUR_DETAILS}_poilisttabbtn`).click();
       const collection = page.locator(`${TOUR_DETAILS}_poilistcard li.zqPoiListItemWithChild`);
       await collection.locator('.zqPoiListChest').waitFor();
-      await expect.poll(() => imagesLoaded(page, `${TOUR_DETAILS}_poilistcard .zqPoiListDiscover`)).toEqual([true]);
+      await expect
+        .poll(() => imagesLoaded(page, `${TOUR_DETAILS}_poilistcard .zqPoiListDiscover`))
+        .toEqual([true]);
       expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
 
       await collection.locator('.zqPoiListDiscover').click();
       await collection.locator('.zqPoiListChild').first().waitFor({ state: 'visible' });
-      expect(await collection.locator('.zqPoiListChest').getAttribute('src')).toBe('images/schatztruhe_black_offen.png');
-      await expect.poll(() => imagesLoaded(page, `${TOUR_DETAILS}_poilistcard .zqPoiListDiscover`)).toEqual([true]);
+      expect(await collection.locator('.zqPoiListChest').getAttribute('src')).toBe(
+        'images/schatztruhe_black_offen.png',
+      );
+      await expect
+        .poll(() => imagesLoaded(page, `${TOUR_DETAILS}_poilistcard .zqPoiListDiscover`))
+        .toEqual([true]);
       expect(await collection.locator('.zqPoiListChild .item-title').allTextContents()).toHaveLength(3);
       expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
       expectNoConsoleErrors(journey);

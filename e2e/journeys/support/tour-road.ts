@@ -28,16 +28,21 @@ export const STATISTICS = '#headerbar_popup_gamestatistics';
 const QUESTIONS = '#tour__rowQuestions';
 const TOOLBAR = '#tour__toolbar';
 
-/**
- * From the start page's main menu over the tours submenu and the tour's details into its tour page,
- * with the game of that title, or as a free tour when `game` is null.
- */
-export async function startTourFromMenu(page: Page, tourTitle: string, game: string | null): Promise<void> {
+/** From the start page's main menu over the tours submenu to the details of the tour of that title. */
+export async function openTourDetails(page: Page, tourTitle: string): Promise<void> {
   await menuShown(page);
   await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
   await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Touren' }).waitFor();
   await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
   await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+}
+
+/**
+ * From the start page's main menu over the tours submenu and the tour's details into its tour page,
+ * with the game of that title, or as a free tour when `game` is null.
+ */
+export async function startTourFromMenu(page: Page, tourTitle: string, game: string | null): Promise<void> {
+  await openTourDetails(page, tourTitle);
   expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
   await page.locator(`${TOUR_DETAILS}_start_tour`).click();
   await page.locator(SHEET).waitFor();
