@@ -322,6 +322,8 @@ export class ToolkitUIWrapper extends UIWrapperBase {
       ],
     });
     const input = dialog?.el.querySelector<HTMLInputElement>('input.dialog-input') ?? null;
+    // The field shows no text of its own; it is named by the question the dialog asks.
+    input?.setAttribute('aria-label', options.msg || options.header || this._defaultTitle);
     if (input && typeof options.inputValue === 'string' && options.inputValue !== '') input.value = options.inputValue;
     input?.focus();
   }
