@@ -25,7 +25,8 @@ describe('DeviceWindowHandlers', () => {
     });
     heard = [];
     dispatched = [];
-    for (const name of ['appresize', 'deviceorientationchanged'] as const) app.on(name, () => void heard.push(name));
+    for (const name of ['appresize', 'deviceorientationchanged'] as const)
+      app.on(name, () => void heard.push(name));
   });
 
   afterEach(() => {

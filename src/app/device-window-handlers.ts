@@ -50,27 +50,30 @@ export class DeviceWindowHandlers {
   }
 
   static onDeviceOnline(): void {
-    const app = DeviceWindowHandlers._current();
-    app?.emit('deviceonline');
-    app?.dispatch(OutsideState.getOnlineAction());
+    DeviceWindowHandlers._tell('deviceonline', OutsideState.getOnlineAction());
   }
 
   static onDeviceOffline(): void {
-    const app = DeviceWindowHandlers._current();
-    app?.emit('deviceoffline');
-    app?.dispatch(OutsideState.getOfflineAction());
+    DeviceWindowHandlers._tell('deviceoffline', OutsideState.getOfflineAction());
   }
 
   static onPause(): void {
-    const app = DeviceWindowHandlers._current();
-    app?.emit('apppause');
-    app?.dispatch(OutsideState.getAppPauseAction());
+    DeviceWindowHandlers._tell('apppause', OutsideState.getAppPauseAction());
   }
 
   static onResume(): void {
-    const app = DeviceWindowHandlers._current();
-    app?.emit('appresume');
-    app?.dispatch(OutsideState.getAppResumeAction());
+    DeviceWindowHandlers._tell('appresume', OutsideState.getAppResumeAction());
+  }
+
+  /** The global application, reached lazily: the class-level handlers are plain functions. */
+  private static _tell(
+    event: 'deviceonline' | 'deviceoffline' | 'apppause' | 'appresume',
+    action: StoreAction,
+  ): void {
+    const app = (globalThis as Record<string, unknown>).application as
+      Pick<DeviceWindowHost, 'emit' | 'dispatch'> | undefined;
+    app?.emit(event);
+    app?.dispatch(action);
   }
 
   /** Inside the app the bridge's network type decides; in a browser its online flag; a failing test counts as online. */
@@ -95,7 +98,10 @@ export class DeviceWindowHandlers {
     try {
       const [source, fields] = DeviceHost.isInApp()
         ? [DeviceHost.device, ['manufacturer', 'model', 'platform', 'os', 'osVersion', 'version']]
-        : [navigator, ['appName', 'appCodeName', 'appVersion', 'product', 'productSub', 'vendor', 'vendorSub']];
+        : [
+            navigator,
+            ['appName', 'appCodeName', 'appVersion', 'product', 'productSub', 'vendor', 'vendorSub'],
+          ];
       const record = source as unknown as Record<string, unknown>;
       return fields
         .map((field) => String(record[field] ?? ''))
@@ -104,11 +110,6 @@ export class DeviceWindowHandlers {
     } catch {
       return '<UNKNOWN>';
     }
-  }
-
-  /** The global application, reached lazily: the class-level handlers are plain functions. */
-  private static _current(): Pick<DeviceWindowHost, 'emit' | 'dispatch'> | null {
-    return ((globalThis as Record<string, unknown>).application as Pick<DeviceWindowHost, 'emit' | 'dispatch'> | undefined) ?? null;
   }
 
   /** The handlers of the application's second start-up stage. */
@@ -168,7 +169,10 @@ export class DeviceWindowHandlers {
   /** A burst of resizes settles into one "appresize", 500 ms after the last. */
   onResize(): void {
     if (this.resizeEventTimeout !== null) clearTimeout(this.resizeEventTimeout);
-    this.resizeEventTimeout = setTimeout(() => this.emitOnResizeEvent(), DeviceWindowHandlers.WINDOW_RESIZE_DELAY_MS);
+    this.resizeEventTimeout = setTimeout(
+      () => this.emitOnResizeEvent(),
+      DeviceWindowHandlers.WINDOW_RESIZE_DELAY_MS,
+    );
   }
 
   emitOnResizeEvent(): void {

@@ -97,7 +97,11 @@ export class MasterDataLoader {
   private async _fullRefresh(force: boolean): Promise<ContentLoadResult> {
     const content = this._content;
     const forced = force || content.oneTimeForceRefreshFlag;
-    Logger.debugOut('MasterData.init: Refresh Needed, forced?,settingsChanged?', force, content.oneTimeForceRefreshFlag);
+    Logger.debugOut(
+      'MasterData.init: Refresh Needed, forced?,settingsChanged?',
+      force,
+      content.oneTimeForceRefreshFlag,
+    );
     content.success = true;
     content.tourHandler.resetSelectedTourPoi();
     content.oneTimeForceRefreshFlag = false;
@@ -127,7 +131,9 @@ export class MasterDataLoader {
     const sync = handler.init(forced);
     if (forced) return sync;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<'late'>((done) => (timer = setTimeout(() => done('late'), this._storedContentWaitMs)));
+    const waited = new Promise<'late'>(
+      (done) => (timer = setTimeout(() => done('late'), this._storedContentWaitMs)),
+    );
     const first = await Promise.race([sync, waited]);
     clearTimeout(timer);
     if (first !== 'late' || !handler.isServerContentCurrent || handler.isUpdating) return sync;
@@ -180,7 +186,9 @@ export class MasterDataLoader {
     content.tourHandler.resetSelectedTourPoi();
     const language = getCurrentLanguageID();
     content.languageKey = language;
-    await this._readFiles([[content.manifestHandler.getTranslationURL(language), (json) => this._readTranslation(json)]]);
+    await this._readFiles([
+      [content.manifestHandler.getTranslationURL(language), (json) => this._readTranslation(json)],
+    ]);
     return this._loadResult();
   }
 
@@ -217,7 +225,8 @@ export class MasterDataLoader {
     this._content.success = false;
     // A stored copy that is lost or damaged would fail again at every start, since its checksum
     // still matches the server's: the next load fetches every file anew.
-    if (this._host.fileSystemWrapper.storagePathOfLocalUrl(url) !== null) this._content.oneTimeForceRefreshFlag = true;
+    if (this._host.fileSystemWrapper.storagePathOfLocalUrl(url) !== null)
+      this._content.oneTimeForceRefreshFlag = true;
     return null;
   }
 
@@ -232,13 +241,28 @@ export class MasterDataLoader {
   }
 
   private _readMenu(json: JsonRecord): () => void {
-    Logger.startTimer('MasterData.onMenuFileLoaded-getObjectsFromJSON');
-    const menu = MenuItem.createFromJSON(json);
-    Logger.endTimer('MasterData.onMenuFileLoaded-getObjectsFromJSON');
-    if (!menu) throw new Error('the menu file holds no menu');
-    return () => {
-      this._content.menu = menu;
-    };
+    return this._readWhole(
+      'MasterData.onMenuFileLoaded-getObjectsFromJSON',
+      () => MenuItem.createFromJSON(json),
+      'the menu file holds no menu',
+      (menu) => {
+        this._content.menu = menu;
+      },
+    );
+  }
+
+  /** A file that holds one object; a file without it fails the read. */
+  private _readWhole<T>(
+    timer: string,
+    make: () => T | null,
+    missing: string,
+    apply: (value: T) => void,
+  ): () => void {
+    Logger.startTimer(timer);
+    const value = make();
+    Logger.endTimer(timer);
+    if (!value) throw new Error(missing);
+    return () => apply(value);
   }
 
   private _readQuestions(json: JsonRecord): () => void {
@@ -247,7 +271,9 @@ export class MasterDataLoader {
     const sheets: unknown = isJsonRecord(json.sheets) ? json.sheets.sheet : undefined;
     for (const sheet of Array.isArray(sheets) ? sheets : []) {
       const items: unknown =
-        isJsonRecord(sheet) && isJsonRecord(sheet.assessmentItems) ? sheet.assessmentItems.assessmentItem : undefined;
+        isJsonRecord(sheet) && isJsonRecord(sheet.assessmentItems)
+          ? sheet.assessmentItems.assessmentItem
+          : undefined;
       for (const question of getObjectsFromJSON(Question, items)) {
         if (question.identifier !== null) questions.set(question.identifier, question);
       }
@@ -274,13 +300,14 @@ export class MasterDataLoader {
   }
 
   private _readTranslation(json: JsonRecord): () => void {
-    Logger.startTimer('MasterData.onTranslationFileLoaded-getObjectsFromJSON');
-    const translation = Translation.createFromJSON(json);
-    Logger.endTimer('MasterData.onTranslationFileLoaded-getObjectsFromJSON');
-    if (!translation) throw new Error('the language file holds no translation');
-    return () => {
-      this._content.translation = translation;
-    };
+    return this._readWhole(
+      'MasterData.onTranslationFileLoaded-getObjectsFromJSON',
+      () => Translation.createFromJSON(json),
+      'the language file holds no translation',
+      (translation) => {
+        this._content.translation = translation;
+      },
+    );
   }
 
   /**
@@ -299,10 +326,18 @@ export class MasterDataLoader {
         .setShoulddownloadvideo(storage.areTourMediasDownloaded(tourId, 'video'))
         .setShoulddownloadimage(storage.areTourMediasDownloaded(tourId, 'image'))
         .setShoulddownloadthreed(storage.areTourMediasDownloaded(tourId, 'threed'));
-      Logger.debugOut('MasterData.handleTourMediaRefresh: Tour in Storage, now checking MediaRefreshNedded', tourId);
+      Logger.debugOut(
+        'MasterData.handleTourMediaRefresh: Tour in Storage, now checking MediaRefreshNedded',
+        tourId,
+      );
       let upToDate = true;
-      for (const key of content.tourHandler.getTourMediaURLs(content.getPoiTranslation(tourId), tour, settings)) {
-        const type = key === null ? undefined : content.mediaHandler.mediainformation?.media.get(key)?.mediatype;
+      for (const key of content.tourHandler.getTourMediaURLs(
+        content.getPoiTranslation(tourId),
+        tour,
+        settings,
+      )) {
+        const type =
+          key === null ? undefined : content.mediaHandler.mediainformation?.media.get(key)?.mediatype;
         if (type === undefined || storage.isMediaDownloaded(tourId, key!, type)) continue;
         await storage.setMediaUpToDate(tourId, false, type);
         upToDate = false;

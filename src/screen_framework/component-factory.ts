@@ -16,7 +16,12 @@ import { ZqSimpleMedia } from './zq-simple-media';
 import { ZqTextArea } from './zq-text-area';
 import { ZqToolkitTab } from './zq-toolkit-tab';
 
-export type ComponentClass<C> = new (owner: ComponentOwner, id: string, properties?: unknown, ...extra: unknown[]) => C;
+export type ComponentClass<C> = new (
+  owner: ComponentOwner,
+  id: string,
+  properties?: unknown,
+  ...extra: unknown[]
+) => C;
 
 export type ButtonProperties = ComponentProperties | ((event: Event, component: ZqButton) => unknown);
 
@@ -58,7 +63,10 @@ export class ComponentFactory {
     return this.make(ZqTextArea, id, properties);
   }
 
-  component(id: string, propertiesOrNameIsSelector?: ComponentProperties | boolean | string): ZqSimpleComponent {
+  component(
+    id: string,
+    propertiesOrNameIsSelector?: ComponentProperties | boolean | string,
+  ): ZqSimpleComponent {
     return this.make(ZqSimpleComponent, id, propertiesOrNameIsSelector);
   }
 

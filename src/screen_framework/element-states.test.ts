@@ -23,10 +23,14 @@ describe('ElementStates', () => {
   });
 
   it('fills a select with options whose values and labels stay text', () => {
-    ElementStates.buildComboBox('#choice', [
-      { value: 'a', label: '<b>A</b>' },
-      { value: 2, label: 'Zwei' },
-    ], [2]);
+    ElementStates.buildComboBox(
+      '#choice',
+      [
+        { value: 'a', label: '<b>A</b>' },
+        { value: 2, label: 'Zwei' },
+      ],
+      [2],
+    );
     const select = document.getElementById('choice') as HTMLSelectElement;
     expect(Array.from(select.options, (o) => [o.value, o.textContent, o.selected])).toEqual([
       ['a', '<b>A</b>', false],
@@ -37,10 +41,10 @@ describe('ElementStates', () => {
 
   it('counts a hidden or empty element as not visible', () => {
     document.body.innerHTML = '<div id="hidden" class="zqHidden"></div><div id="empty"></div>';
-    expect([ElementStates.isVisible('#hidden'), ElementStates.isVisible('#empty'), ElementStates.isVisible('#none')]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      ElementStates.isVisible('#hidden'),
+      ElementStates.isVisible('#empty'),
+      ElementStates.isVisible('#none'),
+    ]).toEqual([false, false, false]);
   });
 });

@@ -77,7 +77,11 @@ export class ElementStates {
   }
 
   /** Fills a select element with one option per entry; values and labels are taken as text. */
-  static buildComboBox(item: ElementItem, options: ReadonlyArray<ComboBoxOption>, selected: ReadonlyArray<string | number> = []): void {
+  static buildComboBox(
+    item: ElementItem,
+    options: ReadonlyArray<ComboBoxOption>,
+    selected: ReadonlyArray<string | number> = [],
+  ): void {
     const chosen = new Set(selected.map(String));
     ElementStates._each(item, (select) => {
       while (select.firstChild) select.removeChild(select.firstChild);

@@ -14,7 +14,9 @@ export class HeaderbarTexts {
 
   /** Every blank becomes a non-breaking space so the title never wraps. */
   setText(text: string | null | undefined, icon: string | null = ''): void {
-    const encoded = (Helper.htmlEncode(text === null || text === undefined ? '' : String(text)) as string).replace(/ /g, '&nbsp;');
+    const encoded = (
+      Helper.htmlEncode(text === null || text === undefined ? '' : String(text)) as string
+    ).replace(/ /g, '&nbsp;');
     this._each(UIElementIds.HEADERBAR_HEADER_TITLE, (e) => setHtml(e, trustMarkup(encoded)));
     this.setIcon(icon);
   }

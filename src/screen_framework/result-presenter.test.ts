@@ -23,7 +23,14 @@ describe('ResultPresenter', () => {
       null,
       ['send_result_error', 'one', ['two', 'three']],
     ],
-    ['a failure without the flag hides server messages', { success: false, msg: ['one'] }, 'delete', false, null, ['delete_result_error']],
+    [
+      'a failure without the flag hides server messages',
+      { success: false, msg: ['one'] },
+      'delete',
+      false,
+      null,
+      ['delete_result_error'],
+    ],
   ])('%s', (_label, result, operation, withMessages, toastKey, dialogKeys) => {
     const toast = vi.spyOn(ui, 'showToast');
     const dialog = vi.spyOn(ui, 'showErrorDialog');

@@ -11,7 +11,7 @@ import { ZqObject } from '../core/zq-object';
 import { ComponentFactory, type ButtonProperties, type ComponentClass } from './component-factory';
 import type { ComponentOwner } from './component-owner';
 import { LazyPopup, type PopupHandle } from './lazy-popup';
-import { ResultPresenter, type ApiOperation, type PresentableResult } from './result-presenter';
+import { ResultPresenter } from './result-presenter';
 import { ScrollToTop } from './scroll-to-top';
 import { DeclaredWiring } from './declared-wiring';
 import { FEATURE_DEFAULTS, type FeatureFlag } from './feature-flags';
@@ -703,12 +703,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     return this._results.presentInputErrors(errors, actionsOnClose);
   }
 
-  presentAPIResult(
-    result: PresentableResult,
-    operation: ApiOperation | string,
-    onOk?: (() => void) | null,
-    withServerMessages = false,
-  ): void {
-    this._results.presentAPIResult(result, operation, onOk, withServerMessages);
+  presentAPIResult(...args: Parameters<ResultPresenter['presentAPIResult']>): void {
+    this._results.presentAPIResult(...args);
   }
 }

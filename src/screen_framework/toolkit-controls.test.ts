@@ -11,7 +11,14 @@ describe('ToolkitControls', () => {
     });
     expect(options).toEqual({
       autoLayout: true,
-      messages: [{ text: '&lt;b&gt;Hallo&lt;/b&gt;', name: 'A &amp; B', avatar: 'x&quot; onerror=&quot;y', type: 'sent' }],
+      messages: [
+        {
+          text: '&lt;b&gt;Hallo&lt;/b&gt;',
+          name: 'A &amp; B',
+          avatar: 'x&quot; onerror=&quot;y',
+          type: 'sent',
+        },
+      ],
     });
   });
 

@@ -17,7 +17,17 @@ import type {
 const encode = ToolkitAccess.encode;
 
 /** The fields of a message the toolkit writes into its markup: texts and the image addresses. */
-const MESSAGE_TEXT_KEYS = ['text', 'name', 'header', 'footer', 'textHeader', 'textFooter', 'avatar', 'image', 'imageSrc'] as const;
+const MESSAGE_TEXT_KEYS = [
+  'text',
+  'name',
+  'header',
+  'footer',
+  'textHeader',
+  'textFooter',
+  'avatar',
+  'image',
+  'imageSrc',
+] as const;
 /** The toolkit's blinking placeholder look. */
 const SKELETON_CLASSES = ['skeleton-text', 'skeleton-effect-blink'];
 
@@ -33,7 +43,10 @@ export class ToolkitControls {
     const app = ToolkitApp.app;
     if (!app || !ToolkitWidgets.isLoaded('smartSelect')) return [];
     return Array.from(document.querySelectorAll<HTMLElement>('.smart-select'))
-      .map((element) => app.smartSelect.get(element) as unknown as { opened?: boolean; close(): void } | undefined)
+      .map(
+        (element) =>
+          app.smartSelect.get(element) as unknown as { opened?: boolean; close(): void } | undefined,
+      )
       .filter((select): select is { opened: boolean; close(): void } => select?.opened === true);
   }
 
@@ -79,7 +92,10 @@ export class ToolkitControls {
     const element = DomElements.select(item)[0];
     const app = ToolkitAccess.widget('messages', 'createMessages');
     if (!element || !app) return null;
-    return app.messages.create({ ...this.createMessageOptions(parameters), el: element as HTMLElement } as never);
+    return app.messages.create({
+      ...this.createMessageOptions(parameters),
+      el: element as HTMLElement,
+    } as never);
   }
 
   /** The list hears its handler at once; the toolkit's scroll watch starts once it has loaded, unless the list was destroyed first. */
@@ -90,7 +106,8 @@ export class ToolkitControls {
       const remove = (): void => element.removeEventListener('infinite', handler);
       this._infiniteScrollHandlers.set(element, remove);
       ToolkitAccess.whenWidget('infiniteScroll', (app) => {
-        if (this._infiniteScrollHandlers.get(element) === remove) app.infiniteScroll.create(element as HTMLElement);
+        if (this._infiniteScrollHandlers.get(element) === remove)
+          app.infiniteScroll.create(element as HTMLElement);
       });
     }
   }
@@ -99,7 +116,8 @@ export class ToolkitControls {
     for (const element of DomElements.select(item)) {
       this._infiniteScrollHandlers.get(element)?.();
       this._infiniteScrollHandlers.delete(element);
-      if (ToolkitWidgets.isLoaded('infiniteScroll')) ToolkitAccess.app.infiniteScroll.destroy(element as HTMLElement);
+      if (ToolkitWidgets.isLoaded('infiniteScroll'))
+        ToolkitAccess.app.infiniteScroll.destroy(element as HTMLElement);
     }
     if (preloaderSelector) for (const preloader of DomElements.select(preloaderSelector)) preloader.remove();
   }
@@ -146,7 +164,9 @@ export class ToolkitControls {
       onClick: () => b.onClick?.(),
     });
     const groups = parameters.buttons as ReadonlyArray<ActionSheetButton | ReadonlyArray<ActionSheetButton>>;
-    const buttons = groups.map((entry) => (Array.isArray(entry) ? entry.map(toButton) : toButton(entry as ActionSheetButton)));
+    const buttons = groups.map((entry) =>
+      Array.isArray(entry) ? entry.map(toButton) : toButton(entry as ActionSheetButton),
+    );
     const labelButton = groups.flat().find((button) => button.label === true);
     let sheet: unknown = null;
     ToolkitAccess.whenWidget('actions', (app) => {
@@ -154,7 +174,10 @@ export class ToolkitControls {
       // A sheet shown as a popover has its element only once it opens, and the sheet does not hand it out.
       created.on('open', () => {
         const name = labelButton?.text || ToolkitAccess.defaultTitle;
-        for (const element of [created.el, ...document.querySelectorAll<HTMLElement>('.popover-from-actions')])
+        for (const element of [
+          created.el,
+          ...document.querySelectorAll<HTMLElement>('.popover-from-actions'),
+        ])
           ToolkitAccess.nameModal(element, name);
       });
       if (open) created.open();
@@ -166,9 +189,12 @@ export class ToolkitControls {
   updateProgressBar(item: ElementItem, progress: number, durationOrColor?: number | string): void {
     const element = DomElements.select(item)[0];
     if (!element) return;
-    if (typeof durationOrColor === 'string' && durationOrColor !== '') element.classList.add(`color-${durationOrColor}`);
+    if (typeof durationOrColor === 'string' && durationOrColor !== '')
+      element.classList.add(`color-${durationOrColor}`);
     const duration = typeof durationOrColor === 'number' ? durationOrColor : 0;
-    ToolkitAccess.whenWidget('progressbar', (app) => app.progressbar.set(element as HTMLElement, progress, duration));
+    ToolkitAccess.whenWidget('progressbar', (app) =>
+      app.progressbar.set(element as HTMLElement, progress, duration),
+    );
   }
 
   closePopover(item?: ElementItem): void {
@@ -176,7 +202,9 @@ export class ToolkitControls {
     if (!ToolkitWidgets.isLoaded('popover')) return;
     const element = item ? DomElements.select(item)[0] : undefined;
     if (element) ToolkitAccess.app.popover.close(element as HTMLElement);
-    else for (const open of Array.from(document.querySelectorAll('.popover.modal-in'))) ToolkitAccess.app.popover.close(open as HTMLElement);
+    else
+      for (const open of Array.from(document.querySelectorAll('.popover.modal-in')))
+        ToolkitAccess.app.popover.close(open as HTMLElement);
   }
 
   /** Captions are text and addresses land in attributes: both are encoded here, so pass them plain. */
@@ -211,7 +239,9 @@ export class ToolkitControls {
 
   getPhotoBrowserPopup(selector = '.photo-browser-popup'): unknown {
     const element = document.querySelector(selector);
-    return element && ToolkitWidgets.isLoaded('photoBrowser') ? ToolkitAccess.app.photoBrowser.get(element as HTMLElement) : null;
+    return element && ToolkitWidgets.isLoaded('photoBrowser')
+      ? ToolkitAccess.app.photoBrowser.get(element as HTMLElement)
+      : null;
   }
 
   isPhotoBrowserOpen(): boolean {

@@ -10,7 +10,8 @@ describe('ToolkitDates', () => {
 
   it('turns a date field into a native date input, with today only when asked', () => {
     vi.spyOn(Helper, 'getCurrentISODate').mockReturnValue('2024-12-24');
-    document.body.innerHTML = '<input id="plain" type="text" readonly><input id="today" type="text" readonly>';
+    document.body.innerHTML =
+      '<input id="plain" type="text" readonly><input id="today" type="text" readonly>';
     const plain = document.getElementById('plain') as HTMLInputElement;
     const today = document.getElementById('today') as HTMLInputElement;
     expect(ToolkitDates.field(plain, false, true)).toBeNull();

@@ -6,7 +6,10 @@ import { DatePickerNames } from './date-picker-names';
 import { DomElements } from './dom-elements';
 import { ToolkitAccess } from './toolkit-access';
 
-export type CalendarNames = Pick<Calendar.Parameters, 'monthNames' | 'monthNamesShort' | 'dayNames' | 'dayNamesShort'> & {
+export type CalendarNames = Pick<
+  Calendar.Parameters,
+  'monthNames' | 'monthNamesShort' | 'dayNames' | 'dayNamesShort'
+> & {
   locale: string;
 };
 

@@ -20,7 +20,10 @@ export class ToolkitDialogs {
     const app = ToolkitAccess.started('dialog');
     if (!app) return null;
     const dialog = app.dialog.create({ destroyOnClose: true, ...parameters });
-    ToolkitAccess.nameModal(dialog.el, dialog.el?.querySelector('.dialog-title')?.textContent || ToolkitAccess.defaultTitle);
+    ToolkitAccess.nameModal(
+      dialog.el,
+      dialog.el?.querySelector('.dialog-title')?.textContent || ToolkitAccess.defaultTitle,
+    );
     dialog.open(false);
     return dialog;
   }
@@ -64,11 +67,17 @@ export class ToolkitDialogs {
         `${placeholder ? ` placeholder="${placeholder}"` : ''}></div>`,
       buttons: [
         { text: ToolkitAccess.cancelLabel(), keyCodes: [27], onClick: () => options.fnOnCancel?.() },
-        { text: ToolkitAccess.okLabel(), strong: true, keyCodes: [13], onClick: () => options.fnOnOk?.(input?.value ?? '') },
+        {
+          text: ToolkitAccess.okLabel(),
+          strong: true,
+          keyCodes: [13],
+          onClick: () => options.fnOnOk?.(input?.value ?? ''),
+        },
       ],
     });
     const input = dialog?.el.querySelector<HTMLInputElement>('input.dialog-input') ?? null;
-    if (input && typeof options.inputValue === 'string' && options.inputValue !== '') input.value = options.inputValue;
+    if (input && typeof options.inputValue === 'string' && options.inputValue !== '')
+      input.value = options.inputValue;
     input?.focus();
   }
 

@@ -15,11 +15,16 @@ describe('ToolkitNotices options', () => {
     expect(options.title).not.toBe('');
   });
 
-  it.each<[string, number, 'API_ERROR_NOTIFICATION_TIMEOUT_DEBUG_MS' | 'API_ERROR_NOTIFICATION_TIMEOUT_NORMAL_MS']>([
+  it.each<
+    [string, number, 'API_ERROR_NOTIFICATION_TIMEOUT_DEBUG_MS' | 'API_ERROR_NOTIFICATION_TIMEOUT_NORMAL_MS']
+  >([
     ['a detailed log', LOGLEVELS.NORMAL, 'API_ERROR_NOTIFICATION_TIMEOUT_DEBUG_MS'],
     ['a quiet log', LOGLEVELS.NORMAL - 1, 'API_ERROR_NOTIFICATION_TIMEOUT_NORMAL_MS'],
   ])('shows a server error as long as %s asks for', (_case, level, timeout) => {
     reconfigureForTest({ DEBUG_LOGLEVEL: level });
-    expect(notices.apiErrorOptions('kaputt')).toMatchObject({ text: 'kaputt', closeTimeout: CONFIGURATION[timeout] });
+    expect(notices.apiErrorOptions('kaputt')).toMatchObject({
+      text: 'kaputt',
+      closeTimeout: CONFIGURATION[timeout],
+    });
   });
 });

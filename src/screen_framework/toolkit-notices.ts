@@ -52,7 +52,11 @@ export class ToolkitNotices {
 
   /** A sticky notice stays until it is closed. */
   stickyOptions(text: string, title: string, onClosed?: () => void): NotificationOptions {
-    const options = this.defaultOptions(title || Helper.localize('notification_sticky_title'), text, 'fa-exclamation-triangle');
+    const options = this.defaultOptions(
+      title || Helper.localize('notification_sticky_title'),
+      text,
+      'fa-exclamation-triangle',
+    );
     delete options.closeTimeout;
     return { ...options, onClosed };
   }

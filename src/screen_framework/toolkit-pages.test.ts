@@ -27,7 +27,8 @@ describe('ToolkitPages tabs', () => {
   });
 
   it('shows the first tab that is not hidden', () => {
-    document.body.innerHTML = '<div id="tabs"><div id="a" class="tab zqHidden"></div><div id="b" class="tab"></div></div>';
+    document.body.innerHTML =
+      '<div id="tabs"><div id="a" class="tab zqHidden"></div><div id="b" class="tab"></div></div>';
     const shown: string[] = [];
     vi.spyOn(pages, 'showTab').mockImplementation((item) => void shown.push((item as Element).id));
     pages.showFirstTab('#tabs');

@@ -35,7 +35,9 @@ export class ToolkitPages {
   arePopupsOpen(): boolean {
     return (
       document.documentElement.classList.contains('with-modal-popup') ||
-      document.querySelector('.popup.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in, .popover.modal-in') !== null
+      document.querySelector(
+        '.popup.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in, .popover.modal-in',
+      ) !== null
     );
   }
 
@@ -57,7 +59,9 @@ export class ToolkitPages {
   private _visibleTabs(item: ElementItem): HTMLElement[] {
     const root = DomElements.select(item)[0];
     if (!root) return [];
-    return Array.from(root.querySelectorAll<HTMLElement>('.tab')).filter((t) => !t.classList.contains(UIElementIds.HIDDEN_CLASSNAME));
+    return Array.from(root.querySelectorAll<HTMLElement>('.tab')).filter(
+      (t) => !t.classList.contains(UIElementIds.HIDDEN_CLASSNAME),
+    );
   }
 
   showFirstTab(item: ElementItem): void {
