@@ -68,7 +68,9 @@ export type BoundHandler = { handle(...args: unknown[]): unknown }['handle'];
  * The base of every screen piece: a name bound to a template and to the elements the template
  * produces. It renders the template with the current texts, creates the piece's components, child
  * pieces, popups and tabs, wires the declared events and state paths, and takes all of it down again
- * in its teardown, which every owner runs in the same three steps.
+ * in its teardown, which every owner runs in the same three steps. Its components are made by its
+ * `ComponentFactory`, its scroll-to-top button is its `ScrollToTop`'s, and its `ResultPresenter`
+ * tells the visitor about input checks and server results.
  */
 export class SnippetBase extends ZqObject implements ComponentOwner {
   /** How far the content scrolls down before the scroll-to-top button shows. */
