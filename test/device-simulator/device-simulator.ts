@@ -165,6 +165,8 @@ export interface DeviceSimulatorApi {
 declare global {
   interface Window {
     zqDeviceSimulator?: DeviceSimulatorApi;
+    /** Set when this script has loaded; a test calls it to put the simulated host in place. */
+    installDeviceSimulator?: (options?: SimulatorOptions) => void;
   }
 }
 
@@ -789,5 +791,4 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
   window.zqDeviceSimulator = api;
 }
 
-(globalThis as { installDeviceSimulator?: typeof installDeviceSimulator }).installDeviceSimulator =
-  installDeviceSimulator;
+window.installDeviceSimulator = installDeviceSimulator;

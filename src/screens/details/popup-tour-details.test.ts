@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../content/game';
 import { gLanguageInfo, setCurrentLanguage } from '../../core/language-info';
 import type { ActionSheetParameters, ActionSheetButton } from '../../screen_framework/ui-facade';
 import { demoTranslation } from '../../../test/demo-content-objects';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { gameTitle, getGameModeIconClass, PopupTourDetails } from './popup-tour-details';
 
 const game = (id: string, mode: string | null) => Object.assign(new Game(), { id, mode });
@@ -22,7 +22,7 @@ describe('the game choice of the tour details', () => {
 
   it('lists every game, an untranslated one too, with its mode icon, and the free tour last', async () => {
     const { app, ui } = await createScreenTestApplication();
-    Object.defineProperty(app, 'masterData', { value: { translation: demoTranslation() } });
+    vi.spyOn(app.masterData, 'translation', 'get').mockReturnValue(demoTranslation());
     const sheets: ActionSheetParameters[] = [];
     ui.initActionSheet = (parameters: ActionSheetParameters) => sheets.push(parameters);
     const details = new PopupTourDetails('start');

@@ -1,17 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { poiFromJson } from '../../../test/fakes/content-records';
+import { createFakeApplication } from '../../../test/fakes/fake-application';
 import { installSimulatedHost } from '../../../test/device-simulator/simulated-host';
 import type { DeviceSimulatorApi } from '../../../test/device-simulator/device-simulator';
-import { setApplication } from '../../core/globals';
+import type { Poi } from '../../content/poi';
+import { Track } from '../../content/track';
 import type { PoiInRangeRecord } from '../../core/tour-state';
 import { TourPositionHandler, type TourPositionHost } from './tour-position-handler';
 
-/** Distance to the track, in metres, by longitude: the fixture's track lies on longitude 0. */
-let trackOfTour: { getDistance(position: { latitude: number; longitude: number }): number } | null;
+/** The selected tour; its track's distance, in metres, is the longitude: the track lies on longitude 0. */
+let tour: Poi;
 
-function installTour(): void {
-  setApplication({
-    masterData: { get selectedTourPoi() { return trackOfTour ? { track: trackOfTour } : { track: null }; } },
-  } as unknown as Parameters<typeof setApplication>[0]);
+async function installTour(): Promise<void> {
+  const app = await createFakeApplication();
+  tour = poiFromJson({ id: 'tour' });
+  tour.track = new Track();
+  vi.spyOn(tour.track, 'getDistance').mockImplementation((position) => position.longitude);
+  vi.spyOn(app.masterData, 'selectedTourPoi', 'get').mockImplementation(() => tour);
 }
 
 const host: TourPositionHost = {
@@ -29,10 +34,9 @@ describe('leaving and rejoining the track', () => {
   let handler: TourPositionHandler;
   const at = (metres: number) => handler.checkTourDistance({ latitude: 0, longitude: metres });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     sim = installSimulatedHost();
-    trackOfTour = { getDistance: (position) => position.longitude };
-    installTour();
+    await installTour();
     handler = new TourPositionHandler(host);
   });
 
@@ -49,9 +53,9 @@ describe('leaving and rejoining the track', () => {
 
   it('checks nothing on a tour without a track, nor a position without coordinates', () => {
     at(50);
-    handler.checkTourDistance({ latitude: null as unknown as number, longitude: 500 });
+    handler.checkTourDistance({ longitude: 500 });
     expect(sim.readLog().vibrations).toEqual([]);
-    trackOfTour = null;
+    tour.track = null;
     for (const metres of [50, 500]) at(metres);
     expect(sim.readLog().vibrations).toEqual([]);
   });
