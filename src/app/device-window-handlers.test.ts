@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import type { AppEventName } from '../core/app-event-map';
 import { DeviceHost } from '../device/device-host';
 import { ScreenOrientationWrapper } from '../device/screen-orientation-wrapper';
