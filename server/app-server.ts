@@ -1,11 +1,13 @@
 import type { Server } from 'node:http';
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { relative, resolve, sep } from 'node:path';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyReply,
+  type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
 import compress from '@fastify/compress';
@@ -74,6 +76,37 @@ function plain(reply: FastifyReply, status: number, text: string): FastifyReply 
 }
 
 /**
+ * How a route answers a refused request in its own form, such as the server API's envelope; set
+ * as `refuse` in the route's config. It is handed the status the server chose and the error.
+ */
+export type Refusal = (reply: FastifyReply, status: number, error: FastifyError) => FastifyReply;
+
+/** A framework error keeps its client status; anything else is the server's fault. */
+function statusOf(error: FastifyError): number {
+  const status = error.statusCode;
+  return status && status >= 400 && status < 500 ? status : 500;
+}
+
+/** The short text a refusal carries: the status's name, never anything from the request. */
+function refusalText(status: number): string {
+  return status === 500 ? 'server error' : (STATUS_CODES[status] ?? 'error');
+}
+
+/**
+ * How long a client may take: a request whose headers or body do not arrive in time, or a
+ * connection left silent, is dropped, so that stalled clients cannot hold memory or sockets.
+ * Node checks the header and request limits on a timer, so it runs often enough that a stalled
+ * upload ends within half a minute.
+ */
+export const CLIENT_TIMEOUTS = {
+  headersMs: 10_000,
+  requestMs: 25_000,
+  idleMs: 20_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 2_000,
+};
+
+/**
  * The local server, not yet listening: the built app, the content tree below the API path,
  * generated map tiles under /tiles/{z}/{x}/{y}.png and the routes handed in (the server API). In
  * test mode it also counts requests per path and answers the control route, through which tests
@@ -92,6 +125,35 @@ export async function createAppServer(
 
   const app = Fastify({
     logger: false,
+    connectionTimeout: CLIENT_TIMEOUTS.idleMs,
+    requestTimeout: CLIENT_TIMEOUTS.requestMs,
+    keepAliveTimeout: CLIENT_TIMEOUTS.keepAliveMs,
+    http: {
+      headersTimeout: CLIENT_TIMEOUTS.headersMs,
+      connectionsCheckingInterval: CLIENT_TIMEOUTS.checkEveryMs,
+    },
+    // A path the router cannot decode is refused before any hook runs, so the reply is built here.
+    frameworkErrors: (error, _request, reply) => {
+      reply.headers(headers).header('Cache-Control', 'no-store');
+      plain(reply, statusOf(error), refusalText(statusOf(error)));
+    },
+    // A request the HTTP parser refuses never reaches the framework; the socket gets a plain reply.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const text = refusalText(status);
+      const lines = [
+        `HTTP/1.1 ${status} ${text}`,
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+        'Cache-Control: no-store',
+        'Content-Type: text/plain; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(text)}`,
+        'Connection: close',
+      ];
+      if (socket.writable) socket.write(`${lines.join('\r\n')}\r\n\r\n${text}`);
+      socket.destroy();
+    },
     // Only the server API takes a body and sets its own limit; elsewhere a body is refused (the
     // framework takes no limit below one byte).
     bodyLimit: 1,
@@ -111,16 +173,19 @@ export async function createAppServer(
   if (options.testMode) installFaultHooks(app, faults);
 
   app.setNotFoundHandler((_request, reply) => plain(reply, 404, 'not found'));
-  app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  // The one error handler: routes with a form of their own (the server API) shape the reply through
+  // their `refuse`, every other route answers the status's short name.
+  app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request: FastifyRequest, reply) => {
+    const status = statusOf(error);
     if (status === 500) request.log.error(error);
+    const own = (request.routeOptions.config as { refuse?: Refusal }).refuse;
+    if (own) return own(reply, status, error);
     // An unsatisfiable range names the file's size, so that a player can ask again.
     if (status === 416 && error.headers?.['Content-Range'])
       reply.header('Content-Range', error.headers['Content-Range']);
     // A refused path is answered like a missing one, so that its reply tells nothing about the disk.
     if (status === 403) return plain(reply, 404, 'not found');
-    return plain(reply, status, status === 500 ? 'server error' : (STATUS_CODES[status] ?? 'error'));
+    return plain(reply, status, refusalText(status));
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
