@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BUNDLE, CLIP, serverFixture, type ServerFixture } from './server-fixture';
@@ -159,6 +160,69 @@ describe('local server: headers', () => {
     'https://a b',
   ])('refuses to start with %s as an origin', async (origin) => {
     await expect(serverFixture({ origins: [origin] })).rejects.toThrow('not an origin');
+  });
+});
+
+/** Sends raw bytes to the listening server; answers what came back and when the server closed. */
+async function rawExchange(app: ServerFixture['app'], text: string): Promise<{ reply: string; closedAfterMs: number }> {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const socket = connect(port, '127.0.0.1');
+  const started = Date.now();
+  let reply = '';
+  socket.on('data', (part) => (reply += part.toString('latin1')));
+  socket.write(text);
+  await new Promise((closed) => socket.on('close', closed));
+  return { reply, closedAfterMs: Date.now() - started };
+}
+
+function expectSecurityHeaders(headers: Record<string, unknown>): void {
+  expect(headers['content-security-policy']).toContain("default-src 'self'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['cache-control']).toBe('no-store');
+}
+
+/** The header lines of a raw reply by lower-case name. */
+function headersOf(reply: string): Record<string, string> {
+  const lines = reply.split('\r\n\r\n')[0].split('\r\n').slice(1);
+  return Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+}
+
+describe('local server: hostile clients', () => {
+  it('refuses a path it cannot decode briefly, without echoing it, under the usual headers', async () => {
+    const { app } = await server();
+    const reply = await app.inject({ url: '/%c0' });
+    expect([reply.statusCode, reply.body]).toEqual([400, 'Bad Request']);
+    expectSecurityHeaders(reply.headers);
+  });
+
+  it.each([
+    ['a header line without a colon', 'GET / HTTP/1.1\r\nHost: a\r\nkaputt\r\n\r\n', 400],
+    ['headers over the size limit', `GET / HTTP/1.1\r\nHost: a\r\nX-Pad: ${'x'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers %s with its status and the usual headers', async (_case, request, status) => {
+    const { app } = await server();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { reply } = await rawExchange(app, request);
+    expect(reply.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expectSecurityHeaders(headersOf(reply));
+    expect(reply).not.toContain('kaputt');
+  });
+
+  it.each([
+    ['a stalled upload', 'POST /quimbrelastoven/conf/1.0/pingpong HTTP/1.1\r\nHost: a\r\nContent-Length: 1048576\r\n\r\n' + 'x'.repeat(4096)],
+    ['unfinished headers', 'GET / HTTP/1.1\r\nHost: a\r\nX-Slow: 1\r\n'],
+  ])('drops %s once its time is up and goes on serving', async (_case, request) => {
+    const { app } = await server({
+      routes: serverRoutes({ testMode: false }),
+      timeouts: { headersMs: 300, requestMs: 600, idleMs: 10_000, checkEveryMs: 100 },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { closedAfterMs } = await rawExchange(app, request);
+    expect(closedAfterMs).toBeGreaterThanOrEqual(250);
+    expect(closedAfterMs).toBeLessThan(3000);
+    const address = app.server.address() as { port: number };
+    expect((await fetch(`http://127.0.0.1:${address.port}/`)).status).toBe(200);
   });
 });
 

@@ -43,6 +43,8 @@ export interface AppServerOptions {
   origins?: string[];
   /** Rendered tiles kept in memory, 4096 unless set. */
   tileCacheSize?: number;
+  /** How long clients may take; `CLIENT_TIMEOUTS` unless set. */
+  timeouts?: Partial<ClientTimeouts>;
 }
 
 export interface RunningServer {
@@ -106,6 +108,8 @@ export const CLIENT_TIMEOUTS = {
   checkEveryMs: 2_000,
 };
 
+export type ClientTimeouts = typeof CLIENT_TIMEOUTS;
+
 /**
  * The local server, not yet listening: the built app, the content tree below the API path,
  * generated map tiles under /tiles/{z}/{x}/{y}.png and the routes handed in (the server API). In
@@ -122,16 +126,14 @@ export async function createAppServer(
   const headers = securityHeaders(options.origins);
   const hashed = HashedAssets.fromBuild(appRoot);
   const tiles = new TileCache(renderTile, options.tileCacheSize);
+  const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
     logger: false,
-    connectionTimeout: CLIENT_TIMEOUTS.idleMs,
-    requestTimeout: CLIENT_TIMEOUTS.requestMs,
-    keepAliveTimeout: CLIENT_TIMEOUTS.keepAliveMs,
-    http: {
-      headersTimeout: CLIENT_TIMEOUTS.headersMs,
-      connectionsCheckingInterval: CLIENT_TIMEOUTS.checkEveryMs,
-    },
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     // A path the router cannot decode is refused before any hook runs, so the reply is built here.
     frameworkErrors: (error, _request, reply) => {
       reply.headers(headers).header('Cache-Control', 'no-store');
