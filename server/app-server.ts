@@ -18,7 +18,7 @@ import { FileCache } from './file-cache';
 import { HashedAssets } from './hashed-assets';
 import { securityHeaders } from './security-headers';
 import { TileCache } from './tile-cache';
-import { renderTile } from './tile-renderer';
+import { TilePool } from './tile-pool';
 
 /** A part of the server, such as the server API: a plugin registered before the files and tiles. */
 export type Route = FastifyPluginAsync;
@@ -125,7 +125,8 @@ export async function createAppServer(
   const contentRoot = resolve(options.contentRoot);
   const headers = securityHeaders(options.origins);
   const hashed = HashedAssets.fromBuild(appRoot);
-  const tiles = new TileCache(renderTile, options.tileCacheSize);
+  const pool = new TilePool();
+  const tiles = new TileCache((z, x, y) => pool.render(z, x, y), options.tileCacheSize);
   const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
@@ -194,13 +195,17 @@ export async function createAppServer(
   if (options.testMode) await app.register(controlRoutes, { faults });
   for (const route of options.routes ?? []) await app.register(route);
 
-  app.get('/tiles/:z/:x/:file', (request, reply) => {
+  app.addHook('onClose', () => pool.close());
+
+  app.get('/tiles/:z/:x/:file', async (request, reply) => {
     const { z: zText, x: xText, file } = request.params as { z: string; x: string; file: string };
     const match = /^(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(`${zText}/${xText}/${file}`);
     if (!match) return plain(reply, 404, 'not found');
     const [z, x, y] = match.slice(1).map(Number);
     if (z > 22 || x >= 2 ** z || y >= 2 ** z) return plain(reply, 404, 'no such tile');
-    const tile = tiles.get(z, x, y);
+    const tile = await tiles.get(z, x, y).catch(() => null);
+    // The pool's queue is full: the map asks again for a tile it did not get.
+    if (!tile) return plain(reply.header('Retry-After', '1'), 503, 'busy');
     reply.header('ETag', tile.etag).header('Cache-Control', REVALIDATE);
     if (matchesTag(request.headers['if-none-match'], tile.etag)) return reply.code(304).send();
     return reply.type('image/png').send(tile.body);
