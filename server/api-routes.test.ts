@@ -54,13 +54,16 @@ describe('demo server API: accounts', () => {
     const token = reply.login.generatedtoken as string;
     expect(token).toMatch(/^[\w-]{40,}$/);
     expect(reply.login).toMatchObject({ accountusername: 'demo', tenantuid: 't-1' });
-
   });
 
   it("refuses to change the shared demo user's password, so that no visitor locks out the others", async () => {
     const api = await client();
     const token = (await api.login('demo', 'geheim')).login.generatedtoken as string;
-    const change = await api.send('auth/1.0/changepwd', { changepwd: { password: 'geheim', newpassword: 'x' } }, token);
+    const change = await api.send(
+      'auth/1.0/changepwd',
+      { changepwd: { password: 'geheim', newpassword: 'x' } },
+      token,
+    );
     expect(change.header).toEqual({
       success: false,
       message: ['Das Passwort des Demo-Kontos kann nicht geändert werden.'],
@@ -202,21 +205,25 @@ describe('demo server API: client errors', () => {
     ['a list of content types', { 'content-type': 'application/json, text/plain' }, 415],
     ['an unsupported content encoding', { 'content-encoding': 'zstd' }, 415],
     ['a repeated content encoding', { 'content-encoding': 'gzip, gzip' }, 415],
-  ])('answers a command with %s as the client error it is, in the envelope', async (_case, headers, status) => {
-    const api = await client();
-    const reply = await fixture!.app.inject({
-      method: 'POST',
-      url: '/quimbrelastoven/conf/1.0/pingpong',
-      payload: '{"request": {"header": {"requestid": "r-4"}}}',
-      headers: { 'content-type': 'application/json', ...headers },
-    });
-    expect(reply.statusCode).toBe(status);
-    const { header } = (reply.json() as { response: { header: { success: boolean; message: string[] } } }).response;
-    expect(header.success).toBe(false);
-    expect(header.message[0]).not.toMatch(/zstd|gzip|json|;/i);
-    expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
-  });
+  ])(
+    'answers a command with %s as the client error it is, in the envelope',
+    async (_case, headers, status) => {
+      const api = await client();
+      const reply = await fixture!.app.inject({
+        method: 'POST',
+        url: '/quimbrelastoven/conf/1.0/pingpong',
+        payload: '{"request": {"header": {"requestid": "r-4"}}}',
+        headers: { 'content-type': 'application/json', ...headers },
+      });
+      expect(reply.statusCode).toBe(status);
+      const { header } = (reply.json() as { response: { header: { success: boolean; message: string[] } } })
+        .response;
+      expect(header.success).toBe(false);
+      expect(header.message[0]).not.toMatch(/zstd|gzip|json|;/i);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
+    },
+  );
 });
 
 describe('demo server API: highscores', () => {
@@ -283,7 +290,9 @@ describe('demo server API: guarded writes', () => {
     expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([]);
     await api.send('highscores/1.0/startgame/index.php', game, live);
     await api.send('highscores/1.0/savegamescore/index.php', score, token);
-    const board = await api.send('highscores/1.0/gethighscores/index.php', { gethighscores: { gameid: 'g1' } });
+    const board = await api.send('highscores/1.0/gethighscores/index.php', {
+      gethighscores: { gameid: 'g1' },
+    });
     expect(board.gethighscores.scores).toEqual([]);
   });
 
@@ -320,12 +329,23 @@ describe('demo server API: guarded writes', () => {
 
 describe('demo server API: registration', () => {
   const form = (email: string, password = 'geheim') => ({
-    register: { email, password, firstname: 'Anna', lastname: 'Berg', nickname: '', username: '', tenant: '' },
+    register: {
+      email,
+      password,
+      firstname: 'Anna',
+      lastname: 'Berg',
+      nickname: '',
+      username: '',
+      tenant: '',
+    },
   });
 
   it('refuses every registration unless it is allowed', async () => {
     const reply = await (await client()).send('registration/1.0/register', form('anna@example.org'));
-    expect(reply.header).toMatchObject({ success: false, message: ['Auf dem Demo-Server können keine Konten angelegt werden.'] });
+    expect(reply.header).toMatchObject({
+      success: false,
+      message: ['Auf dem Demo-Server können keine Konten angelegt werden.'],
+    });
   });
 
   it('registers an account that logs in by its e-mail address and changes only its own password', async () => {

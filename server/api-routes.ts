@@ -282,7 +282,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     [
       'highscores/1.0/startgame/index.php',
       (envelope) => {
-        if (!accountOf(envelope.request.header?.token)) return { success: false, messages: [TEXT.loginFirst] };
+        if (!accountOf(envelope.request.header?.token))
+          return { success: false, messages: [TEXT.loginFirst] };
         const game = record(record(envelope.request.startgame).game);
         const started = board.startGame(text(game.id, 64) ?? randomUUID(), text(game.label));
         return { success: true, body: { startgame: { game: started } } };
@@ -302,7 +303,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     [
       'highscores/1.0/savegamescore/index.php',
       (envelope) => {
-        if (!accountOf(envelope.request.header?.token)) return { success: false, messages: [TEXT.loginFirst] };
+        if (!accountOf(envelope.request.header?.token))
+          return { success: false, messages: [TEXT.loginFirst] };
         const score = record(record(envelope.request.savegamescore).score);
         const gameid = text(score.gameid, 64);
         if (!gameid || !board.hasGame(gameid)) return { success: false, messages: ['Unbekanntes Spiel.'] };
@@ -346,7 +348,6 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       global: false,
       errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, limited: true }),
     });
-
 
     for (const [name, command] of commands) {
       const url = `${apiPath}/${name}`;

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { gunzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BUNDLE, CLIP, serverFixture, type ServerFixture } from './server-fixture';
 import { serverRoutes } from './routes';
@@ -99,6 +101,52 @@ describe('local server: files', () => {
     expect(clip.rawPayload.equals(CLIP)).toBe(true);
   });
 
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])(
+    "sends a kept script compressed as the client asks (%s: %s), the build's copy where there is one",
+    async (accept, encoding) => {
+      const { app, appRoot } = await server();
+      const script = join(appRoot, 'assets/main-AbC12_-z.js');
+      const built = brotliCompressSync(BUNDLE);
+      writeFileSync(script + '.br', built);
+      const settled = new Date(Date.now() - 60_000);
+      utimesSync(script, settled, settled);
+      const reply = await app.inject({
+        url: '/assets/main-AbC12_-z.js',
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toContain('Accept-Encoding');
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const decode =
+        { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((bytes: Buffer) => bytes);
+      expect(decode(reply.rawPayload).toString()).toBe(BUNDLE);
+      if (encoding === 'br') expect(reply.rawPayload.equals(built)).toBe(true);
+      const again = await app.inject({
+        url: '/assets/main-AbC12_-z.js',
+        headers: { 'accept-encoding': accept ?? '', 'if-none-match': String(reply.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+    },
+  );
+
+  it("keeps a hashed script's cache rule when the file library sends the build's copy for a range", async () => {
+    const { app, appRoot } = await server();
+    writeFileSync(join(appRoot, 'assets/main-AbC12_-z.js.br'), brotliCompressSync(BUNDLE));
+    const reply = await app.inject({
+      url: '/assets/main-AbC12_-z.js',
+      headers: { range: 'bytes=0-9', 'accept-encoding': 'br' },
+    });
+    expect(reply.statusCode).toBe(206);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
   it.each(['/..%2fpackage.json', '/quimbrelastoven/..%2f..%2fpackage.json', '/.vite/manifest.json', '/%00'])(
     'serves nothing outside its folders or hidden: %s',
     async (path) => {
@@ -164,7 +212,10 @@ describe('local server: headers', () => {
 });
 
 /** Sends raw bytes to the listening server; answers what came back and when the server closed. */
-async function rawExchange(app: ServerFixture['app'], text: string): Promise<{ reply: string; closedAfterMs: number }> {
+async function rawExchange(
+  app: ServerFixture['app'],
+  text: string,
+): Promise<{ reply: string; closedAfterMs: number }> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const socket = connect(port, '127.0.0.1');
@@ -186,7 +237,12 @@ function expectSecurityHeaders(headers: Record<string, unknown>): void {
 /** The header lines of a raw reply by lower-case name. */
 function headersOf(reply: string): Record<string, string> {
   const lines = reply.split('\r\n\r\n')[0].split('\r\n').slice(1);
-  return Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+  return Object.fromEntries(
+    lines.map((line) => [
+      line.slice(0, line.indexOf(':')).toLowerCase(),
+      line.slice(line.indexOf(':') + 1).trim(),
+    ]),
+  );
 }
 
 describe('local server: hostile clients', () => {
@@ -210,7 +266,11 @@ describe('local server: hostile clients', () => {
   });
 
   it.each([
-    ['a stalled upload', 'POST /quimbrelastoven/conf/1.0/pingpong HTTP/1.1\r\nHost: a\r\nContent-Length: 1048576\r\n\r\n' + 'x'.repeat(4096)],
+    [
+      'a stalled upload',
+      'POST /quimbrelastoven/conf/1.0/pingpong HTTP/1.1\r\nHost: a\r\nContent-Length: 1048576\r\n\r\n' +
+        'x'.repeat(4096),
+    ],
     ['unfinished headers', 'GET / HTTP/1.1\r\nHost: a\r\nX-Slow: 1\r\n'],
   ])('drops %s once its time is up and goes on serving', async (_case, request) => {
     const { app } = await server({

@@ -10,11 +10,12 @@ import Fastify, {
   type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
+import { negotiate } from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { controlRoutes, installFaultHooks } from './control-routes';
 import { FaultTable } from './fault-table';
-import { FileCache } from './file-cache';
+import { ENCODINGS, FileCache } from './file-cache';
 import { HashedAssets } from './hashed-assets';
 import { securityHeaders } from './security-headers';
 import { TileCache } from './tile-cache';
@@ -178,18 +179,20 @@ export async function createAppServer(
   app.setNotFoundHandler((_request, reply) => plain(reply, 404, 'not found'));
   // The one error handler: routes with a form of their own (the server API) shape the reply through
   // their `refuse`, every other route answers the status's short name.
-  app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request: FastifyRequest, reply) => {
-    const status = statusOf(error);
-    if (status === 500) request.log.error(error);
-    const own = (request.routeOptions.config as { refuse?: Refusal }).refuse;
-    if (own) return own(reply, status, error);
-    // An unsatisfiable range names the file's size, so that a player can ask again.
-    if (status === 416 && error.headers?.['Content-Range'])
-      reply.header('Content-Range', error.headers['Content-Range']);
-    // A refused path is answered like a missing one, so that its reply tells nothing about the disk.
-    if (status === 403) return plain(reply, 404, 'not found');
-    return plain(reply, status, refusalText(status));
-  });
+  app.setErrorHandler(
+    (error: FastifyError & { headers?: Record<string, string> }, request: FastifyRequest, reply) => {
+      const status = statusOf(error);
+      if (status === 500) request.log.error(error);
+      const own = (request.routeOptions.config as { refuse?: Refusal }).refuse;
+      if (own) return own(reply, status, error);
+      // An unsatisfiable range names the file's size, so that a player can ask again.
+      if (status === 416 && error.headers?.['Content-Range'])
+        reply.header('Content-Range', error.headers['Content-Range']);
+      // A refused path is answered like a missing one, so that its reply tells nothing about the disk.
+      if (status === 403) return plain(reply, 404, 'not found');
+      return plain(reply, status, refusalText(status));
+    },
+  );
 
   await app.register(compress, { global: true, threshold: 1024 });
   if (options.testMode) await app.register(controlRoutes, { faults });
@@ -215,7 +218,9 @@ export async function createAppServer(
     if (file.startsWith(contentRoot + sep)) {
       reply.header('Cache-Control', REVALIDATE).header('Access-Control-Allow-Origin', '*');
     } else {
-      reply.header('Cache-Control', hashed.has(urlPathOf(appRoot, file)) ? IMMUTABLE : REVALIDATE);
+      // The build's compressed copy of a file is kept as long as the file.
+      const source = file.replace(/\.(br|gz)$/, '');
+      reply.header('Cache-Control', hashed.has(urlPathOf(appRoot, source)) ? IMMUTABLE : REVALIDATE);
     }
   };
   // Small files are answered from memory before the file library's routes; it serves the rest.
@@ -242,7 +247,12 @@ export async function createAppServer(
         .header('Last-Modified', cached.lastModified)
         .header('Accept-Ranges', 'bytes');
       if (matchesTag(headers['if-none-match'], cached.etag)) return reply.code(304).send();
-      reply.type(cached.type).send(cached.body);
+      const offered = ENCODINGS.filter((name) => cached.encoded[name]);
+      const encoding = offered.length ? negotiate(headers['accept-encoding'] ?? '', offered) : null;
+      const copy = encoding ? cached.encoded[encoding as (typeof ENCODINGS)[number]] : undefined;
+      if (offered.length) reply.header('Vary', 'Accept-Encoding');
+      if (copy) reply.header('Content-Encoding', encoding);
+      reply.type(cached.type).send(copy ?? cached.body);
     };
     route.onRequest = [...[route.onRequest ?? []].flat(), fromMemory];
   });
@@ -257,6 +267,8 @@ export async function createAppServer(
   await app.register(fastifyStatic, {
     root: appRoot,
     prefix: '/',
+    // The build's brotli and gzip copies of its text files, for the files too large to keep.
+    preCompressed: true,
     cacheControl: false,
     decorateReply: false,
     setHeaders: (reply, path) => fileHeaders(reply, path),

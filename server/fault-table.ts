@@ -37,7 +37,8 @@ export class FaultTable {
     for (const [key, fault] of this._faults) {
       if (!key.endsWith('*')) continue;
       const prefix = key.slice(0, -1);
-      if (path.startsWith(prefix) && (!best || prefix.length > best.length)) best = { length: prefix.length, fault };
+      if (path.startsWith(prefix) && (!best || prefix.length > best.length))
+        best = { length: prefix.length, fault };
     }
     return best?.fault;
   }
@@ -47,7 +48,8 @@ export class FaultTable {
     // A Map keeps insertion order: moving the path to the end makes the first key the least recent.
     this._counts.delete(path);
     this._counts.set(path, count);
-    if (this._counts.size > this._countedPaths) this._counts.delete(this._counts.keys().next().value as string);
+    if (this._counts.size > this._countedPaths)
+      this._counts.delete(this._counts.keys().next().value as string);
   }
 
   counts(): Record<string, number> {

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { ScoreBoard } from './score-board';
 
-const score = (gameid: string, gameroom: string | null, totalscore: number | null, devicename: string | null = null) => ({
+const score = (
+  gameid: string,
+  gameroom: string | null,
+  totalscore: number | null,
+  devicename: string | null = null,
+) => ({
   gameid,
   gameroom,
   totalscore,
@@ -16,7 +21,15 @@ describe('score board', () => {
   it('keeps the best scores of each game, best first, and shows a room or all rooms from them', () => {
     const board = new ScoreBoard({ games: 10, scoresPerGame: 4, shown: 3 });
     board.startGame('g', null);
-    for (const [room, points] of [['a', 5], ['a', 9], ['b', 1], ['a', 7], ['b', 8], ['a', 3], ['b', 6]] as const)
+    for (const [room, points] of [
+      ['a', 5],
+      ['a', 9],
+      ['b', 1],
+      ['a', 7],
+      ['b', 8],
+      ['a', 3],
+      ['b', 6],
+    ] as const)
       board.save(score('g', room, points));
     expect(totals(board.best('g'))).toEqual([9, 8, 7]);
     expect(totals(board.best('g', 'a'))).toEqual([9, 7]);

@@ -17,6 +17,8 @@ function write(root: string, path: string, body: string | Buffer): void {
 
 export interface ServerFixture {
   app: FastifyInstance;
+  /** The build's folder, for tests that change its files. */
+  appRoot: string;
   faults: FaultTable;
   close(): Promise<void>;
 }
@@ -44,6 +46,7 @@ export async function serverFixture(options: Partial<AppServerOptions> = {}): Pr
   const app = await createAppServer({ port: 0, appRoot, contentRoot, ...options }, faults);
   return {
     app,
+    appRoot,
     faults,
     close: async () => {
       await app.close();

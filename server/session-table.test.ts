@@ -52,6 +52,10 @@ describe('session table', () => {
     const sessions = new SessionTable();
     const [kept, other, foreign] = [sessions.open('anna'), sessions.open('anna'), sessions.open('bert')];
     sessions.closeAllOf('anna', kept);
-    expect([sessions.touch(kept), sessions.touch(other), sessions.touch(foreign)]).toEqual([true, false, true]);
+    expect([sessions.touch(kept), sessions.touch(other), sessions.touch(foreign)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 });

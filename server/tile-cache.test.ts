@@ -11,7 +11,14 @@ describe('tile cache', () => {
     }, 2);
     const first = await cache.get(1, 0, 0);
     expect(await cache.get(1, 0, 0)).toBe(first);
-    for (const [x, y] of [[0, 1], [0, 0], [1, 1], [0, 0], [0, 1]]) await cache.get(1, x, y);
+    for (const [x, y] of [
+      [0, 1],
+      [0, 0],
+      [1, 1],
+      [0, 0],
+      [0, 1],
+    ])
+      await cache.get(1, x, y);
     expect(rendered).toEqual(['1/0/0', '1/0/1', '1/1/1', '1/0/1']);
     expect(cache.size).toBe(2);
     expect(first.etag).toMatch(/^"[\w-]+"$/);
