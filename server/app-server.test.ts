@@ -286,6 +286,26 @@ describe('local server: hostile clients', () => {
   });
 });
 
+describe('local server: connections per address', () => {
+  it('closes a connection over the cap at once and takes one again once another closed', async () => {
+    const { app } = await server({ connectionsPerAddress: 2 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const open = () =>
+      new Promise<ReturnType<typeof connect>>((ready) => {
+        const socket = connect(port, '127.0.0.1', () => ready(socket));
+      });
+    const held = [await open(), await open()];
+    const over = await rawExchange(app, 'GET / HTTP/1.1\r\nHost: a\r\n\r\n');
+    expect(over.reply).toBe('');
+    held[0].destroy();
+    await new Promise((done) => setTimeout(done, 50));
+    const next = await rawExchange(app, 'GET / HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n');
+    expect(next.reply).toMatch(/^HTTP\/1.1 200 /);
+    held[1].destroy();
+  });
+});
+
 describe('local server: test switches', () => {
   // Three hundred requests through the whole stack: a loaded machine may need more than the default five seconds.
   it('has no control route and counts nothing outside test mode', async () => {

@@ -13,6 +13,7 @@ import Fastify, {
 import { negotiate } from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { ConnectionLimit } from './connection-limit';
 import { controlRoutes, installFaultHooks } from './control-routes';
 import { FaultTable } from './fault-table';
 import { ENCODINGS, FileCache } from './file-cache';
@@ -46,6 +47,11 @@ export interface AppServerOptions {
   tileCacheSize?: number;
   /** How long clients may take; `CLIENT_TIMEOUTS` unless set. */
   timeouts?: Partial<ClientTimeouts>;
+  /**
+   * Connections one address may hold open at once, 256 unless set; 0 for no cap, as behind a proxy
+   * through which every visitor arrives from one address.
+   */
+  connectionsPerAddress?: number;
 }
 
 export interface RunningServer {
@@ -166,6 +172,13 @@ export async function createAppServer(
     // A request with a field no schema names is refused, not quietly trimmed.
     ajv: { customOptions: { removeAdditional: false } },
   });
+
+  const perAddress = options.connectionsPerAddress ?? 256;
+  if (perAddress > 0) {
+    const limit = new ConnectionLimit(perAddress);
+    limit.init(app.server);
+    app.addHook('onClose', async () => limit.deInit());
+  }
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
