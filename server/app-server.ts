@@ -1,5 +1,4 @@
-import type { Server } from 'node:http';
-import { STATUS_CODES } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { relative, resolve, sep } from 'node:path';
 import Fastify, {
@@ -8,18 +7,17 @@ import Fastify, {
   type FastifyPluginAsync,
   type FastifyReply,
   type FastifyRequest,
-  type onRequestHookHandler,
 } from 'fastify';
-import { negotiate } from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { ConnectionLimit } from './connection-limit';
 import { controlRoutes, installFaultHooks } from './control-routes';
 import { FaultTable } from './fault-table';
-import { ENCODINGS, FileCache } from './file-cache';
+import { FileCache } from './file-cache';
 import { HashedAssets } from './hashed-assets';
+import { matchesTag, MemoryReplies } from './memory-replies';
 import { securityHeaders } from './security-headers';
-import { TileCache } from './tile-cache';
+import { parseTilePath, TileCache } from './tile-cache';
 import { TilePool } from './tile-pool';
 
 /** A part of the server, such as the server API: a plugin registered before the files and tiles. */
@@ -68,16 +66,6 @@ const REVALIDATE = 'no-cache';
 /** The URL path of a served file below its root folder. */
 function urlPathOf(root: string, file: string): string {
   return '/' + relative(root, file).split(sep).join('/');
-}
-
-/** Requests whose conditions or ranges only the file library answers in full. */
-const LIBRARY_HEADERS = ['range', 'if-range', 'if-match', 'if-unmodified-since'];
-
-/** Whether an If-None-Match header names this entity tag, compared weakly as revalidation does. */
-function matchesTag(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.trim() === '*' || header.split(',').some((tag) => weak(tag) === weak(etag));
 }
 
 function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -135,13 +123,46 @@ export async function createAppServer(
   const pool = new TilePool();
   const tiles = new TileCache((z, x, y) => pool.render(z, x, y), options.tileCacheSize);
   const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts };
+  const files = new FileCache();
+  const cacheHeaders = (file: string): Record<string, string> => {
+    if (file.startsWith(contentRoot + sep))
+      return { 'Cache-Control': REVALIDATE, 'Access-Control-Allow-Origin': '*' };
+    // The build's compressed copy of a file is kept as long as the file.
+    const source = file.replace(/\.(br|gz)$/, '');
+    return { 'Cache-Control': hashed.has(urlPathOf(appRoot, source)) ? IMMUTABLE : REVALIDATE };
+  };
+  const fileHeaders = (reply: FastifyReply, file: string) => reply.headers(cacheHeaders(file));
+  // Kept files and drawn tiles are answered before the framework; it answers everything else.
+  const memory = new MemoryReplies({
+    files,
+    tiles,
+    roots: [
+      { prefix: apiPath, root: contentRoot },
+      { prefix: '', root: appRoot },
+    ],
+    headers,
+    fileHeaders: cacheHeaders,
+    tileHeaders: { 'Cache-Control': REVALIDATE },
+    faults: options.testMode ? faults : undefined,
+  });
 
   const app = Fastify({
     logger: false,
-    connectionTimeout: timeouts.idleMs,
-    requestTimeout: timeouts.requestMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.requestMs,
+          connectionsCheckingInterval: timeouts.checkEveryMs,
+        },
+        (request, response) => {
+          if (!memory.answer(request, response)) handler(request, response);
+        },
+      );
+      server.keepAliveTimeout = timeouts.keepAliveMs;
+      server.setTimeout(timeouts.idleMs);
+      return server;
+    },
     // A path the router cannot decode is refused before any hook runs, so the reply is built here.
     frameworkErrors: (error, _request, reply) => {
       reply.headers(headers).header('Cache-Control', 'no-store');
@@ -214,60 +235,14 @@ export async function createAppServer(
   app.addHook('onClose', () => pool.close());
 
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
-    const { z: zText, x: xText, file } = request.params as { z: string; x: string; file: string };
-    const match = /^(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(`${zText}/${xText}/${file}`);
-    if (!match) return plain(reply, 404, 'not found');
-    const [z, x, y] = match.slice(1).map(Number);
-    if (z > 22 || x >= 2 ** z || y >= 2 ** z) return plain(reply, 404, 'no such tile');
-    const tile = await tiles.get(z, x, y).catch(() => null);
+    const at = parseTilePath(request.url.split('?')[0]);
+    if (!at) return plain(reply, 404, 'not found');
+    const tile = await tiles.get(at.z, at.x, at.y).catch(() => null);
     // The pool's queue is full: the map asks again for a tile it did not get.
     if (!tile) return plain(reply.header('Retry-After', '1'), 503, 'busy');
     reply.header('ETag', tile.etag).header('Cache-Control', REVALIDATE);
     if (matchesTag(request.headers['if-none-match'], tile.etag)) return reply.code(304).send();
     return reply.type('image/png').send(tile.body);
-  });
-
-  const fileHeaders = (reply: FastifyReply, file: string) => {
-    if (file.startsWith(contentRoot + sep)) {
-      reply.header('Cache-Control', REVALIDATE).header('Access-Control-Allow-Origin', '*');
-    } else {
-      // The build's compressed copy of a file is kept as long as the file.
-      const source = file.replace(/\.(br|gz)$/, '');
-      reply.header('Cache-Control', hashed.has(urlPathOf(appRoot, source)) ? IMMUTABLE : REVALIDATE);
-    }
-  };
-  // Small files are answered from memory before the file library's routes; it serves the rest.
-  const files = new FileCache();
-  const roots = new Map([
-    [`${apiPath}/*`, { root: contentRoot, prefix: apiPath }],
-    ['/*', { root: appRoot, prefix: '' }],
-  ]);
-  app.addHook('onRoute', (route) => {
-    const served = roots.get(route.url);
-    if (!served || ![route.method].flat().includes('GET')) return;
-    const fromMemory: onRequestHookHandler = (request, reply, done) => {
-      const { headers } = request;
-      const path = request.url.split('?')[0].slice(served.prefix.length);
-      const plainRequest = !LIBRARY_HEADERS.some((name) => headers[name] !== undefined);
-      const cached =
-        plainRequest &&
-        (!headers['if-modified-since'] || headers['if-none-match']) &&
-        files.get(served.root, path);
-      if (!cached) return done();
-      fileHeaders(reply, cached.file);
-      reply
-        .header('ETag', cached.etag)
-        .header('Last-Modified', cached.lastModified)
-        .header('Accept-Ranges', 'bytes');
-      if (matchesTag(headers['if-none-match'], cached.etag)) return reply.code(304).send();
-      const offered = ENCODINGS.filter((name) => cached.encoded[name]);
-      const encoding = offered.length ? negotiate(headers['accept-encoding'] ?? '', offered) : null;
-      const copy = encoding ? cached.encoded[encoding as (typeof ENCODINGS)[number]] : undefined;
-      if (offered.length) reply.header('Vary', 'Accept-Encoding');
-      if (copy) reply.header('Content-Encoding', encoding);
-      reply.type(cached.type).send(copy ?? cached.body);
-    };
-    route.onRequest = [...[route.onRequest ?? []].flat(), fromMemory];
   });
 
   await app.register(fastifyStatic, {

@@ -14,6 +14,8 @@ export interface CachedFile {
   etag: string;
   lastModified: string;
   type: string;
+  /** Whether the file is text worth compressing. */
+  compressible: boolean;
   /** Compressed copies of a kept text file: the build's own, else made once when it is read. */
   encoded: Partial<Record<Encoding, Buffer>>;
 }
@@ -102,6 +104,7 @@ export class FileCache {
       etag: `W/"${body.length.toString(16)}-${mtime.getTime().toString(16)}"`,
       lastModified: mtime.toUTCString(),
       type,
+      compressible: FileCache._compressible(file, body),
       encoded: settled ? FileCache._encode(file, body, info.mtimeMs) : {},
     };
     if (settled) this._keep(file, { version, entry });
@@ -133,7 +136,7 @@ export class FileCache {
    * as new as the file, else one made now, so that no request compresses the same bytes again.
    */
   private static _encode(file: string, body: Buffer, mtimeMs: number): Partial<Record<Encoding, Buffer>> {
-    if (!COMPRESSIBLE.has(extname(file).toLowerCase()) || body.length < COMPRESS_FROM_BYTES) return {};
+    if (!FileCache._compressible(file, body)) return {};
     const make: Record<Encoding, () => Buffer> = {
       br: () =>
         brotliCompressSync(body, {
@@ -146,6 +149,10 @@ export class FileCache {
       encoded[encoding] = FileCache._builtCopy(file + SUFFIX[encoding], mtimeMs) ?? make[encoding]();
     }
     return encoded;
+  }
+
+  private static _compressible(file: string, body: Buffer): boolean {
+    return COMPRESSIBLE.has(extname(file).toLowerCase()) && body.length >= COMPRESS_FROM_BYTES;
   }
 
   private static _builtCopy(path: string, notBeforeMs: number): Buffer | null {

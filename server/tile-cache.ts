@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
 
+/** The tile a path /tiles/{z}/{x}/{y}.png names, or null for any other path or a tile beyond the map. */
+export function parseTilePath(path: string): { z: number; x: number; y: number } | null {
+  const match = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
+  if (!match) return null;
+  const [z, x, y] = match.slice(1).map(Number);
+  return z > 22 || x >= 2 ** z || y >= 2 ** z ? null : { z, x, y };
+}
+
 export interface CachedTile {
   body: Buffer;
   etag: string;
@@ -23,15 +31,22 @@ export class TileCache {
     return this._tiles.size;
   }
 
-  get(z: number, x: number, y: number): Promise<CachedTile> {
+  /** The tile if it is drawn already; a hit counts as a use. */
+  peek(z: number, x: number, y: number): CachedTile | undefined {
     const key = `${z}/${x}/${y}`;
     const hit = this._tiles.get(key);
     if (hit) {
       // A Map keeps insertion order: moving the hit to the end makes the first key the oldest.
       this._tiles.delete(key);
       this._tiles.set(key, hit);
-      return Promise.resolve(hit);
     }
+    return hit;
+  }
+
+  get(z: number, x: number, y: number): Promise<CachedTile> {
+    const key = `${z}/${x}/${y}`;
+    const hit = this.peek(z, x, y);
+    if (hit) return Promise.resolve(hit);
     const pending = this._drawing.get(key);
     if (pending) return pending;
     const drawing = this._render(z, x, y)
