@@ -16,12 +16,17 @@ import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 
 const CONNECTIONS = 100;
-const SECONDS = 3;
+const SECONDS = 2;
+/** Rounds of each comparison, taken in turn, so that a change in the machine's load hits both sides. */
+const ROUNDS = 3;
 const root = resolve(import.meta.dirname, '..');
 const ACCEPT = { 'accept-encoding': 'br, gzip' };
 
 /** Starts a node process on a free port and waits for the line that names its address. */
-function startProcess(args: string[], env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+function startProcess(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env } });
   return new Promise((ready, fail) => {
     let seen = '';
@@ -35,14 +40,25 @@ function startProcess(args: string[], env: Record<string, string>): Promise<{ ch
   });
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
 async function requestsPerSecond(url: string, path: string): Promise<number> {
-  const result = await autocannon({ url: url + path, connections: CONNECTIONS, duration: SECONDS, headers: ACCEPT });
-  if (result.non2xx || result.errors) throw new Error(`${path}: ${result.non2xx} bad replies, ${result.errors} errors`);
+  const result = await autocannon({
+    url: url + path,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: ACCEPT,
+  });
+  if (result.non2xx || result.errors)
+    throw new Error(`${path}: ${result.non2xx} bad replies, ${result.errors} errors`);
   return result.requests.average;
 }
 
@@ -85,6 +101,38 @@ const server = createServer((req, res) => {
 server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port));
 `;
 
+/**
+ * Asks for new tiles over 16 connections from a process of its own, so that the latency measured
+ * here is the server's and not that of a client busy with the flood.
+ */
+const TILE_FLOOD = `
+import autocannon from 'autocannon';
+let tile = 0;
+const result = await autocannon({
+  url: process.env.URL,
+  connections: 16,
+  duration: Number(process.env.SECONDS),
+  requests: [{ setupRequest: (request) => {
+    tile++;
+    return { ...request, path: '/tiles/17/' + (tile % 100000) + '/' + Math.floor(tile / 100000) + '.png' };
+  } }],
+});
+console.log(JSON.stringify({ tiles: result.requests.total, refused: result.non2xx }));
+`;
+
+function tileFlood(url: string, seconds: number): Promise<{ tiles: number; refused: number }> {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', TILE_FLOOD], {
+    cwd: root,
+    env: { ...process.env, URL: url, SECONDS: String(seconds) },
+  });
+  let out = '';
+  child.stdout.on('data', (part: Buffer) => (out += part.toString()));
+  child.stderr.on('data', (part: Buffer) => process.stderr.write(part));
+  return new Promise((done) =>
+    child.on('exit', () => done(JSON.parse(out) as { tiles: number; refused: number })),
+  );
+}
+
 /** Opens `count` uploads that announce 1 MB, send 4 KB and then nothing; answers the open sockets. */
 async function stalledUploads(url: string, count: number): Promise<Socket[]> {
   const { port } = new URL(url);
@@ -121,47 +169,53 @@ try {
   plain = await startProcess(['--input-type=module', '-e', PLAIN_SERVER], { REPLIES: repliesFile });
 
   for (const [name, path] of paths) {
-    const baseline = await requestsPerSecond(plain.url, path);
-    const subject = await requestsPerSecond(server.url, path);
+    const rounds: [number, number][] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.push([await requestsPerSecond(plain.url, path), await requestsPerSecond(server.url, path)]);
+    }
+    const baseline = median(rounds.map(([plainRate]) => plainRate));
+    const subject = median(rounds.map(([, rate]) => rate));
+    const ratio = median(rounds.map(([plainRate, rate]) => rate / plainRate));
     const encoding = replies[path].headers['content-encoding'] ?? 'none';
     const bytes = Buffer.from(replies[path].body, 'base64').length;
     console.log(
       `${name} (${bytes} bytes, encoding ${encoding}): ${subject.toFixed(0)} requests/s, plain http from memory ${baseline.toFixed(0)}/s`,
     );
-    console.log(`  ratio against plain http: ${(subject / baseline).toFixed(2)}x (goal at least 0.8x)`);
+    console.log(
+      `  ratio against plain http: ${ratio.toFixed(2)}x, median of ${ROUNDS} rounds (goal at least 0.8x)`,
+    );
   }
 
   const indexLatency = async () =>
-    (await autocannon({ url: server.url + '/', connections: 4, duration: SECONDS, headers: ACCEPT })).latency.p99;
-  const idle = await indexLatency();
-  let tile = 0;
-  const flood = autocannon({
-    url: server.url,
-    connections: 16,
-    duration: SECONDS + 1,
-    requests: [
-      {
-        setupRequest: (request) => {
-          tile++;
-          return { ...request, path: `/tiles/17/${tile % 100_000}/${Math.floor(tile / 100_000)}.png` };
-        },
-      },
-    ],
-  });
-  await new Promise((done) => setTimeout(done, 300));
-  const loaded = await indexLatency();
-  const flooded = await flood;
+    (await autocannon({ url: server.url + '/', connections: 4, duration: SECONDS, headers: ACCEPT })).latency
+      .p99;
+  const latencies: [number, number][] = [];
+  let flooded = { tiles: 0, refused: 0 };
+  for (let round = 0; round < ROUNDS; round++) {
+    const idle = await indexLatency();
+    const flood = tileFlood(server.url, SECONDS + 2);
+    await new Promise((done) => setTimeout(done, 1000));
+    const loaded = await indexLatency();
+    const outcome = await flood;
+    flooded = { tiles: flooded.tiles + outcome.tiles, refused: flooded.refused + outcome.refused };
+    latencies.push([idle, loaded]);
+  }
   console.log(
-    `GET / p99: ${loaded} ms while 16 connections ask for new tiles (${flooded.requests.total} tiles, ` +
-      `${flooded.non2xx} refused), ${idle} ms idle`,
+    `GET / p99: ${median(latencies.map(([, loaded]) => loaded))} ms while 16 connections ask for new tiles ` +
+      `(${flooded.tiles} tiles, ${flooded.refused} refused), ${median(latencies.map(([idle]) => idle))} ms idle`,
   );
-  console.log(`  ratio against idle: ${(loaded / Math.max(idle, 1)).toFixed(2)}x (goal at most 3x)`);
+  const latencyRatio = median(latencies.map(([idle, loaded]) => loaded / Math.max(idle, 1)));
+  console.log(
+    `  ratio against idle: ${latencyRatio.toFixed(2)}x, median of ${ROUNDS} rounds (goal at most 3x)`,
+  );
 
   const before = rssMb(server.child.pid!);
   const sockets = await stalledUploads(server.url, 600);
   const held = rssMb(server.child.pid!);
   const closedBy = (ms: number) =>
-    new Promise<number>((done) => setTimeout(() => done(sockets.filter((s) => s.destroyed || s.readableEnded).length), ms));
+    new Promise<number>((done) =>
+      setTimeout(() => done(sockets.filter((s) => s.destroyed || s.readableEnded).length), ms),
+    );
   const closedAtOnce = await closedBy(0);
   const closedIn30s = await closedBy(30_000);
   for (const socket of sockets) socket.destroy();

@@ -42,6 +42,9 @@ const COMPRESS_FROM_BYTES = 1024;
 /** The build writes its copies beside a file, named by the file and the encoding's suffix. */
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
+/** Asked paths whose file is remembered. */
+const MAX_PATHS = 4096;
+
 /** How long after its last change a file may still change within the same file-time tick. */
 const SETTLE_MS = 2000;
 
@@ -58,6 +61,8 @@ const SETTLE_MS = 2000;
 export class FileCache {
   private _files = new Map<string, { version: string; entry: CachedFile }>();
   private _bytes = 0;
+  /** The file each asked path names, so that a repeated request skips decoding and resolving it. */
+  private _paths = new Map<string, string | null>();
 
   constructor(
     private readonly _maxFileBytes = 1024 * 1024,
@@ -70,7 +75,7 @@ export class FileCache {
   }
 
   get(root: string, urlPath: string): CachedFile | null {
-    const file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+    const file = this._fileAt(root, urlPath);
     const type = file && TYPES[extname(file).toLowerCase()];
     if (!file || !type) return null;
     let info;
@@ -109,6 +114,18 @@ export class FileCache {
     };
     if (settled) this._keep(file, { version, entry });
     return entry;
+  }
+
+  private _fileAt(root: string, urlPath: string): string | null {
+    const key = `${root}\0${urlPath}`;
+    let file = this._paths.get(key);
+    if (file === undefined) {
+      file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+      // Asked paths are the client's choice: past the bound the table starts afresh.
+      if (this._paths.size >= MAX_PATHS) this._paths.clear();
+      this._paths.set(key, file);
+    }
+    return file;
   }
 
   private _keep(file: string, kept: { version: string; entry: CachedFile }): void {

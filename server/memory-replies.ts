@@ -42,6 +42,9 @@ export function matchesTag(header: string | undefined, etag: string): boolean {
  * a file not kept, a fault in test mode) goes on to the framework, which answers it in full.
  */
 export class MemoryReplies {
+  /** The headers of a kept file's replies but the encoding, made once per file version. */
+  private _heads = new WeakMap<CachedFile, Record<string, string>>();
+
   constructor(private readonly _options: MemoryRepliesOptions) {}
 
   /** Whether the request was answered. */
@@ -82,23 +85,37 @@ export class MemoryReplies {
     const cached = served && this._options.files.get(served.root, path.slice(served.prefix.length));
     // A text file read just now has no compressed copies yet: the framework compresses it.
     if (!cached || (cached.compressible && !cached.encoded.br)) return false;
-    const head: Record<string, string> = {
-      ...this._options.headers,
-      ...this._options.fileHeaders(cached.file),
-      ETag: cached.etag,
-      'Last-Modified': cached.lastModified,
-      'Accept-Ranges': 'bytes',
-    };
-    if (cached.compressible) head.Vary = 'Accept-Encoding';
+    const head = this._headOf(cached);
     if (matchesTag(headers['if-none-match'], cached.etag)) {
       response.writeHead(304, head).end();
       return true;
     }
     const [encoding, body] = MemoryReplies._encoded(cached, headers['accept-encoding']);
-    if (encoding) head['Content-Encoding'] = encoding;
-    response.writeHead(200, { ...head, 'Content-Type': cached.type, 'Content-Length': String(body.length) });
+    const sent: Record<string, string> = {
+      ...head,
+      'Content-Type': cached.type,
+      'Content-Length': String(body.length),
+    };
+    if (encoding) sent['Content-Encoding'] = encoding;
+    response.writeHead(200, sent);
     response.end(body);
     return true;
+  }
+
+  private _headOf(cached: CachedFile): Record<string, string> {
+    let head = this._heads.get(cached);
+    if (!head) {
+      head = {
+        ...this._options.headers,
+        ...this._options.fileHeaders(cached.file),
+        ETag: cached.etag,
+        'Last-Modified': cached.lastModified,
+        'Accept-Ranges': 'bytes',
+      };
+      if (cached.compressible) head.Vary = 'Accept-Encoding';
+      this._heads.set(cached, head);
+    }
+    return head;
   }
 
   /** The copy in the encoding the client prefers among those kept, else the plain bytes. */

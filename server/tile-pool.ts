@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 
 export interface TilePoolOptions {
-  /** Worker threads at most; all but one of the machine's cores, up to four, unless set. */
+  /** Worker threads at most; all but one of the machine's cores, up to two, unless set. */
   threads?: number;
   /** Tiles waiting for a worker at most; a tile beyond them is refused rather than queued. */
   queue?: number;
@@ -19,7 +19,7 @@ export class TilePool {
     this._pool = new Piscina({
       filename: new URL('./tile-worker.mjs', import.meta.url).href,
       minThreads: 0,
-      maxThreads: options.threads ?? Math.max(1, Math.min(4, availableParallelism() - 1)),
+      maxThreads: options.threads ?? Math.max(1, Math.min(2, availableParallelism() - 1)),
       maxQueue: options.queue ?? 256,
       idleTimeout: 30_000,
     });
