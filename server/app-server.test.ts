@@ -114,6 +114,19 @@ describe('local server: files', () => {
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
+  it("sends a file replaced in place as it is, not the build's older copy", async () => {
+    const { app, appRoot } = await server();
+    const script = join(appRoot, 'assets/main-AbC12_-z.js');
+    writeFileSync(script + '.br', brotliCompressSync('export const old = 1;'));
+    const older = new Date(Date.now() - 60_000);
+    utimesSync(script + '.br', older, older);
+    for (const headers of [{ 'accept-encoding': 'br' }, { 'accept-encoding': 'br', range: 'bytes=0-5' }]) {
+      const reply = await app.inject({ url: '/assets/main-AbC12_-z.js', headers });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(BUNDLE.startsWith(reply.body)).toBe(true);
+    }
+  });
+
   it.each(['/..%2fpackage.json', '/quimbrelastoven/..%2f..%2fpackage.json', '/.vite/manifest.json', '/%00'])(
     'serves nothing outside its folders or hidden: %s',
     async (path) => {

@@ -252,6 +252,12 @@ export async function createAppServer(
     decorateReply: false,
     setHeaders: (reply, path) => fileHeaders(reply, path),
   });
+  // The library sends a build's copy of a file without weighing its age: when a file was replaced
+  // in place and its copies were not, it is sent as it is.
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.url !== '/*' || !request.headers['accept-encoding']) return;
+    if (files.hasStaleCopy(appRoot, request.url.split('?')[0])) delete request.headers['accept-encoding'];
+  });
   await app.register(fastifyStatic, {
     root: appRoot,
     prefix: '/',

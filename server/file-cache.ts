@@ -116,6 +116,24 @@ export class FileCache {
     return entry;
   }
 
+  /**
+   * Whether the file at the path has a compressed copy older than itself: the file was replaced in
+   * place and its copies were not, so they must not be sent for it.
+   */
+  hasStaleCopy(root: string, urlPath: string): boolean {
+    const file = this._fileAt(root, urlPath);
+    if (!file) return false;
+    try {
+      const changed = statSync(file).mtimeMs;
+      return ENCODINGS.some((encoding) => {
+        const copy = statSync(file + SUFFIX[encoding], { throwIfNoEntry: false });
+        return copy !== undefined && copy.mtimeMs < changed;
+      });
+    } catch {
+      return false;
+    }
+  }
+
   private _fileAt(root: string, urlPath: string): string | null {
     const key = `${root}\0${urlPath}`;
     let file = this._paths.get(key);
