@@ -31,6 +31,11 @@ export class TilePool {
     return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
+  /** Worker threads running now. */
+  get threads(): number {
+    return this._pool.threads.length;
+  }
+
   async close(): Promise<void> {
     await this._pool.destroy();
   }
