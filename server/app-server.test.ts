@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { utimesSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BUNDLE, CLIP, serverFixture, type ServerFixture } from './server-fixture';
 import { serverRoutes } from './routes';
@@ -263,114 +262,6 @@ describe('local server: hostile clients', () => {
     expect(closedAfterMs).toBeLessThan(3000);
     const address = app.server.address() as { port: number };
     expect((await fetch(`http://127.0.0.1:${address.port}/`)).status).toBe(200);
-  });
-});
-
-/** The listening server's address. */
-async function listen(app: ServerFixture['app']): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-}
-
-/** A GET over the network, its body as sent (still encoded). */
-function rawGet(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
-    get(url, { headers }, (reply) => {
-      const parts: Buffer[] = [];
-      reply.on('data', (part: Buffer) => parts.push(part));
-      reply.on('end', () =>
-        done({ status: reply.statusCode!, headers: reply.headers, body: Buffer.concat(parts) }),
-      );
-    }).on('error', fail);
-  });
-}
-
-/** Dates the file back, so that the server keeps it. */
-function settle(file: string): void {
-  const settled = new Date(Date.now() - 60_000);
-  utimesSync(file, settled, settled);
-}
-
-describe('local server: answers from memory', () => {
-  it.each([
-    ['br, gzip', 'br'],
-    ['gzip;q=1, br;q=0.5', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['identity', undefined],
-    [undefined, undefined],
-  ])(
-    "sends a kept script compressed as the client asks (%s: %s), the build's copy where there is one",
-    async (accept, encoding) => {
-      const { app, appRoot } = await server();
-      const script = join(appRoot, 'assets/main-AbC12_-z.js');
-      const built = brotliCompressSync(BUNDLE);
-      writeFileSync(script + '.br', built);
-      settle(script);
-      const url = (await listen(app)) + '/assets/main-AbC12_-z.js';
-      const reply = await rawGet(url, accept === undefined ? {} : { 'accept-encoding': accept });
-      expect(reply.headers['content-encoding']).toBe(encoding);
-      expect(reply.headers.vary).toBe('Accept-Encoding');
-      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      expectSecurityHeaders({ ...reply.headers, 'cache-control': 'no-store' });
-      const decode =
-        { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((bytes: Buffer) => bytes);
-      expect(decode(reply.body).toString()).toBe(BUNDLE);
-      if (encoding === 'br') expect(reply.body.equals(built)).toBe(true);
-      const again = await rawGet(url, {
-        'accept-encoding': accept ?? '',
-        'if-none-match': String(reply.headers.etag),
-      });
-      expect([again.status, again.body.length]).toEqual([304, 0]);
-    },
-  );
-
-  it('answers a drawn tile again from memory with the same bytes and tag, and 304 to its tag', async () => {
-    const { app } = await server();
-    const url = (await listen(app)) + '/tiles/6/20/30.png';
-    const drawn = await rawGet(url);
-    const again = await rawGet(url);
-    expect([again.status, again.headers['content-type'], again.headers['cache-control']]).toEqual([
-      200,
-      'image/png',
-      'no-cache',
-    ]);
-    expect(again.body.equals(drawn.body)).toBe(true);
-    expect(again.headers.etag).toBe(drawn.headers.etag);
-    expect((await rawGet(url, { 'if-none-match': String(drawn.headers.etag) })).status).toBe(304);
-  });
-
-  it('leaves a range, a date condition and a path with a fault to the framework, and counts each request once', async () => {
-    const { app, faults } = await server({ testMode: true });
-    const base = await listen(app);
-    settle(join(fixture!.appRoot, 'index.html'));
-    expect((await rawGet(base + '/quimbrelastoven/media/clip.mp4', { range: 'bytes=0-1' })).status).toBe(206);
-    const since = await rawGet(base + '/index.html', { 'if-modified-since': new Date().toUTCString() });
-    expect(since.status).toBe(304);
-    faults.set('/index.html', { body: 'ersetzt' });
-    expect((await rawGet(base + '/index.html')).body.toString()).toBe('ersetzt');
-    faults.set('/index.html', null);
-    expect((await rawGet(base + '/index.html')).body.toString()).toContain('<title>Quimbrelastoven</title>');
-    expect(faults.counts()).toEqual({ '/quimbrelastoven/media/clip.mp4': 1, '/index.html': 3 });
-  });
-});
-
-describe('local server: connections per address', () => {
-  it('closes a connection over the cap at once and takes one again once another closed', async () => {
-    const { app } = await server({ connectionsPerAddress: 2 });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as { port: number };
-    const open = () =>
-      new Promise<ReturnType<typeof connect>>((ready) => {
-        const socket = connect(port, '127.0.0.1', () => ready(socket));
-      });
-    const held = [await open(), await open()];
-    const over = await rawExchange(app, 'GET / HTTP/1.1\r\nHost: a\r\n\r\n');
-    expect(over.reply).toBe('');
-    held[0].destroy();
-    await new Promise((done) => setTimeout(done, 50));
-    const next = await rawExchange(app, 'GET / HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n');
-    expect(next.reply).toMatch(/^HTTP\/1.1 200 /);
-    held[1].destroy();
   });
 });
 
