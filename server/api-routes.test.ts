@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiRoutes } from './api-routes';
-import { serverFixture, type ServerFixture } from './server-fixture';
+import { serverPerTest } from './server-fixture';
 import { SessionTable } from './session-table';
 
 type Json = Record<string, unknown>;
@@ -16,15 +16,10 @@ interface Reply {
   pingpong: unknown;
 }
 
-let fixture: ServerFixture | undefined;
-afterEach(async () => {
-  await fixture?.close();
-  fixture = undefined;
-});
+const server = serverPerTest();
 
 async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
-  fixture = await serverFixture({ routes: apiRoutes({ demoUserPassword: 'geheim', ...options }) });
-  const { app } = fixture;
+  const { app } = await server({ routes: apiRoutes({ demoUserPassword: 'geheim', ...options }) });
   const raw = (command: string, payload: string | Buffer, method: 'POST' | 'GET' = 'POST') =>
     app.inject({
       method,
@@ -43,7 +38,7 @@ async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
     (await call(command, { header: { requestid: 'r-1', token }, ...body })).json!.response as Reply;
   const login = async (username: string, password: string) =>
     send('auth/1.0/login', { login: { loginmode: 'USERNAME_PWD', username, password, token: null } });
-  return { raw, call, send, login };
+  return { app, raw, call, send, login };
 }
 
 describe('demo server API: accounts', () => {
@@ -209,7 +204,7 @@ describe('demo server API: client errors', () => {
     'answers a command with %s as the client error it is, in the envelope',
     async (_case, headers, status) => {
       const api = await client();
-      const reply = await fixture!.app.inject({
+      const reply = await api.app.inject({
         method: 'POST',
         url: '/quimbrelastoven/conf/1.0/pingpong',
         payload: '{"request": {"header": {"requestid": "r-4"}}}',

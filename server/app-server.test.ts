@@ -3,20 +3,11 @@ import { utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
-import { BUNDLE, CLIP, serverFixture, type ServerFixture } from './server-fixture';
+import { describe, expect, it } from 'vitest';
+import { BUNDLE, CLIP, serverFixture, serverPerTest, type ServerFixture } from './server-fixture';
 import { serverRoutes } from './routes';
 
-let fixture: ServerFixture | undefined;
-afterEach(async () => {
-  await fixture?.close();
-  fixture = undefined;
-});
-
-async function server(options: Parameters<typeof serverFixture>[0] = {}) {
-  fixture = await serverFixture(options);
-  return fixture;
-}
+const server = serverPerTest();
 
 describe('local server: caching', () => {
   it.each([

@@ -2,19 +2,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
-import { BUNDLE, listen, rawGet, serverFixture, settle, type ServerFixture } from './server-fixture';
+import { describe, expect, it } from 'vitest';
+import { BUNDLE, listen, rawGet, serverPerTest, settle } from './server-fixture';
 
-let fixture: ServerFixture | undefined;
-afterEach(async () => {
-  await fixture?.close();
-  fixture = undefined;
-});
-
-async function server(options: Parameters<typeof serverFixture>[0] = {}) {
-  fixture = await serverFixture(options);
-  return fixture;
-}
+const server = serverPerTest();
 
 function expectSecurityHeaders(headers: Record<string, unknown>): void {
   expect(headers['content-security-policy']).toContain("default-src 'self'");
@@ -71,9 +62,9 @@ describe('answers from memory', () => {
   });
 
   it('leaves a range, a date condition and a path with a fault to the framework, and counts each request once', async () => {
-    const { app, faults } = await server({ testMode: true });
+    const { app, appRoot, faults } = await server({ testMode: true });
     const base = await listen(app);
-    settle(join(fixture!.appRoot, 'index.html'));
+    settle(join(appRoot, 'index.html'));
     expect((await rawGet(base + '/quimbrelastoven/media/clip.mp4', { range: 'bytes=0-1' })).status).toBe(206);
     const since = await rawGet(base + '/index.html', { 'if-modified-since': new Date().toUTCString() });
     expect(since.status).toBe(304);

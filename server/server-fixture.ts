@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
 import { createAppServer, type AppServerOptions } from './app-server';
 import { FaultTable } from './fault-table';
 
@@ -82,4 +83,14 @@ export function rawGet(
 export function settle(file: string): void {
   const settled = new Date(Date.now() - 60_000);
   utimesSync(file, settled, settled);
+}
+
+/** A fixture for each test that asks for one, closed after the test. */
+export function serverPerTest(): (options?: Partial<AppServerOptions>) => Promise<ServerFixture> {
+  let current: ServerFixture | undefined;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return async (options = {}) => (current = await serverFixture(options));
 }
