@@ -14,10 +14,19 @@ const WRAPPERS = {
   innerHTML: 'src/core/platform/dom-html.ts',
 };
 
-const restrictedGlobals = ['localStorage', 'fetch', 'WebSocket'].map((name) => ({
-  name,
-  message: `Use the wrapper in ${WRAPPERS[name]}.`,
-}));
+/**
+ * The page's HTML parsers report every event-handler attribute they create, even in documents that
+ * never run script, so content markup is read by the markup reader, which builds no DOM.
+ */
+const MARKUP_READER = 'Read markup through src/core/markup-reader.ts (or the HTML sanitizer), never a DOM parser.';
+
+const restrictedGlobals = [
+  ...['localStorage', 'fetch', 'WebSocket'].map((name) => ({
+    name,
+    message: `Use the wrapper in ${WRAPPERS[name]}.`,
+  })),
+  { name: 'DOMParser', message: MARKUP_READER },
+];
 const restrictedProperties = [
   { object: 'window', property: 'localStorage', message: `Use ${WRAPPERS.localStorage}.` },
   { object: 'window', property: 'fetch', message: `Use ${WRAPPERS.fetch}.` },
@@ -28,6 +37,11 @@ const restrictedProperties = [
 const innerHtmlSelector = {
   selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
   message: `Use ${WRAPPERS.innerHTML}.`,
+};
+const domParserSelector = {
+  selector:
+    'MemberExpression[property.name=/^(DOMParser|createHTMLDocument|parseHTML|parseHTMLUnsafe|setHTML|setHTMLUnsafe|createContextualFragment)$/]',
+  message: MARKUP_READER,
 };
 const insertHtmlSelector = {
   selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
@@ -100,7 +114,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...restrictedGlobals],
       'no-restricted-properties': ['error', ...restrictedProperties],
-      'no-restricted-syntax': ['error', innerHtmlSelector, insertHtmlSelector],
+      'no-restricted-syntax': ['error', innerHtmlSelector, insertHtmlSelector, domParserSelector],
     },
   },
   {
@@ -113,6 +127,6 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   { files: [WRAPPERS.geolocation], rules: { 'no-restricted-properties': 'off' } },
-  { files: [WRAPPERS.innerHTML], rules: { 'no-restricted-syntax': 'off' } },
+  { files: [WRAPPERS.innerHTML], rules: { 'no-restricted-syntax': ['error', domParserSelector] } },
   ...layerRules,
 );

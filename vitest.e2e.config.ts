@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { STATE_WAIT_MS } from './e2e/support/waits';
 
 export default defineConfig({
   test: {
@@ -8,6 +9,8 @@ export default defineConfig({
     // A loaded CI machine runs a page through its whole start-up several times in one test.
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A state the page reaches a moment later is polled for, as long as the slowest honest wait.
+    expect: { poll: { timeout: STATE_WAIT_MS } },
     fileParallelism: true,
     maxWorkers: 4,
   },

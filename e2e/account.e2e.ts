@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useE2E, type ConsoleLine, type OpenedPage } from './support/browser';
+import { STATE_WAIT_MS } from './support/waits';
 
 // Registration is switched on for this file's server only: the demo server refuses it.
 const e2e = useE2E(undefined, { allowRegistration: true });
@@ -36,7 +37,7 @@ async function currentPage(page: Page, name: string): Promise<void> {
 /** The framework's own application: the login page first, every account page registered. */
 async function openHarness(query = ''): Promise<OpenedPage> {
   const opened = await e2e.open();
-  opened.page.setDefaultTimeout(10_000);
+  opened.page.setDefaultTimeout(STATE_WAIT_MS);
   await opened.page.goto(`${HARNESS}${query}`);
   await currentPage(opened.page, 'login');
   return opened;
@@ -45,7 +46,7 @@ async function openHarness(query = ''): Promise<OpenedPage> {
 /** This application, with the account pages it registers itself. */
 async function openApp(pageName: string): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
   const opened = await e2e.open();
-  opened.page.setDefaultTimeout(10_000);
+  opened.page.setDefaultTimeout(STATE_WAIT_MS);
   await opened.page.goto('/');
   // The exit handler is the last thing the start-up installs before it opens the first page.
   await opened.page.waitForFunction(() => !!(window as unknown as W).application?.exitHandler);
@@ -75,7 +76,7 @@ async function pressDialogButton(page: Page, which: 'ok' | 'cancel' = 'ok'): Pro
 async function focusedId(page: Page, expected?: string): Promise<string> {
   if (expected) {
     await page
-      .waitForFunction((id) => document.activeElement?.id === id, expected, { timeout: 2000 })
+      .waitForFunction((id) => document.activeElement?.id === id, expected, { timeout: STATE_WAIT_MS })
       .catch(() => undefined);
   }
   return page.evaluate(() => document.activeElement?.id ?? '');

@@ -91,8 +91,9 @@ describe('BBCode in the page', () => {
 
 describe('reading untrusted markup', () => {
   it('takes the text of markup without loading or running anything it names', async () => {
-    const { page } = await openHarness();
+    const { page, consoleLines } = await openHarness();
     await e2e.control.reset();
+    await page.evaluate(() => window.coreHarness.MarkupReader.load());
     const text = await page.evaluate(() =>
       window.coreHarness.ValueHelper.htmlDecode(
         'a &amp; b<img src="/quimbrelastoven/never.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
@@ -108,7 +109,9 @@ describe('reading untrusted markup', () => {
         }),
     );
     expect((await e2e.control.counts())['/quimbrelastoven/after-decoding.png']).toBe(1);
-    expect(text).toBe('a & bwindow.__ran = 2');
+    expect(text).toBe('a & b');
+    // The sentinel's missing file is the one line; a handler the browser met would add another.
+    expect(consoleLines.filter((line) => !line.text.startsWith('Failed to load resource'))).toEqual([]);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect((await e2e.control.counts())['/quimbrelastoven/never.png']).toBeUndefined();
   });

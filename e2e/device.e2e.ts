@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { letPageRun, useE2E } from './support/browser';
 import { DeviceSimulator, type SimulatorOptions } from './support/simulator';
 import type { DeviceHarness } from './harness/device-harness';
 
@@ -179,6 +179,7 @@ describe('device services with the simulated phone host', () => {
       await expect.poll(() => page.inputValue('#search')).toBe(markup);
       await page.click('#scan');
       await sim!.barcodeCancel();
+      await letPageRun(page);
       expect(await page.inputValue('#search')).toBe(markup);
       expect(await page.locator('img').count()).toBe(0);
       expect((await sim!.readLog()).barcodeScans).toHaveLength(2);

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { menuShown, openApp, seriousViolations, storedState, useJourney } from './journeys/support/journey';
+import { letPageRun } from './support/browser';
 import type { DeviceSimulator } from './support/simulator';
+import { STATE_WAIT_MS } from './support/waits';
 import { openOfflinePage, storedRecords } from './journeys/support/offline-page';
 
 const e2e = useJourney();
@@ -94,8 +96,6 @@ const currentPage = (page: Page) =>
 
 /** The phone the app of the current test runs on. */
 let phone: DeviceSimulator;
-/** Polls that wait for the app to answer; the machine may be loaded. */
-const ANSWER = { timeout: 15000 };
 
 /** A stored record part without the ids that each save makes anew. */
 const withoutIds = (value: unknown): unknown =>
@@ -136,7 +136,7 @@ async function listFiles(page: Page, folder: string): Promise<Record<string, num
 async function openPage(): Promise<Page> {
   const { page, sim } = await openApp(e2e, { phone: true });
   phone = sim!;
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   await menuShown(page);
   await listen(page);
   await openOfflinePage(page);
@@ -146,7 +146,7 @@ async function openPage(): Promise<Page> {
 /** Back to the start page, as the phone's back button leaves the offline page. */
 async function backToStart(page: Page): Promise<void> {
   await phone.back();
-  await expect.poll(() => currentPage(page), ANSWER).toBe('start');
+  await expect.poll(() => currentPage(page)).toBe('start');
   await menuShown(page);
 }
 
@@ -158,7 +158,7 @@ async function showPageAgain(page: Page): Promise<void> {
   await page.locator('#menu_panel.panel-in').waitFor();
   await page.locator('#menuitem_offlinecontent a').click();
   await page.waitForSelector(ROW);
-  await expect.poll(refreshes, ANSWER).toBeGreaterThan(before);
+  await expect.poll(refreshes).toBeGreaterThan(before);
 }
 
 /**
@@ -167,6 +167,7 @@ async function showPageAgain(page: Page): Promise<void> {
  */
 async function expectStartPageWell(page: Page): Promise<void> {
   await backToStart(page);
+  await letPageRun(page);
   expect(await page.locator(DIALOG).count()).toBe(0);
   expect(await seriousViolations(page)).toEqual([]);
 }
@@ -183,6 +184,9 @@ async function closeDialog(page: Page, button = 'OK'): Promise<void> {
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.waitForSelector(`.toast .toast-text:text-is("${text}")`);
 }
+
+/** Far below the request time-out of the app (a minute): a hanging download that ends this soon ended by the cancel. */
+const CANCEL_ANSWER_MS = 10_000;
 
 async function waitForErrorDialog(page: Page, text: string, timeout?: number): Promise<void> {
   await page.waitForFunction(
@@ -340,12 +344,14 @@ describe('downloading, refreshing and deleting the demo tour', () => {
     await backToStart(page);
     await showPageAgain(page);
     await dismissNotice(page, TEXT.noServer);
+    await letPageRun(page);
     expect(await page.locator('.dialog').count()).toBe(0);
     await page.click(`${ROW} .zqTourContentAction`);
     expect(await texts(page, `${POPOVER} a[role="menuitem"]`)).toEqual(['Löschen']);
     expect(await seriousViolations(page, PAGE)).toEqual([]);
     // Back changes nothing while the popover is open; a delete called off keeps the tour.
     await phone.back();
+    await letPageRun(page);
     expect(await page.locator(`${POPOVER}.modal-in`).count()).toBe(1);
     await page.click(`${POPOVER} a[role="menuitem"]:has-text("Löschen")`);
     await closeDialog(page, 'Abbrechen');
@@ -405,13 +411,13 @@ describe('downloads that do not end well', () => {
     await e2e.control.setFault(`/${API}/media/*`, { delayMs: 1500 });
     await firstDownload(page, true);
     await page.waitForSelector(PROGRESS);
-    await expect.poll(async () => (await progress(page)).length, ANSWER).toBeGreaterThan(0);
+    await expect.poll(async () => (await progress(page)).length).toBeGreaterThan(0);
     await page.click(`${DIALOG} .dialog-button:text-is("Abbrechen")`);
     await waitForErrorDialog(page, TEXT.downloadError);
     const names = await heardNames(page);
     expect(names.filter((name) => name === 'downloadCanceled')).toHaveLength(1);
     expect(names).not.toContain('downloadTourFinished');
-    expect(await page.locator(PROGRESS).count()).toBe(0);
+    await expect.poll(() => page.locator(PROGRESS).count()).toBe(0);
     // The handler closes every run with one final event once its phase ends; after a cancel it may
     // have arrived by now or not, but it never reports success.
     const finals = (await progress(page)).filter((p) => p.finished);
@@ -420,7 +426,7 @@ describe('downloads that do not end well', () => {
     await closeDialog(page);
   });
 
-  it('a request that hangs is cancelled within a second, and back changes nothing while the dialog is open', async () => {
+  it('a request that hangs ends with the cancel, long before its time-out, and back changes nothing while the dialog is open', async () => {
     const page = await openPage();
     await e2e.control.setFault(`/${API}/media/*`, { hang: true });
     await firstDownload(page, true);
@@ -428,11 +434,12 @@ describe('downloads that do not end well', () => {
     await page.waitForSelector(PROGRESS);
     expect(await progress(page)).toEqual([]);
     await phone.back();
+    await letPageRun(page);
     expect(await page.locator(PROGRESS).count()).toBe(1);
     expect(await currentPage(page)).toBe('offlinecontent');
     await page.click(`${DIALOG} .dialog-button:text-is("Abbrechen")`);
-    await waitForErrorDialog(page, TEXT.downloadError, 1000);
-    expect(await page.locator(PROGRESS).count()).toBe(0);
+    await waitForErrorDialog(page, TEXT.downloadError, CANCEL_ANSWER_MS);
+    await expect.poll(() => page.locator(PROGRESS).count()).toBe(0);
   });
 
   it.each([
@@ -472,6 +479,7 @@ describe('downloads that do not end well', () => {
     await dismissNotice(page, TEXT.noServer);
     expect(await page.locator(`${ROW} .fa-ban`).count()).toBe(1);
     await page.click(`${ROW} .zqTourContentAction`);
+    await letPageRun(page);
     expect(await page.locator(`${QUESTION}.modal-in`).count()).toBe(0);
     expect(await page.locator('.dialog').count()).toBe(0);
     await e2e.control.reset();

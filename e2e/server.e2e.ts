@@ -261,9 +261,7 @@ describe('the app shell offline', () => {
 
         const next = await nextStart(page);
         await expect
-          .poll(() => next.evaluate(() => (globalThis as ServedGlobals).__build).catch(() => null), {
-            timeout: 10_000,
-          })
+          .poll(() => next.evaluate(() => (globalThis as ServedGlobals).__build).catch(() => null))
           .toBe('neu');
         await appStarted(next);
         expect(missing).toEqual([]);

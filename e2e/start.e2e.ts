@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { letPageRun, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -112,6 +112,7 @@ describe('first start', () => {
     });
     await page.reload();
     await menuShown(page);
+    await letPageRun(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
   });
 });
@@ -391,7 +392,7 @@ describe('starting a tour', () => {
     expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
       { name: 'tour', game: 'g_wandertag', tour: '100', startPoi: null },
     ]);
-    expect(await page.locator(`${TOUR_DETAILS}.modal-in`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${TOUR_DETAILS}.modal-in`).count()).toBe(0);
   });
 
   it('starts a tour without games at once, without a choice', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
+import { STATE_WAIT_MS } from './support/waits';
 
 const e2e = useE2E();
 const HARNESS = '/e2e/harness/tour.html';
@@ -21,7 +22,7 @@ const AT = {
 };
 
 async function openHarness(page: Page, query = ''): Promise<DeviceSimulator> {
-  page.setDefaultTimeout(5000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   const sim = await DeviceSimulator.install(page);
   await page.clock.install({ time: START });
   await page.goto(`${HARNESS}${query}`);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { letPageRun, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -310,6 +310,7 @@ describe('3-D model tab', () => {
       if (/\.(glb|hdr)$|gltf-wrapper/.test(request.url())) threeDRequests.push(request.url());
     });
     await page.evaluate(() => window.tourbaseHarness.showMedia('101'));
+    await letPageRun(page);
     expect(await page.locator('#start_popup_poidetails_threedcontainer canvas').count()).toBe(0);
     expect(threeDRequests).toEqual([]);
     for (let opening = 0; opening < 10; opening++) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_VECTORS } from '../scripts/hostile-vectors';
-import { useE2E } from './support/browser';
+import { letPageRun, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -116,6 +116,7 @@ describe('UI facade texts', () => {
     });
     await page.click('.dialog.modal-in .dialog-button:first-child');
     expect(await page.evaluate(() => (window as unknown as { tapped: number[] }).tapped)).toEqual([0]);
+    await letPageRun(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
     await page.evaluate(() =>
       window.uiHarness.ui.hideExtendedDialog((window as unknown as { handle: never }).handle),
@@ -186,9 +187,10 @@ describe('UI facade time-outs', () => {
       window.uiHarness.ui.showLoadingAnimation();
       window.uiHarness.ui.showLoadingAnimation();
     });
+    await letPageRun(page);
     expect(await page.locator('.preloader-modal').count()).toBe(1);
     await page.evaluate(() => window.uiHarness.ui.hideLoadingAnimation());
-    expect(await page.locator('.preloader-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
   });
 });
 
@@ -295,19 +297,31 @@ describe('small views on the device', () => {
 });
 
 describe('HTML sanitizer in the browser', () => {
+  /** Page time in which anything the sanitiser let the browser try is reported or asked for. */
+  const REPORT_MS = 300;
+
   const cases: Array<[string, string, string]> = [
     ['an image with an error handler', '<img src=x onerror="window.__xss=1">', '<img src="x">'],
     ['a script after safe markup', '<b>fett</b><script>window.__xss=1</script>', '<b>fett</b>'],
     ['a script address', '<a href="javascript:window.__xss=1">x</a>', '<a>x</a>'],
     ['an svg, which the HTML profile leaves out', '<svg onload="window.__xss=1"><circle r="1"></circle></svg>', ''],
     ['a click handler', '<p onclick="window.__xss=1">Text</p>', '<p>Text</p>'],
+    ['an uppercase handler', '<IMG SRC=x ONERROR="window.__xss=1">', '<img src="x">'],
+    ['a handler without quotes', '<img src=x onerror=window.__xss=1>', '<img src="x">'],
+    ['a handler behind a tag end in a quoted value', '<img title="a>" onerror="window.__xss=1">', '<img title="a&gt;">'],
+    ['a handler name split by a tag', '<img src=x o<b>nerror=window.__xss=1>', '<img src="x">nerror=window.__xss=1&gt;'],
+    ['an SVG animation', '<svg><animate onbegin="window.__xss=1" attributeName="x" dur="1s"></svg>', ''],
   ];
 
+  // No console line: the browser never even met a handler attribute to refuse.
   it.each(cases)('keeps only the safe part of %s', async (_name, input, expected) => {
-    const { page } = await e2e.open();
+    const { page, consoleLines } = await e2e.open();
     await openHarness(page);
+    const lines = consoleLines.length;
     const output = await page.evaluate((markup) => window.uiHarness.sanitizer.sanitize(markup), input);
     expect(output).toBe(expected);
+    await letPageRun(page, REPORT_MS);
+    expect(consoleLines.slice(lines)).toEqual([]);
     expect(await xssTrace(page)).toMatchObject({ ran: 0 });
   });
 
@@ -339,8 +353,7 @@ describe('HTML sanitizer in the browser', () => {
       }
       return found;
     }, HOSTILE_VECTORS as string[]);
-    // Anything the sanitiser let the browser try would have been reported or asked for by now.
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    await letPageRun(page, REPORT_MS);
     expect(consoleLines.slice(lines)).toEqual([]);
     expect(requests).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();

@@ -2,6 +2,7 @@ import { BBCodeParser } from '../../src/core/bbcode-parser';
 import { CONFIGURATION, reconfigureForTest, type ConfigurationPatch } from '../../src/core/configuration';
 import { GeoDateHelper } from '../../src/core/geo-date-helper';
 import { Logger } from '../../src/core/logger';
+import { MarkupReader } from '../../src/core/markup-reader';
 import { setHtml } from '../../src/core/platform/dom-html';
 import { ValueHelper } from '../../src/core/value-helper';
 import { ZqObject } from '../../src/core/zq-object';
@@ -17,6 +18,7 @@ const coreHarness = {
   Logger,
   ValueHelper,
   GeoDateHelper,
+  MarkupReader,
   reconfigure: (patch: ConfigurationPatch | null) => reconfigureForTest(patch),
   newObject: () => new HarnessObject(),
   logStack: () => Logger.logStack.getLogStack(),

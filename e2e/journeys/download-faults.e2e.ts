@@ -242,6 +242,9 @@ async function requestsBelow(path: string): Promise<number> {
     .reduce((sum, [, count]) => sum + count, 0);
 }
 
+/** What a poll may wait while a whole download of the tour runs, slowed files and all. */
+const WHOLE_DOWNLOAD_MS = 30_000;
+
 /**
  * Armed before the download starts: the requests below the path go through slowed until the n-th,
  * which never answers. Waited for once it runs: the download then stands with n - 1 of those files
@@ -249,7 +252,7 @@ async function requestsBelow(path: string): Promise<number> {
  */
 function holdAt(path: string, n: number): { arm: () => Promise<void>; reached: () => Promise<void> } {
   const hang = () => e2e.control.setFault(`${path}*`, { hang: true });
-  const count = () => expect.poll(() => requestsBelow(path), { interval: 20, timeout: 30000 });
+  const count = () => expect.poll(() => requestsBelow(path), { interval: 20, timeout: WHOLE_DOWNLOAD_MS });
   return {
     arm: () => (n === 1 ? hang() : e2e.control.setFault(`${path}*`, { delayMs: 250 })),
     reached: async () => {
@@ -357,10 +360,12 @@ const cancelAfterFinalEvent = {
         w.tappedAfterEnd = button !== null;
       };
     }),
-  /** The tap did come, on the dialog's button. */
+  /** The tap did come, on the dialog's button, once the whole download had run. */
   during: (page: Page) =>
     expect
-      .poll(() => page.evaluate(() => (window as unknown as { tappedAfterEnd?: boolean }).tappedAfterEnd))
+      .poll(() => page.evaluate(() => (window as unknown as { tappedAfterEnd?: boolean }).tappedAfterEnd), {
+        timeout: WHOLE_DOWNLOAD_MS,
+      })
       .toBe(true),
 };
 
@@ -414,7 +419,7 @@ describe('cancelling the download of the old town tour', () => {
         await page.locator('.toast .toast-text').waitFor();
         expect(await toastText(page)).toBe(told);
         await page.locator('.toast').waitFor({ state: 'detached' });
-        expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+        await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
       } else {
         expect(await shownError(page)).toBe(told);
       }

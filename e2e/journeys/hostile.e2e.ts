@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeHostileContent } from '../../scripts/make-hostile-content';
 import { useE2E, type ConsoleLine } from '../support/browser';
+import { STATE_WAIT_MS } from '../support/waits';
 
 const contentRoot = makeHostileContent(join(mkdtempSync(join(tmpdir(), 'hostile-content-')), 'content'));
 afterAll(() => rmSync(join(contentRoot, '..'), { recursive: true, force: true }));
@@ -66,7 +67,7 @@ const failedLoads = new WeakMap<Page, string[]>();
 
 async function openPage(): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
   const opened = await e2e.open(PHONE);
-  opened.page.setDefaultTimeout(10_000);
+  opened.page.setDefaultTimeout(STATE_WAIT_MS);
   await trapVectors(opened.context);
   const failed: string[] = [];
   failedLoads.set(opened.page, failed);

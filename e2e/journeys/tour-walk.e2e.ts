@@ -14,6 +14,7 @@ import {
   useJourney,
   type Place,
 } from './support/journey';
+import { QUIET_MS } from '../support/browser';
 import {
   STATISTICS,
   audioQuestion,
@@ -166,6 +167,7 @@ describe('a game on the old town tour, walked', () => {
       // The powder tower, reached without an event: its notice only.
       await walker.away(TRACK[5]!.place);
       await walker.to(trackPoint(TRACK, '103'));
+      await page.clock.runFor(QUIET_MS);
       expect(await dialog(page).count()).toBe(0);
       await openQuizFromStatistics(page, 'Pulverturm');
       await playQuiz(page, QUIZZES.mauer!);

@@ -55,6 +55,17 @@ export function startTestServer(
   });
 }
 
+/**
+ * Page time in which whatever an action sets off has shown, a toolkit transition (400 ms) included.
+ * A check that something does not happen lets this much page time pass before it reads.
+ */
+export const QUIET_MS = 800;
+
+/** Lets the page run on its own timers; where the page clock is installed, tests run that clock instead. */
+export async function letPageRun(page: Page, ms = QUIET_MS): Promise<void> {
+  await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
+}
+
 export interface ConsoleLine {
   type: string;
   text: string;

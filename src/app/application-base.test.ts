@@ -11,7 +11,7 @@ import { setApplication, setUI } from '../core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
 import { LocalStorageWrapper } from '../core/platform/local-storage';
 import { MemoryStorage } from '../core/platform/memory-storage';
-import { textOfMarkup, trustMarkup } from '../core/platform/dom-html';
+import { MarkupDefuser } from '../core/markup-defuser';
 import { MemoryVault } from '../core/platform/memory-vault';
 import type { SecretVault } from '../core/platform/secret-vault';
 import { UserData } from '../core/user-data';
@@ -44,7 +44,7 @@ let app: TestShell;
 function shownTexts(dialog: ExtendedDialogParameters): string[] {
   return String(dialog.content)
     .split('<br/>')
-    .map((line) => textOfMarkup(trustMarkup(line)));
+    .map((line) => MarkupDefuser.textOf(line));
 }
 
 beforeEach(async () => {

@@ -22,7 +22,8 @@ import { getCurrentLanguageID, languageNames } from '../core/language-info';
 import { Logger } from '../core/logger';
 import type { DeviceRecord } from '../core/value-helper';
 import { OutsideState } from '../core/outside-state';
-import { textOfMarkup, trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+import { MarkupReader } from '../core/markup-reader';
+import { trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
 import { TemplateRegistry } from '../core/template-registry';
 import { newUuid } from '../core/uuid';
 import { WebSocketHandler } from '../api/web-socket-handler';
@@ -567,9 +568,9 @@ export class ApplicationBase extends ApplicationCore {
     return this._sanitizer().sanitize(html, options ?? null) ?? trustMarkup(Helper.htmlEncode(html));
   }
 
-  /** The text of markup; without a sanitizer the text is taken from an inert parse, never run. */
+  /** The text of markup; without a sanitizer it is read by the markup reader, never by a DOM parser. */
   removeHTML(html: string): string {
-    return this._sanitizer().removeHTML(html) ?? textOfMarkup(trustMarkup(html));
+    return this._sanitizer().removeHTML(html) ?? MarkupReader.textOf(html);
   }
 
   /** The sanitizer library is loaded before the start-up checks it, and only while it is switched on. */
@@ -579,7 +580,7 @@ export class ApplicationBase extends ApplicationCore {
 
   /**
    * While the configured sanitizer is off, a fallback one loads at the first call; until it is there,
-   * markup is encoded and text taken from an inert parse.
+   * markup is encoded and text read by the markup reader.
    */
   private _sanitizer(): HTMLSanitizerWrapper {
     if (this.htmlSanitizer) return this.htmlSanitizer;

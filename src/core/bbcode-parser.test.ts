@@ -1,4 +1,6 @@
+import { defaultTreeAdapter, parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_VECTORS } from '../../scripts/hostile-vectors';
 import { BBCodeParser } from './bbcode-parser';
 
 const LINK = 'class="external" target="_blank" rel="noopener noreferrer"';
@@ -139,5 +141,39 @@ describe('linkify', () => {
       full.renderer.context({ linkify: true }, () => full.toHTML('[url=https://a.org]https://b.org[/url]')),
     ).toBe(`<a href="https://a.org" ${LINK}>https://b.org</a>`);
     expect(full.toHTML('https://b.org')).toBe('https://b.org');
+  });
+});
+
+describe('BBCode output for hostile content', () => {
+  /** The attributes of every element of the markup, as a browser parses it, that a tag did not write safely. */
+  function unsafeAttributes(markup: string): string[] {
+    const found: string[] = [];
+    const pending: DefaultTreeAdapterTypes.ParentNode[] = [parseFragment(markup)];
+    for (let parent = pending.pop(); parent; parent = pending.pop()) {
+      for (const node of parent.childNodes) {
+        if (!defaultTreeAdapter.isElementNode(node)) continue;
+        for (const { name, value } of node.attrs) {
+          const address = name === 'href' || name === 'src';
+          if (
+            !['class', 'target', 'rel', 'width', 'height', 'style'].includes(name) &&
+            !(address && /^(https?:\/\/|mailto:|tel:)/.test(value))
+          )
+            found.push(`${node.tagName} ${name}="${value}"`);
+        }
+        pending.push(node);
+      }
+    }
+    return found;
+  }
+
+  it('writes only its own attributes and web addresses, so no parse of it meets a handler', () => {
+    const linkifying = new BBCodeParser();
+    linkifying.renderer.options.linkify = true;
+    const found = HOSTILE_VECTORS.flatMap((vector) =>
+      [app, full, linkifying].flatMap((parser) =>
+        unsafeAttributes(parser.toHTML(vector)).map((what) => `${vector}: ${what}`),
+      ),
+    );
+    expect(found).toEqual([]);
   });
 });

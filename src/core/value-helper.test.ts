@@ -2,6 +2,7 @@ import Handlebars from 'handlebars';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILLER_WORDS } from './filler-words';
 import { Logger } from './logger';
+import { MarkupReader } from './markup-reader';
 import { TemplateRegistry } from './template-registry';
 import { ValueHelper as H } from './value-helper';
 
@@ -137,12 +138,13 @@ describe('HTML encoding', () => {
     expect(Logger.logStack.getLogStack()[0]).toMatch(/Helper\.htmlEncode non-string detected$/);
   });
 
-  it('decodes markup to its text without running or loading anything', () => {
+  it('decodes markup to its text without running or loading anything, and until the reader is there takes it as text', async () => {
     const run = vi.fn();
     (globalThis as Record<string, unknown>).__decoded = run;
-    expect(
-      H.htmlDecode('<b>a &amp; b</b><img src=x onerror="__decoded()"><script>__decoded()</script>'),
-    ).toBe('a & b__decoded()');
+    const markup = '<b>a &amp; b</b><img src=x onerror="__decoded()"><script>__decoded()</script>';
+    expect(H.htmlDecode(markup)).toBe(markup);
+    await MarkupReader.load();
+    expect(H.htmlDecode(markup)).toBe('a & b');
     expect(run).not.toHaveBeenCalled();
     expect(H.htmlDecode(null)).toBe('');
   });

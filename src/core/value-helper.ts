@@ -1,6 +1,7 @@
 import { CONFIGURATION } from './configuration';
 import { Logger } from './logger';
-import { serializeTextNode, textOfMarkup, trustMarkup, type TrustedMarkup } from './platform/dom-html';
+import { MarkupReader } from './markup-reader';
+import { serializeTextNode, trustMarkup, type TrustedMarkup } from './platform/dom-html';
 import { TemplateRegistry } from './template-registry';
 
 /** The device record that stands in for the phone's outside the app. */
@@ -259,9 +260,12 @@ export class ValueHelper {
     return serializeTextNode(text).replace(/"/g, '&quot;').replace(/'/g, '&#39;');
   }
 
-  /** The text content of markup, read without loading or running anything it names. */
+  /**
+   * The text content of markup, read without loading or running anything it names and without the
+   * content of script-like elements; before the markup reader has loaded, the markup as it is.
+   */
   static htmlDecode(html: unknown): string {
-    return typeof html === 'string' && html !== '' ? textOfMarkup(html) : '';
+    return typeof html === 'string' && html !== '' ? MarkupReader.textOf(html) : '';
   }
 
   /**

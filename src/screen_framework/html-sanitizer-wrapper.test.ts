@@ -50,6 +50,15 @@ describe('HTMLSanitizerWrapper', () => {
     expect(sanitize).toHaveBeenLastCalledWith('<i>x</i>', expect.objectContaining({ USE_PROFILES: { html: true } }));
   });
 
+  it('hands the sanitizer only defused markup and reads the text of its output without the DOM', () => {
+    const sanitize = workingSanitizer();
+    const wrapper = new HTMLSanitizerWrapper();
+    wrapper.init();
+    wrapper.sanitize('<IMG SRC=x ONERROR=alert(1)><script>alert(2)</script>');
+    expect(sanitize).toHaveBeenLastCalledWith('<img src="x"><script></script>', expect.anything());
+    expect(wrapper.removeHTML('<p>Tour &amp; <b>Nord</b></p>')).toBe('Tour & Nord');
+  });
+
   it('forgets the sanitizer at deInit', () => {
     workingSanitizer();
     const wrapper = new HTMLSanitizerWrapper();

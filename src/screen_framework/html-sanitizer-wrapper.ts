@@ -3,9 +3,16 @@ import type { Config } from 'dompurify';
 import { CONFIGURATION } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
 import { Logger } from '../core/logger';
-import { textOfMarkup, trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
+import { MarkupReader, type Defuser } from '../core/markup-reader';
+import { trustMarkup, type TrustedMarkup } from '../core/platform/dom-html';
 
 type Purifier = typeof DOMPurify;
+
+/** The sanitizer and the defuser that reads markup before it: the sanitizer's own parse is the browser's. */
+interface Libraries {
+  purifier: Purifier;
+  defuser: Defuser;
+}
 
 const REQUIREMENT_TEXT =
   'HTMLSanitizerWrapper: the HTML sanitizer failed to initialise. Is the sanitizer loaded by the page?';
@@ -22,18 +29,18 @@ const REMOVE_ALL_MARKUP: Config = { USE_PROFILES: { html: false } };
  */
 const PROBE = '<a href="javascript:void(0)">x</a><script>void 0</script>';
 
-/** The sanitizer library once loaded: it is its own chunk, fetched only where markup is sanitised. */
-let loaded: Purifier | null = null;
+/** The libraries once loaded: they are chunks of their own, fetched only where markup is sanitised. */
+let loaded: Libraries | null = null;
 let loading: Promise<boolean> | null = null;
 
 /**
  * The platform's sanitizer, when it is there and works: some DOM implementations claim support but
  * hand markup back unchanged, and such a sanitizer counts as missing.
  */
-function platformSanitizer(): Purifier | null {
-  if (typeof loaded?.sanitize !== 'function' || !loaded.isSupported) return null;
+function platformSanitizer(): Libraries | null {
+  if (typeof loaded?.purifier.sanitize !== 'function' || !loaded.purifier.isSupported) return null;
   try {
-    const probe = String(loaded.sanitize(PROBE, AS_TEXT));
+    const probe = String(loaded.purifier.sanitize(PROBE, AS_TEXT));
     return /javascript:|<script/i.test(probe) ? null : loaded;
   } catch {
     return null;
@@ -41,23 +48,26 @@ function platformSanitizer(): Purifier | null {
 }
 
 /**
- * The HTML sanitizer with the configured settings. Its operations always sanitise: the switch
- * `APP_USE.SANITIZE_HTML.USE` decides only whether start-up checks for the sanitizer, because markup
- * passed through unchanged could carry script into the page.
+ * The HTML sanitizer with the configured settings. Markup reaches it only through the defuser, so
+ * that the sanitizer's parse never meets an event-handler attribute; the sanitizer still decides
+ * what is safe. Its operations always sanitise: the switch `APP_USE.SANITIZE_HTML.USE` decides only
+ * whether start-up checks for the sanitizer, because markup passed through unchanged could carry
+ * script into the page.
  */
 export class HTMLSanitizerWrapper {
-  private _sanitizer: Purifier | null = null;
+  private _sanitizer: Libraries | null = null;
   private _settings: Config | null = null;
 
   /**
-   * Loads the sanitizer library; true once it is there. A failed load is tried again at the next
-   * call, and meanwhile the sanitizer counts as missing.
+   * Loads the sanitizer library and the defuser; true once both are there. A failed load is tried
+   * again at the next call, and meanwhile the sanitizer counts as missing.
    */
   static load(): Promise<boolean> {
-    loading ??= import('dompurify').then(
-      (module) => {
-        loaded = module.default;
-        return true;
+    loading ??= Promise.all([import('dompurify'), MarkupReader.load()]).then(
+      ([module, defuser]) => {
+        if (defuser) loaded = { purifier: module.default, defuser };
+        else loading = null;
+        return defuser !== null;
       },
       () => {
         loading = null;
@@ -92,13 +102,14 @@ export class HTMLSanitizerWrapper {
   /** Safe markup for the input; null while there is no sanitizer. */
   sanitize(markup: string, settings: Config | null = null): TrustedMarkup | null {
     if (!this._sanitizer) return null;
-    const output = this._sanitizer.sanitize(markup, { ...(settings ?? this._settings ?? {}), ...AS_TEXT });
+    const { purifier, defuser } = this._sanitizer;
+    const output = purifier.sanitize(defuser.defuse(markup), { ...(settings ?? this._settings ?? {}), ...AS_TEXT });
     return trustMarkup(String(output));
   }
 
   /** The plain text of the input, character references resolved; null while there is no sanitizer. */
   removeHTML(markup: string): string | null {
     const textOnly = this.sanitize(markup, REMOVE_ALL_MARKUP);
-    return textOnly === null ? null : textOfMarkup(textOnly);
+    return textOnly === null || !this._sanitizer ? null : this._sanitizer.defuser.textOf(textOnly);
   }
 }

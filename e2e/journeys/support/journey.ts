@@ -5,6 +5,7 @@ import type { BrowserContext, BrowserContextOptions, JSHandle, Page } from 'play
 import { afterAll, expect } from 'vitest';
 import { useE2E, type ConsoleLine, type E2E, type OpenedPage } from '../../support/browser';
 import { DeviceSimulator } from '../../support/simulator';
+import { STATE_WAIT_MS } from '../../support/waits';
 
 /** The demo content the test server serves. */
 export const DEMO = resolve(import.meta.dirname, '../../../demo/content');
@@ -83,7 +84,7 @@ export async function afterFirstStart(context: BrowserContext): Promise<void> {
 /** A fresh device (its own storage and file system) with the app opened on it. */
 export async function openApp(e2e: E2E, options: OpenOptions = {}): Promise<Journey> {
   const opened = await e2e.open({ ...PHONE, ...options.context });
-  opened.page.setDefaultTimeout(10000);
+  opened.page.setDefaultTimeout(STATE_WAIT_MS);
   if (!options.firstStart) await afterFirstStart(opened.context);
   const sim = options.phone ? await DeviceSimulator.install(opened.page) : null;
   const failedRequests: string[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getHtml, insertHtml, parseInertDocument, serializeTextNode, setHtml, trustMarkup } from './dom-html';
+import { getHtml, insertHtml, serializeTextNode, setHtml, trustMarkup } from './dom-html';
 
 describe('dom-html', () => {
   it('writes text as a text node is serialised', () => {
@@ -16,11 +16,5 @@ describe('dom-html', () => {
     setHtml(element, trustMarkup('<b>x</b>'));
     insertHtml(element, 'afterbegin', trustMarkup('<i>y</i>'));
     expect(getHtml(element)).toBe('<i>y</i><b>x</b>');
-  });
-
-  it('parses markup into a detached document', () => {
-    const parsed = parseInertDocument('<p id="only-parsed">a</p>');
-    expect(parsed.getElementById('only-parsed')?.textContent).toBe('a');
-    expect(document.getElementById('only-parsed')).toBeNull();
   });
 });

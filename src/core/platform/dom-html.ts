@@ -36,19 +36,6 @@ export function serializeTextNode(text: string): string {
   );
 }
 
-/**
- * Parses markup into a detached document that runs no script, loads no image and fires no handler,
- * so untrusted markup can be read safely.
- */
-export function parseInertDocument(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html');
-}
-
-/** The text content of untrusted markup: tags dropped, character references resolved. */
-export function textOfMarkup(html: string): string {
-  return parseInertDocument(html).body.textContent ?? '';
-}
-
 /** Something that names elements: a selector, an element, a list of elements or an element component. */
 export type ElementItem =
   | string

@@ -4,7 +4,8 @@ import { createScreenTestApplication } from '../../../test/screen-fixture';
 import type { Poi } from '../../content/poi';
 import { reconfigureForTest } from '../../core/configuration';
 import { BBCodeParser } from '../../core/bbcode-parser';
-import { parseInertDocument, textOfMarkup } from '../../core/platform/dom-html';
+import { MarkupDefuser } from '../../core/markup-defuser';
+import { setHtml, trustMarkup } from '../../core/platform/dom-html';
 import type { LocalNotification } from '../../device/bridge-types';
 import type { DeviceSimulatorApi } from '../../../test/device-simulator/device-simulator';
 import type { ExtendedDialogParameters } from '../../screen_framework/ui-facade';
@@ -178,14 +179,15 @@ describe('PageTrelko end of the game', () => {
   ])('shows the game %s once per showing', async (_name, game, text, buttons) => {
     const page = await finish(game);
     page.handleGameFinished();
-    expect(dialogs.map((d) => [d.title, d.text ?? textOfMarkup(d.content ?? ''), d.buttons?.map((b) => b.text)])).toEqual([
+    expect(dialogs.map((d) => [d.title, d.text ?? MarkupDefuser.textOf(d.content ?? ''), d.buttons?.map((b) => b.text)])).toEqual([
       ['Glückwunsch', text, buttons],
     ]);
   });
 
   it("renders a response's BBCode, and nothing of its markup, in the dialog's text block", async () => {
     await finish({ responses: true, points: 7, responseText: 'Ein [b]guter[/b] Anfang <img src=x onerror=alert(1)>' });
-    const shown = parseInertDocument(dialogs[0]?.content ?? '').body;
+    const shown = document.createElement('div');
+    setHtml(shown, dialogs[0]?.content ?? trustMarkup(''));
     expect(shown.querySelector('.dialog-text strong')?.textContent).toBe('guter');
     expect(shown.querySelector('img')).toBeNull();
     expect(shown.textContent).toBe(' Sie haben 7 Punkt(e) erzielt. Ein guter Anfang <img src=x onerror=alert(1)>');
