@@ -10,7 +10,8 @@ export interface TilePoolOptions {
 
 /**
  * Renders map tiles on worker threads, so that drawing a new tile (a few milliseconds each) never
- * holds up the server's other requests. The threads start with the first tile and end when idle.
+ * holds up the server's other requests. The threads start with the first tile and end after ten
+ * idle minutes.
  */
 export class TilePool {
   private readonly _pool: Piscina<{ z: number; x: number; y: number }, Uint8Array>;
@@ -21,7 +22,9 @@ export class TilePool {
       minThreads: 0,
       maxThreads: options.threads ?? Math.max(1, Math.min(2, availableParallelism() - 1)),
       maxQueue: options.queue ?? 256,
-      idleTimeout: 30_000,
+      // A thread takes a moment to start (it loads the TypeScript loader), so one stays for a
+      // while after the last tile rather than starting anew for the next map or download.
+      idleTimeout: 10 * 60_000,
     });
   }
 
