@@ -45,6 +45,17 @@ describe('leaving and rejoining the track', () => {
     expect(sim.readLog().vibrations).toEqual([1000, 1000]);
   });
 
+  // The warning comes beyond 100 m, not at it; exactly 100 m counts as back on the track.
+  it.each([
+    ['leaves to exactly 100 m', [50, 100], []],
+    ['leaves to just beyond 100 m', [50, 100.5], [1000]],
+    ['comes back to exactly 100 m, then leaves', [300, 100, 150], [1000]],
+    ['comes back to just beyond 100 m, then leaves', [300, 100.5, 150], []],
+  ])('a visitor who %s is warned %j', (_name, walk, vibrations) => {
+    for (const metres of walk) at(metres);
+    expect(sim.readLog().vibrations).toEqual(vibrations);
+  });
+
   it('does not warn a visitor who starts away from the track until they have come within 100 m', () => {
     for (const metres of [300, 101, 500]) at(metres);
     expect(sim.readLog().vibrations).toEqual([]);
