@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
 import { precomputedMaterialColors } from './scripts/vite-material-colors-plugin';
+import { startShell } from './scripts/vite-start-shell-plugin';
 import { windowShimOnce } from './scripts/vite-window-shim-plugin';
 
 /** Test builds add the harness pages under e2e/harness; the shipped build never contains them. */
@@ -19,6 +20,27 @@ function harnessInputs(mode: string): Record<string, string> {
   return inputs;
 }
 
+/**
+ * What a first visit's worker install takes besides the page with what it names and the styles and
+ * fonts of its bundles: the side menu's panel, the notices a start may show (offline, stored tours
+ * out of date), the app's content list and the images the start page, its menu and its first
+ * dialogs show. The rest of the shell follows once the start is over.
+ */
+const shellStart = startShell({
+  chunks: [
+    'node_modules/framework7/components/panel/panel.js',
+    'node_modules/framework7/components/notification/notification.js',
+    'node_modules/framework7/components/toast/toast.js',
+  ],
+  files: [
+    'assets/manifest.json',
+    'images/titel_menu.png',
+    'images/titel_800_DE.png',
+    'images/QMB_logo_sidemenu.png',
+    'images/icon_loading.gif',
+  ],
+});
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -26,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     iconSubset(resolve(__dirname, 'src')),
     precomputedMaterialColors(),
     windowShimOnce(),
+    shellStart.plugin,
     // The app's one service worker, built from its source with the app shell's file list put in.
     // It keeps its fixed address, and the app registers it itself.
     VitePWA({
@@ -44,6 +67,7 @@ export default defineConfig(({ mode }) => ({
         // Bundles and fonts named by their hash need no revision of their own.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [shellStart.transform],
       },
     }),
     // Brotli and gzip copies of the text files beside them, which the server sends as they are

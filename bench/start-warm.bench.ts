@@ -2,15 +2,11 @@
 // shown, at the second load of the production build in a fresh browser profile (served by the local
 // server with its cache headers, the app's worker in place), against, in the same run and from the
 // same server and build, a bare page that only starts the toolkit's core and shows one page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser, startTestServer } from '../e2e/support/browser';
+import { shellListIn } from '../e2e/support/shell-list';
+import { median, withServedBuild } from './served-build';
 
 const ROUNDS = 9;
-const root = resolve(import.meta.dirname, '..');
 
 /**
  * Marks, from the first script on, the moment the start page is shown, checked at every frame. A
@@ -38,7 +34,13 @@ function markWhenShown(condition: 'app' | 'bare'): string {
 }
 
 /** Cold and warm time to the shown start, in one fresh profile. */
-async function loadTwice(browser: Browser, url: string, path: string, condition: 'app' | 'bare'): Promise<[number, number]> {
+async function loadTwice(
+  browser: Browser,
+  url: string,
+  path: string,
+  condition: 'app' | 'bare',
+  shellFiles: number,
+): Promise<[number, number]> {
   const context = await browser.newContext({ baseURL: url });
   try {
     await context.addInitScript(markWhenShown(condition));
@@ -50,8 +52,14 @@ async function loadTwice(browser: Browser, url: string, path: string, condition:
         timeout: 60000,
       });
       times.push(await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt));
-      // The app's worker takes the shell into its cache after the first start; the warm load comes after that.
-      if (condition === 'app' && load === 0) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // The app's worker takes the rest of the shell into its cache after the first start; the warm load comes after that.
+      if (condition === 'app' && load === 0) {
+        const stored = async (files: number) => {
+          const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+          return name !== undefined && (await (await caches.open(name)).keys()).length >= files;
+        };
+        await page.waitForFunction(stored, shellFiles, { timeout: 60000 });
+      }
     }
     return [times[0], times[1]];
   } finally {
@@ -59,38 +67,21 @@ async function loadTwice(browser: Browser, url: string, path: string, condition:
   }
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const outDir = mkdtempSync(join(tmpdir(), 'start-warm-'));
-try {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, rollupOptions: { input: { bare: join(root, 'bench/bare-toolkit/index.html') } } },
-  });
-  const [server, browser] = await Promise.all([startTestServer(undefined, outDir), launchBrowser()]);
-  try {
-    const app = { cold: [] as number[], warm: [] as number[] };
-    const bare = { cold: [] as number[], warm: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
-      const [appCold, appWarm] = await loadTwice(browser, server.url, '/index.html', 'app');
-      const [bareCold, bareWarm] = await loadTwice(browser, server.url, '/bench/bare-toolkit/index.html', 'bare');
-      app.cold.push(appCold);
-      app.warm.push(appWarm);
-      bare.cold.push(bareCold);
-      bare.warm.push(bareWarm);
-    }
-    console.log(
-      `start page shown with the application object: warm ${median(app.warm).toFixed(0)} ms, cold ${median(app.cold).toFixed(0)} ms; ` +
-        `bare toolkit page: warm ${median(bare.warm).toFixed(0)} ms, cold ${median(bare.cold).toFixed(0)} ms (medians of ${ROUNDS})`,
-    );
-    console.log(`  ratio of the warm start against the bare toolkit page: ${(median(app.warm) / median(bare.warm)).toFixed(2)}x`);
-  } finally {
-    await browser.close();
-    await server.close();
+await withServedBuild('bench/bare-toolkit/index.html', async (server, browser, outDir) => {
+  const files = shellListIn(outDir).length;
+  const app = { cold: [] as number[], warm: [] as number[] };
+  const bare = { cold: [] as number[], warm: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const [appCold, appWarm] = await loadTwice(browser, server.url, '/index.html', 'app', files);
+    const [bareCold, bareWarm] = await loadTwice(browser, server.url, '/bench/bare-toolkit/index.html', 'bare', files);
+    app.cold.push(appCold);
+    app.warm.push(appWarm);
+    bare.cold.push(bareCold);
+    bare.warm.push(bareWarm);
   }
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+  console.log(
+    `start page shown with the application object: warm ${median(app.warm).toFixed(0)} ms, cold ${median(app.cold).toFixed(0)} ms; ` +
+      `bare toolkit page: warm ${median(bare.warm).toFixed(0)} ms, cold ${median(bare.cold).toFixed(0)} ms (medians of ${ROUNDS})`,
+  );
+  console.log(`  ratio of the warm start against the bare toolkit page: ${(median(app.warm) / median(bare.warm)).toFixed(2)}x`);
+});

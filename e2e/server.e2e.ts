@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startTestServer, TEST_BUILD, useE2E } from './support/browser';
+import { shellListIn } from './support/shell-list';
 
 const e2e = useE2E();
 const baseUrl = () => e2e.url;
 
 describe('local server', () => {
   it('serves the app shell under a strict content security policy', async () => {
-    const { page, consoleLines } = await e2e.open();
+    const { context, page, consoleLines } = await e2e.open();
     const response = await page.goto('/');
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
     expect(response?.headers()['content-security-policy']).not.toContain('unsafe-eval');
@@ -18,6 +19,8 @@ describe('local server', () => {
     await appStarted(page);
     // The browser names every feature of the permissions policy it does not know, or any blocked load.
     expect(consoleLines.filter((line) => /policy/i.test(line.text))).toEqual([]);
+    // The app goes on loading its content; closed, it asks the server nothing while later tests count.
+    await context.close();
   });
 
   it('serves the content tree and generated tiles', async () => {
@@ -123,6 +126,27 @@ async function shellStored(page: Page): Promise<void> {
   });
 }
 
+/** The worker's cache keys relative to the app: each file's URL, with the revision it gives some. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+    if (!name) return [];
+    const appBase = new URL('./', document.baseURI).href;
+    return (await (await caches.open(name)).keys()).map((request) => request.url.slice(appBase.length));
+  });
+}
+
+/** The URLs of the files the worker's cache holds, relative to the app. */
+async function storedShell(page: Page): Promise<string[]> {
+  return (await storedKeys(page)).map((key) => key.replace(/\?__WB_REVISION__=.*$/, ''));
+}
+
+/** Waits until the worker's cache holds every file of the shell, as it does a moment after the first start. */
+async function shellWhole(page: Page, dir = TEST_BUILD): Promise<void> {
+  const listed = shellListIn(dir).map((entry) => entry.url);
+  await expect.poll(async () => (await storedShell(page)).sort(), { timeout: 20_000 }).toEqual(listed.sort());
+}
+
 /** What these tests read on the page's global object: the app's start and the build a bundle names. */
 interface ServedGlobals {
   application?: { exitHandler?: unknown };
@@ -164,6 +188,7 @@ describe('the app shell offline', () => {
     await page.goto('/');
     await shellStored(page);
     await appStarted(page);
+    await shellWhole(page);
     await server.close();
 
     const fromNetwork: string[] = [];
@@ -175,6 +200,77 @@ describe('the app shell offline', () => {
     expect(await page.title()).toBe('Quimbrelastoven');
     expect(fromNetwork).toEqual([]);
     expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
+  });
+
+  /**
+   * The worker takes the later files in the list's order, two at a time, and stops at the first
+   * that fails: failing the first two keeps all of them out until the next start.
+   */
+  async function failFirstLaterFiles(fault: Record<string, unknown> | null): Promise<void> {
+    const first = shellListIn(TEST_BUILD)
+      .filter((entry) => entry.later)
+      .slice(0, 2);
+    for (const entry of first) await e2e.control.setFault(`/${entry.url}`, fault);
+  }
+
+  it('installs only what the start shows before its first screen and takes the rest after a start', async () => {
+    const list = shellListIn(TEST_BUILD);
+    const startPart = list.filter((entry) => !entry.later).map((entry) => entry.url);
+    const { page } = await e2e.open();
+    await failFirstLaterFiles({ status: 500 });
+    try {
+      const beforeFirstScreen = new Set<string>();
+      const record = (request: { url(): string }) =>
+        beforeFirstScreen.add(new URL(request.url()).pathname.slice(1));
+      page.on('request', record);
+      await page.goto('/');
+      await page.locator('.zqDisclaimerDialog.modal-in').waitFor();
+      page.off('request', record);
+      // Every file of the build that the start loads is one the install takes.
+      const buildFiles = new Set(list.map((entry) => entry.url));
+      expect(
+        [...beforeFirstScreen].filter((path) => buildFiles.has(path) && !startPart.includes(path)),
+      ).toEqual([]);
+      await shellStored(page);
+      await appStarted(page);
+      expect((await storedShell(page)).sort()).toEqual([...startPart].sort());
+    } finally {
+      await failFirstLaterFiles(null);
+    }
+    await page.reload();
+    await appStarted(page);
+    await shellWhole(page);
+  });
+
+  it('keeps a chunk fetched before the rest of the shell only when it is the one of its build', async () => {
+    const chunks = shellListIn(TEST_BUILD).filter((entry) => entry.later && entry.url.endsWith('.js'));
+    const [kept, refused] = chunks.map((entry) => entry.url);
+    const { page } = await e2e.open();
+    await failFirstLaterFiles({ status: 500 });
+    await e2e.control.setFault(`/${refused}`, { body: 'globalThis.__build = "fremd";' });
+    try {
+      await page.goto('/');
+      await shellStored(page);
+      await appStarted(page);
+      const statuses = await page.evaluate(
+        (urls) =>
+          Promise.all(
+            urls.map((url) =>
+              fetch(url).then(
+                (r) => r.status,
+                () => 'refused',
+              ),
+            ),
+          ),
+        [kept, refused],
+      );
+      expect(statuses).toEqual([200, 'refused']);
+      const stored = await storedShell(page);
+      expect([stored.includes(kept), stored.includes(refused)]).toEqual([true, false]);
+    } finally {
+      await failFirstLaterFiles(null);
+      await e2e.control.setFault(`/${refused}`, null);
+    }
   });
 
   it('goes on without the worker when the shell cannot be stored on the first visit', async () => {
@@ -255,6 +351,12 @@ describe('the app shell offline', () => {
             Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
           ),
         ).toBe(true);
+        // The waiting build has every file of its own in place before it takes over.
+        const keys = await storedKeys(page);
+        const newKeys = shellListIn(build).map((entry) =>
+          entry.revision ? `${entry.url}?__WB_REVISION__=${entry.revision}` : entry.url,
+        );
+        expect(newKeys.filter((key) => !keys.includes(key))).toEqual([]);
         // The open page still gets the bundle it started with, though the server has it no more.
         expect(await page.evaluate((url) => fetch(url).then((r) => r.status), oldBundle)).toBe(200);
         expect(await page.evaluate(() => (globalThis as ServedGlobals).__build)).toBeUndefined();

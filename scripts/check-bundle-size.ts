@@ -11,19 +11,29 @@ import { gzipSync } from 'node:zlib';
 export interface ManifestChunk {
   file: string;
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
   imports?: string[];
   css?: string[];
+  assets?: string[];
 }
 
 export type BuildManifest = Record<string, ManifestChunk>;
 
 export const BUDGET = { jsGzip: 200_000, cssGzip: 60_000 } as const;
 
-/** The JS and CSS files the page loads before it runs, entry first; dynamic imports are left out. */
-export function startFiles(manifest: BuildManifest, entryKey = 'index.html'): { js: string[]; css: string[] } {
-  if (!manifest[entryKey]?.isEntry) throw new Error(`the manifest has no entry "${entryKey}"`);
+/**
+ * The JS and CSS files the page loads before it runs, entry first, and the files their styles and
+ * code name (fonts); dynamic imports are left out. `entryKey` may also name a lazily loaded chunk.
+ */
+export function startFiles(
+  manifest: BuildManifest,
+  entryKey = 'index.html',
+): { js: string[]; css: string[]; assets: string[] } {
+  const entry = manifest[entryKey];
+  if (!entry?.isEntry && !entry?.isDynamicEntry) throw new Error(`the manifest has no entry "${entryKey}"`);
   const js: string[] = [];
   const css = new Set<string>();
+  const assets = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string): void => {
     if (seen.has(key)) return;
@@ -32,10 +42,11 @@ export function startFiles(manifest: BuildManifest, entryKey = 'index.html'): { 
     if (!chunk) throw new Error(`the manifest names "${key}" but holds no entry for it`);
     js.push(chunk.file);
     for (const sheet of chunk.css ?? []) css.add(sheet);
+    for (const asset of chunk.assets ?? []) assets.add(asset);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(entryKey);
-  return { js, css: [...css] };
+  return { js, css: [...css], assets: [...assets] };
 }
 
 export interface SizeFigures {

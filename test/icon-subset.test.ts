@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { iconClassesIn, subsetIconRules } from '../scripts/vite-icon-subset-plugin';
+import { iconClassesIn, iconGlyphs, subsetIconRules } from '../scripts/vite-icon-subset-plugin';
 
 const SHEET =
   '.fa{font-family:var(--fa-style-family,"Font Awesome 6 Free")}.fa-fw{text-align:center;width:1.25em}' +
@@ -23,5 +23,10 @@ describe('icon subset', () => {
     writeFileSync(join(root, 'menu.hbs'), '<i class="fas fa-fw fa-home"></i>');
     writeFileSync(join(root, 'notes.md'), 'fa-star');
     expect([...iconClassesIn(root)].sort()).toEqual(['fa-fw', 'fa-home', 'fa-sign-out-alt']);
+  });
+
+  it('gives the font the characters of the kept icons, each once, whether escaped or written out', () => {
+    const kept = subsetIconRules(SHEET, new Set(['fa-cog', 'fa-gear', 'fa-star'])) + '.fa-x{--fa:"x"}';
+    expect(iconGlyphs(kept)).toBe('x\uf005\uf013');
   });
 });

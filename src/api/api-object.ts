@@ -184,13 +184,9 @@ function writeList(
   return forms;
 }
 
+/** Written straight into the record: the maps of stored tiles hold tens of thousands of objects. */
 function writeMap(objects: OrderedMap<APIObject> | null | undefined, form: Form): JsonRecord {
-  const entries = new OrderedMap<JsonRecord>();
-  objects?.forEach((object, key) => {
-    const json = writeOne(object, form);
-    if (json !== null && json !== undefined) entries.set(key, json);
-  });
-  return entries.toRecord();
+  return objects?.toRecord((object) => writeOne(object, form), { skipNull: true }) ?? {};
 }
 
 /**

@@ -61,6 +61,18 @@ describe('OrderedMap', () => {
     },
   );
 
+  it('writes converted values in map order and, asked to, leaves out the keys converted to nothing', () => {
+    const map = new OrderedMap<number | null>([
+      ['z', 1],
+      ['__proto__', null],
+      ['7', 2],
+      ['a', 3],
+    ]);
+    const doubled = (value: number | null) => (value === null ? null : value * 2);
+    expect(JSON.stringify(map.toRecord(doubled))).toBe('{"7":4,"z":2,"__proto__":null,"a":6}');
+    expect(JSON.stringify(map.toRecord(doubled, { skipNull: true }))).toBe('{"7":4,"z":2,"a":6}');
+  });
+
   it('reads the own fields of a JSON record, "__proto__" included, and nothing of a list', () => {
     const map = OrderedMap.fromRecord<number>(JSON.parse('{"z": 1, "__proto__": 2, "5": 3}'));
     expect(map.entries()).toEqual([

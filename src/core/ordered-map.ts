@@ -103,21 +103,29 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
   /**
    * A JSON record with the same keys and values in map order. The key "__proto__" is defined rather
    * than assigned, so that it becomes an own field instead of replacing the prototype; every other
-   * key is assigned, which is much faster for the large records the app writes.
+   * key is assigned, which is much faster for the large records the app writes. With `skipNull`
+   * a value converted to null or undefined leaves its key out.
    */
   toRecord<R = V>(
     convert: (value: V, key: string) => R = (value) => value as unknown as R,
-  ): Record<string, R> {
+    { skipNull = false }: { skipNull?: boolean } = {},
+  ): Record<string, NonNullable<R>> {
     const record: Record<string, R> = {};
-    for (const [key, value] of this.entries()) {
-      const converted = convert(value, key);
+    for (const key of this.keys()) {
+      const converted = convert(this._values.get(key) as V, key);
+      if (skipNull && (converted === null || converted === undefined)) continue;
       if (key === '__proto__') {
-        Object.defineProperty(record, key, { value: converted, enumerable: true, writable: true, configurable: true });
+        Object.defineProperty(record, key, {
+          value: converted,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       } else {
         record[key] = converted;
       }
     }
-    return record;
+    return record as Record<string, NonNullable<R>>;
   }
 
   toJSON(): Record<string, V> {

@@ -7,8 +7,14 @@ const WORKER_SCRIPT = 'local-files-sw.js';
 const CLAIM_MESSAGE = 'claim';
 /** The message on which a waiting worker of a newer build takes over, if this is the one page open. */
 const TAKE_OVER_MESSAGE = 'take-over';
-/** How long the start waits for the worker to take control of the page. */
-const CONTROL_TIMEOUT_MS = 5000;
+/** The message on which the worker fetches the rest of the app shell, which a start does not wait for. */
+const START_FINISHED_MESSAGE = 'start-finished';
+/**
+ * How long the start waits for the worker to take control of the page: a first visit's install is
+ * small and mostly taken from what the page has just loaded, so even a slow link needs far less.
+ * Past it the start goes on, and the worker takes the page over once its install is done.
+ */
+const CONTROL_TIMEOUT_MS = 3000;
 /** How long after the app's start a waiting newer build is asked to take over. */
 const TAKE_OVER_DELAY_MS = 1000;
 
@@ -17,6 +23,9 @@ const TAKE_OVER_DELAY_MS = 1000;
  * stored files, and waits until it controls the page, so that a local URL handed out afterwards
  * always loads. Where service workers are unavailable the stored files stay readable by code, but
  * the web view cannot load them by URL.
+ *
+ * A first visit's worker installs only what a start needs before its first screen, so the start
+ * waits no longer than that; once the start is over, it is told to fetch the rest of the shell.
  *
  * A worker of a newer build waits while pages of the old one are open. When a start finds one
  * waiting, it asks it to take over once the app's start is over and loads the page again on the new
@@ -27,12 +36,21 @@ export class LocalFileServer {
   private static _started = false;
   private static _askTakeOver: (() => void) | null = null;
 
-  /** The app's start is over: a newer build found waiting is asked to take over a moment later. */
+  /**
+   * The app's start is over: a newer build found waiting is asked to take over a moment later, which
+   * brings its whole shell; else the worker fetches the rest of its shell now that the start's
+   * requests are done.
+   */
   static startFinished(): void {
     LocalFileServer._started = true;
     const ask = LocalFileServer._askTakeOver;
     LocalFileServer._askTakeOver = null;
-    if (ask) setTimeout(ask, TAKE_OVER_DELAY_MS);
+    if (ask) {
+      setTimeout(ask, TAKE_OVER_DELAY_MS);
+      return;
+    }
+    const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    void container?.ready.then((registration) => registration.active?.postMessage(START_FINISHED_MESSAGE));
   }
 
   /** The app's own folder: where index.html and the worker script lie. */
@@ -60,7 +78,9 @@ export class LocalFileServer {
       // A worker whose install fails (the shell could not be fetched) never becomes ready.
       const registration = await LocalFileServer._within(container.ready);
       if (!registration) {
-        Logger.warnOut('LocalFileServer: the service worker did not start, stored files cannot be loaded by URL');
+        Logger.warnOut(
+          'LocalFileServer: the service worker did not start, stored files cannot be loaded by URL',
+        );
         LocalFileServer._ready = null;
         return false;
       }
