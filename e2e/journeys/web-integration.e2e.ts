@@ -26,7 +26,7 @@ describe('the app embedded in a web site', () => {
       });
       const { page } = journey;
       await page.locator('#headerbar_header_title', { hasText: 'Schatzsuche am Mühlbach' }).waitFor();
-      expect(await (await journeyWindow(page)).evaluate((w) => w.application!.getState().tour)).toMatchObject(
+      expect(await (await journeyWindow(page)).evaluate((w) => w.application!.getState()!.tour)).toMatchObject(
         {
           started: true,
           poiId: '300',

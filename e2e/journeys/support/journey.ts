@@ -35,21 +35,9 @@ export function useJourney(): E2E {
   return useE2E();
 }
 
-/** The parts of the application a journey reads on the page. */
-export interface JourneyApplication {
-  getCurrentPageName(): string | null;
-  getState(): {
-    tour: { started: boolean; poiId: string | null; poiPath: { poiId: string; trigger: string }[] };
-    outside: { online: boolean };
-  };
-}
-
-export interface JourneyWindow {
-  application?: JourneyApplication;
-}
-
-export function journeyWindow(page: Page): Promise<JSHandle<JourneyWindow>> {
-  return page.evaluateHandle(() => window as unknown as JourneyWindow);
+/** The page's window, to evaluate functions of it. */
+export function journeyWindow(page: Page): Promise<JSHandle<Window>> {
+  return page.evaluateHandle(() => window);
 }
 
 export interface OpenOptions {
