@@ -78,7 +78,8 @@ describe('start-up in a plain browser', () => {
       const heard: string[] = [];
       w.heard = heard;
       const app = w.application!;
-      for (const name of ['deviceback', 'apppause', 'keyboardshow'] as const) app.on(name, () => heard.push(name));
+      for (const name of ['deviceback', 'apppause', 'keyboardshow'] as const)
+        app.on(name, () => heard.push(name));
       for (const name of ['backbutton', 'pause', 'menubutton']) document.dispatchEvent(new Event(name));
       window.dispatchEvent(new Event('native.keyboardshow'));
       app.emit('appexit');

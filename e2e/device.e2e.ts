@@ -42,8 +42,7 @@ const call = <K extends HarnessMethod>(
   ...args: Parameters<DeviceHarness[K]>
 ): Promise<Awaited<ReturnType<DeviceHarness[K]>>> =>
   page.evaluate(
-    ([method, values]) =>
-      (window.deviceHarness[method] as (...values: unknown[]) => unknown)(...values),
+    ([method, values]) => (window.deviceHarness[method] as (...values: unknown[]) => unknown)(...values),
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<DeviceHarness[K]>>>;
 

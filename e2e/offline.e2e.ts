@@ -44,7 +44,8 @@ async function listen(page: Page): Promise<void> {
       'downloadTourProgress',
     ] as const;
     const app = window.application!;
-    for (const name of names) app.on(name, (event) => heard.events.push({ name: event.name, payload: event.payload }));
+    for (const name of names)
+      app.on(name, (event) => heard.events.push({ name: event.name, payload: event.payload }));
     // Heard before the page hides the dialog: the last state the visitor saw.
     app.on('downloadTourFinished', () => {
       heard.lastDialogLines.push(
@@ -63,8 +64,7 @@ const progress = async (page: Page) =>
   (await heard(page)).events
     .filter((entry) => entry.name === 'downloadTourProgress')
     .map((entry) => entry.payload as { finished: boolean; success: boolean });
-const currentPage = (page: Page) =>
-  page.evaluate(() => window.application!.getCurrentPageName());
+const currentPage = (page: Page) => page.evaluate(() => window.application!.getCurrentPageName());
 
 /** The phone the app of the current test runs on. */
 let phone: DeviceSimulator;

@@ -319,9 +319,7 @@ describe('the preview video', () => {
 
   it('opens the tour details a page change names on their POI list', async () => {
     const { page } = await openStart();
-    await page.evaluate(() =>
-      window.application!.doPageChange('start', { showTourDetailsOf: '104' }),
-    );
+    await page.evaluate(() => window.application!.doPageChange('start', { showTourDetailsOf: '104' }));
     await popupShown(page, TOUR_DETAILS);
     expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toBe('Marktplatz');
     await page.locator(`${TOUR_DETAILS}_poilistcard.tab-active`).waitFor();
@@ -395,9 +393,7 @@ describe('starting a tour', () => {
     expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
       { name: 'tour', game: null, tour: null, startPoi: '105' },
     ]);
-    expect(
-      await page.evaluate(() => window.application!.getState()!.tour),
-    ).toMatchObject({
+    expect(await page.evaluate(() => window.application!.getState()!.tour)).toMatchObject({
       started: true,
       poiId: '100',
     });
@@ -421,9 +417,7 @@ describe('stored content and display modes', () => {
     const { page } = await e2e.open();
     await page.goto('/e2e/harness/start.html?mode=WebIntegration&tour=300');
     await page.locator('#headerbar_header_title', { hasText: 'Schatzsuche am Mühlbach' }).waitFor();
-    expect(
-      await page.evaluate(() => window.application!.getState()!.tour),
-    ).toMatchObject({
+    expect(await page.evaluate(() => window.application!.getState()!.tour)).toMatchObject({
       started: true,
       poiId: '300',
     });

@@ -132,9 +132,7 @@ describe('the account pages', () => {
       await page.press('#login_password', 'Enter');
       await pageShown(page, 'start');
       await menuShown(page);
-      expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(
-        true,
-      );
+      expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(true);
       const saved = await savedLogin(page);
       expect(saved).toMatchObject({ username: 'demo', stay: 'true' });
       expect(saved.token).not.toBe('');
@@ -179,12 +177,9 @@ describe('the account pages', () => {
       await pageShown(page, 'login');
       expect(await page.inputValue('#login_username')).toBe('demo');
       expect(await savedLogin(page)).toEqual({ token: '', username: 'demo', stay: 'true' });
-      expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(
-        false,
-      );
+      expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(false);
       const refused = await page.evaluate(
-        async (token) =>
-          (await window.application!.loginWithToken_async(token)).success,
+        async (token) => (await window.application!.loginWithToken_async(token)).success,
         saved.token,
       );
       expect(refused).toBe(false);

@@ -356,9 +356,7 @@ const cancelAfterFinalEvent = {
     }),
   /** The tap did come, on the dialog's button, once the whole download had run. */
   during: (page: Page) =>
-    expect
-      .poll(() => page.evaluate(() => window.tappedAfterEnd), { timeout: WHOLE_DOWNLOAD_MS })
-      .toBe(true),
+    expect.poll(() => page.evaluate(() => window.tappedAfterEnd), { timeout: WHOLE_DOWNLOAD_MS }).toBe(true),
 };
 
 describe('cancelling the download of the old town tour', () => {
