@@ -165,6 +165,8 @@ export interface DeviceSimulatorApi {
 declare global {
   interface Window {
     zqDeviceSimulator?: DeviceSimulatorApi;
+    /** Put there by this script, for the page or the test that loads it to make the phone host. */
+    installDeviceSimulator?: (options?: SimulatorOptions) => void;
   }
 }
 
@@ -789,5 +791,4 @@ function installDeviceSimulator(options: SimulatorOptions = {}): void {
   window.zqDeviceSimulator = api;
 }
 
-(globalThis as { installDeviceSimulator?: typeof installDeviceSimulator }).installDeviceSimulator =
-  installDeviceSimulator;
+window.installDeviceSimulator = installDeviceSimulator;

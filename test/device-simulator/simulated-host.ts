@@ -2,14 +2,12 @@ import { afterEach } from 'vitest';
 import type { DeviceSimulatorApi, SimulatorOptions } from './device-simulator';
 import './device-simulator';
 
-type Installer = (options?: SimulatorOptions) => void;
-
 /**
  * Unit tests of the device layer: installs the same simulated phone host the browser tests use into
  * the test's window, and removes it after each test so the next one starts in a plain browser.
  */
 export function installSimulatedHost(options: SimulatorOptions = { ready: true }): DeviceSimulatorApi {
-  (globalThis as unknown as { installDeviceSimulator: Installer }).installDeviceSimulator(options);
+  window.installDeviceSimulator!(options);
   const api = window.zqDeviceSimulator;
   if (!api) throw new Error('device simulator did not install');
   return api;
