@@ -218,7 +218,7 @@ export function storedState(page: Page): Promise<StoredState> {
   return page.evaluate(async () => {
     const files: Record<string, number> = {};
     const walk = async (folder: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      for await (const [name, entry] of folder) {
         if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, `${prefix}${name}/`);
         else files[`${prefix}${name}`] = (await (entry as FileSystemFileHandle).getFile()).size;
       }
