@@ -14,6 +14,7 @@ import { Game } from '../src/content/game';
 import { Poi } from '../src/content/poi';
 import type { QuestionInfo } from '../src/content/question-info';
 import { GameEngine, type GameMasterData } from '../src/game/game-engine';
+import { answerInfo, questionInfo } from '../test/fakes/content-records';
 import { loadLargeContent } from './large-content';
 
 // The engine announces its start and listens for tours; neither is what is measured here.
@@ -24,22 +25,10 @@ setApplication({
 } as unknown as Application);
 
 function question(id: string): QuestionInfo {
-  return {
-    id,
-    type: 'oneof',
-    answers: [
-      { id: 'a', text: 'ja', isCorrect: true, feedback: null },
-      { id: 'b', text: 'nein', isCorrect: false, feedback: null },
-    ],
+  return questionInfo(id, {
+    answers: [answerInfo('a', true, 'ja'), answerInfo('b', false, 'nein')],
     maximumnumberoftries: null,
-    points: [10, 5],
-    title: id,
-    text: '',
-    hint: '',
-    image: null,
-    video: null,
-    solutionfeedback: null,
-  };
+  });
 }
 
 /** The master data over a content index, with the games and questions given. */

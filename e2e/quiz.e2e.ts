@@ -54,6 +54,8 @@ describe('questions tab', () => {
     await page.locator('#zqAnswer_q301_steg_wahr').click();
     await resolveButton(page).click();
     expect([await toolbarTitle(page), await toolbarSubtitle(page)]).toEqual(['Falsch', 'Versuche: 1']);
+    // A speech-input user names the button by what it shows, both lines of it.
+    expect(await seriousViolations(page, '#tour_toolbar')).toEqual([]);
     await page.locator('#zqAnswer_q301_steg_falsch').click();
     await resolveButton(page).click();
     await dialog(page).waitFor();
@@ -63,6 +65,7 @@ describe('questions tab', () => {
     expect([await toolbarTitle(page), await toolbarSubtitle(page)]).toEqual(['Richtig', 'Benötigte Versuche: 2']);
     expect(await page.evaluate(() => window.quizHarness.counters())).toEqual({ resolveSteps: 2, okPresses: 1 });
     expect(await seriousViolations(page, '#tour_rowQuestions')).toEqual([]);
+    expect(await seriousViolations(page, '#tour_toolbar')).toEqual([]);
   });
 
   it('answers a press with an unanswered question by a hint, spending no try', async () => {

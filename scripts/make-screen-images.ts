@@ -1,6 +1,6 @@
 // Draws the screens' own images into public/images/: the app's logo and title image, the menu icons
-// of POIs, tours and information pages, the poster shown before a video loads, and the treasure chest
-// of the tour page's discover button.
+// of POIs, tours and information pages, the poster shown before a video loads, the treasure chest
+// of the tour page's discover button, and the black chest, closed and open, of the POI list's child rows.
 // Run with `npx tsx scripts/make-screen-images.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -71,6 +71,30 @@ const chest: Painter = (x, y) => {
   return hex('#6d4c41');
 };
 
+const BLACK = hex('#212121');
+
+/** The chest's box below y = 18: iron bands left clear at both ends, the lid's seam clear above it. */
+const inChestBox = (x: number, y: number) =>
+  y > 19 && y <= 34 && x >= 4 && x <= 36 && Math.abs(x - 9) > 1.3 && Math.abs(x - 31) > 1.3;
+
+/** The POI list's chest in black, shut: a rounded lid over the box, with a clear lock. */
+const blackChestClosed: Painter = (x, y) => {
+  const inLid = y >= 6 && y <= 17.5 && x >= 4 && x <= 36 && (y >= 12 || inCircle(x, y, 20, 18, 16));
+  if (!inLid && !inChestBox(x, y)) return null;
+  const inLock = x >= 17 && x <= 23 && y >= 14 && y <= 24;
+  if (inLock) return inCircle(x, y, 20, 19.5, 1.4) ? BLACK : null;
+  return BLACK;
+};
+
+/** The same chest opened: the lid thrown back stands above the box, its inside a clear panel. */
+const blackChestOpen: Painter = (x, y) => {
+  const halfWidth = 13 + ((y - 3) / 13) * 3;
+  const inLid = y >= 3 && y <= 16 && Math.abs(x - 20) <= halfWidth;
+  const inLidPanel = y >= 6 && y <= 13.5 && Math.abs(x - 20) <= halfWidth - 3;
+  const inHinge = y > 16 && y <= 19 && Math.abs(Math.abs(x - 20) - 11) <= 2;
+  return (inLid && !inLidPanel) || inHinge || inChestBox(x, y) ? BLACK : null;
+};
+
 mkdirSync(OUT, { recursive: true });
 const images: Array<[string, Buffer]> = [
   ['icon_poi.png', render(40, 40, roundIcon(ORANGE, poiSign))],
@@ -80,6 +104,8 @@ const images: Array<[string, Buffer]> = [
   ['titel_800_DE.png', render(200, 40, title, 4)],
   ['filler.png', render(160, 90, filler, 4, 1)],
   ['schatztruhe.png', render(40, 40, chest)],
+  ['schatztruhe_black.png', render(40, 40, blackChestClosed)],
+  ['schatztruhe_black_offen.png', render(40, 40, blackChestOpen)],
 ];
 for (const [name, png] of images) writeFileSync(join(OUT, name), png);
 console.log(`wrote ${images.map(([name]) => name).join(', ')} to public/images/`);

@@ -17,7 +17,7 @@ import { POI_SEARCH_KEYS } from '../src/content/poi-search-record';
 import { Question } from '../src/content/question';
 import { TourHandler } from '../src/content/tour-handler';
 import { Translation } from '../src/content/translation';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from './fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from './fakes/fake-application';
 
 const root = resolve(import.meta.dirname, '..', 'demo', 'content');
 const raw = (path: string) => readFileSync(join(root, path));

@@ -44,6 +44,15 @@ async function notices(page: Page): Promise<string[]> {
   return shown.allTextContents();
 }
 
+/** Longer than any request of the content sync may take (the API time-out): a notice of a start has come by then. */
+const SYNC_OVER_MS = 60_000;
+
+/** The notifications shown once the page clock has run past the time the sync of a start can take. */
+async function noticesAfterSync(page: Page): Promise<string[]> {
+  await page.clock.runFor(SYNC_OVER_MS);
+  return page.locator('.notification .notification-text').allTextContents();
+}
+
 /** Error lines besides the browser's own report of a failed request, which the fault causes on purpose. */
 const appErrors = (lines: ConsoleLine[]) =>
   errorLines(lines).filter((line) => !line.text.startsWith('Failed to load resource'));
@@ -87,7 +96,7 @@ describe('content faults at start, on an installation with stored content', () =
     // The next start, with the server well again, finds everything as it was.
     await page.reload();
     await menuShown(page);
-    expect(await page.locator('.notification').count()).toBe(0);
+    expect(await noticesAfterSync(page)).toEqual([]);
   });
 
   it('offline at start on the phone: the stored menu with the offline notice, nothing lost', async () => {

@@ -44,6 +44,7 @@ describe('the old town tour taken along offline', () => {
       expect(await seriousViolations(page, PROGRESS_DIALOG)).toEqual([]);
       await page.locator('.toast .toast-text').waitFor();
       expect(await toastText(page)).toBe(OFFLINE_TEXT.downloadSuccess);
+      expect(await seriousViolations(page, '.toast')).toEqual([]);
       await page.locator(PROGRESS_DIALOG).waitFor({ state: 'detached' });
       await page.locator(downloadedRow('100')).waitFor();
       expect(await seriousViolations(page)).toEqual([]);

@@ -19,6 +19,7 @@ import {
   markerTitles,
   openQuizFromStatistics,
   playQuiz,
+  scanStatisticsTabs,
   selectionPath,
   solvedWith,
   startTourFromMenu,
@@ -96,8 +97,7 @@ describe('a paper chase along the mill brook', () => {
       await page.locator(`${STATISTICS}.modal-in`).waitFor();
       expect(await page.locator(`${STATISTICS}_gamemode`).textContent()).not.toBe('-');
       expect(await page.locator(`${STATISTICS}_gamescore`).textContent()).toBe(` ${points} Punkt(e)`);
-      expect(await seriousViolations(page, STATISTICS)).toEqual([]);
-      await page.locator(`${STATISTICS}_questionstabbtn`).click();
+      await scanStatisticsTabs(page);
       expect(await statisticsPoints(page)).toEqual(
         Object.fromEntries(STATIONS.map((station) => [station.title, `${station.points} Punkte`])),
       );

@@ -7,6 +7,7 @@ import {
   TOUR_DETAILS,
   dialog,
   expectNoConsoleErrors,
+  journeyWindow,
   menuShown,
   openApp,
   pressInDialog,
@@ -14,6 +15,7 @@ import {
   seriousViolations,
   useJourney,
 } from './support/journey';
+import { TOUR_PAGE } from './support/tour-road';
 
 const e2e = useJourney();
 
@@ -71,6 +73,15 @@ describe('a game on the old town tour', () => {
       expect(await seriousViolations(page, SHEET)).toEqual([]);
       await page.locator(SHEET).locator('.actions-button, .item-link', { hasText: 'Wandertag' }).click();
       await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor({ state: 'detached' });
+      await page.locator(`${TOUR_PAGE}.page-current`).waitFor();
+      await page.locator('#headerbar_header_title', { hasText: 'Altstadtrundgang' }).waitFor();
+      expect(await (await journeyWindow(page)).evaluate((w) => w.application!.getState().tour)).toMatchObject(
+        {
+          started: true,
+          poiId: '100',
+        },
+      );
+      expect(await seriousViolations(page, TOUR_PAGE)).toEqual([]);
       expectNoConsoleErrors(journey);
     },
     JOURNEY_TIMEOUT,

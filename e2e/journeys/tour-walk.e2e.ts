@@ -25,6 +25,7 @@ import {
   openQuizFromStatistics,
   openStatisticsQuestions,
   playQuiz,
+  scanStatisticsTabs,
   selectionPath,
   solvedWith,
   startTourFromMenu,
@@ -132,7 +133,7 @@ describe('a game on the old town tour, walked', () => {
 
       await page.locator('#tour__mapcontainer.tab-active').waitFor();
       await openStatisticsQuestions(page);
-      expect(await seriousViolations(page, STATISTICS)).toEqual([]);
+      await scanStatisticsTabs(page);
       expect((await statisticsPoints(page))['Rathaus']).toBe(`${townHall.points} Punkte`);
       await closeStatistics(page);
 

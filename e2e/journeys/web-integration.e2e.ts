@@ -4,6 +4,7 @@ import {
   JOURNEY_TIMEOUT,
   dialog,
   expectNoConsoleErrors,
+  firstStartQuestionsPassed,
   journeyWindow,
   openApp,
   seriousViolations,
@@ -35,6 +36,8 @@ describe('the app embedded in a web site', () => {
       expect(
         await page.evaluate(() => document.documentElement.classList.contains('zqWebSiteIntegration')),
       ).toBe(true);
+      // The start page is past the point where the safety notice and the first-start question come.
+      await firstStartQuestionsPassed(page);
       expect(await dialog(page).count()).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
       expectNoConsoleErrors(journey);

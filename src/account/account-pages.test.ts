@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
 import { TemplateRegistry } from '../core/template-registry';
 import { applicationAccountPageNames } from './account-page-names';

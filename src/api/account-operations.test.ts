@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiTestApplication, replyWith, stubFetch, type SentRequest } from '../../test/api-test-application';
-import { flushAppEvents } from '../../test/fake-application';
-import { FakeWebSocketFactory } from '../../test/fake-web-socket';
+import { ApiTestApplication, replyWith, stubFetch, type SentRequest } from '../../test/fakes/api-test-application';
+import { flushAppEvents } from '../../test/fakes/fake-application';
+import { FakeWebSocketFactory } from '../../test/fakes/fake-web-socket';
+import { FakeUI, installFakeUI } from '../../test/fakes/fake-ui';
 import { AccountOperations, type AccountHost } from './account-operations';
-import type { ApplicationServices } from '../core/application-services';
 import { reconfigureForTest, SERVER_BASEURL } from '../core/configuration';
-import { setApplication, setUI } from '../core/globals';
+import { setApplication } from '../core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
 import type { DeviceRecord } from '../core/value-helper';
 import { WebSocketHandler } from './web-socket-handler';
-import type { UserInterface } from '../core/user-interface';
 
 /** The test application with the account operations attached the way the real one delegates to them. */
 class AccountTestApplication extends ApiTestApplication implements AccountHost {
@@ -25,38 +24,30 @@ class AccountTestApplication extends ApiTestApplication implements AccountHost {
   override getFullApiUrl(): string {
     return this.accounts.getFullApiUrl();
   }
-  getApiUrl(): string {
+  override getApiUrl(): string {
     return this.pinnedServer ?? this.accounts.getStoredApiUrl();
   }
-  getApiPath(): string {
+  override getApiPath(): string {
     return this.accounts.getStoredApiPath();
   }
-  doPageChange(pageName: string, parameters?: Record<string, unknown>): void {
+  override doPageChange(pageName: string, parameters?: Record<string, unknown>): void {
     this.pageChanges.push([pageName, parameters]);
   }
-  cleanupPages(): void {
+  override cleanupPages(): void {
     this.cleanups++;
   }
-  isInApp(): boolean {
+  override isInApp(): boolean {
     return this.inApp;
   }
-  getDeviceRecord(): DeviceRecord | null {
+  override getDeviceRecord(): DeviceRecord | null {
     return this.device;
   }
-  getPushId(): string {
+  override getPushId(): string {
     return '';
   }
 }
 
-const ui = {
-  showConfirmationDialog_async: vi.fn(() => Promise.resolve()),
-  hideSideMenu: vi.fn(),
-  hideAllModals: vi.fn(),
-  showSuccessNotification: vi.fn(),
-  showAPIError: vi.fn(),
-  showErrorDialog: vi.fn(),
-};
-
+let ui: FakeUI;
 let app: AccountTestApplication;
 let accounts: AccountOperations;
 let sockets: FakeWebSocketFactory;
@@ -68,7 +59,7 @@ beforeEach(async () => {
   app.initAppState();
   setCurrentLanguageID('de_DE');
   setCurrentLanguage(gLanguageInfo.de_DE);
-  setApplication(app as unknown as ApplicationServices);
+  setApplication(app);
   sockets = new FakeWebSocketFactory();
   accounts = new AccountOperations(app, {
     webSocketHandler: new WebSocketHandler(sockets),
@@ -76,8 +67,8 @@ beforeEach(async () => {
   });
   app.accounts = accounts;
   app.applicationSettings.apiUrl = 'https://api.example.org';
-  Object.values(ui).forEach((fn) => fn.mockClear());
-  setUI(ui as unknown as UserInterface);
+  ui = installFakeUI('ok');
+  for (const member of ['showConfirmationDialog_async', 'hideSideMenu', 'hideAllModals'] as const) vi.spyOn(ui, member);
 });
 
 afterEach(() => {
@@ -123,9 +114,9 @@ describe('login', () => {
     });
     expect(app.applicationSettings.lastUsedToken).toBe('tok-1');
     expect(app.applicationSettings.appAlreadyUsed).toBe(true);
-    expect(app.storage.getItem('quimbrelastoven_facebook_login')).toBe('');
-    const stored = Array.from({ length: app.storage.length }, (_, i) =>
-      app.storage.getItem(app.storage.key(i)!),
+    expect(app.localStore.getItem('quimbrelastoven_facebook_login')).toBe('');
+    const stored = Array.from({ length: app.localStore.length }, (_, i) =>
+      app.localStore.getItem(app.localStore.key(i)!),
     );
     expect(stored.join('\n')).not.toContain('tok-1');
     expect(app.isLoggedIn()).toBe(true);
@@ -216,7 +207,7 @@ describe('logout', () => {
   });
 
   it('does nothing when the user does not confirm', async () => {
-    ui.showConfirmationDialog_async.mockImplementationOnce(() => Promise.reject(new Error('cancel')));
+    ui.confirmationAnswer = 'cancel';
     expect(await accounts.logout()).toBeNull();
     expect(app.isLoggedIn()).toBe(true);
   });

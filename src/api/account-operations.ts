@@ -9,7 +9,7 @@ import type { GetHighscoresRequest, GetHighscoresResult } from './get-highscores
 import { UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
-import type { LoginRequest, LoginResult } from './login-cmd';
+import { accountlessLoginResult, type LoginRequest, type LoginResult } from './login-cmd';
 import { LogoutCmd } from './logout-cmd';
 import type { LocalStorageWrapper } from '../core/platform/local-storage';
 import type { PingPongResult } from './ping-pong-request-cmd';
@@ -161,24 +161,7 @@ export class AccountOperations {
       AccountOperations._originOf(this.getStoredApiUrl() + this.getStoredApiPath());
     if (issuer && issuer === AccountOperations._originOf(this.getFullApiUrl())) return null;
     Logger.errorOut('AccountOperations: the saved token is not sent to a server other than its issuer');
-    return {
-      success: false,
-      msg: [Helper.localize('communicationerror')],
-      statuscode: 0,
-      statustext: 'insecure',
-      accountid: null,
-      accountusername: null,
-      email: null,
-      features: null,
-      firstName: null,
-      lastName: null,
-      needpwdchange: false,
-      personid: null,
-      requestid: null,
-      tenantid: null,
-      token: null,
-      tokenexpired: false,
-    };
+    return accountlessLoginResult(false, [Helper.localize('communicationerror')], { statuscode: 0, statustext: 'insecure' });
   }
 
   private static _originOf(address: string): string | null {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApiTestApplication } from '../../test/api-test-application';
+import { createApiTestApplication } from '../../test/fakes/api-test-application';
 import { APICmdInfo } from './api-cmd-info';
 import { reconfigureForTest } from '../core/configuration';
 

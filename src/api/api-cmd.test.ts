@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   createApiTestApplication,
   replyWith,
   stubFetch,
   type ApiTestApplication,
   type SentRequest,
-} from '../../test/api-test-application';
+} from '../../test/fakes/api-test-application';
 import { API } from './api';
 import { APICmd } from './api-cmd';
 import { APICmdInfo } from './api-cmd-info';
 import type { NormalizedResult } from './api-result';
 import { reconfigureForTest } from '../core/configuration';
-import { setUI } from '../core/globals';
 import { Logger } from '../core/logger';
 import type { UserInterface } from '../core/user-interface';
+import { installFakeUI } from '../../test/fakes/fake-ui';
 
 const T = {
   timeout: 'Der Server hat nicht rechtzeitig geantwortet. Bitte versuchen Sie es erneut.',
@@ -32,12 +32,11 @@ const login = {
 };
 
 let app: ApiTestApplication;
-const showAPIError = vi.fn();
+let showAPIError: MockInstance<UserInterface['showAPIError']>;
 
 beforeEach(async () => {
   app = await createApiTestApplication();
-  showAPIError.mockReset();
-  setUI({ showAPIError } as unknown as UserInterface);
+  showAPIError = vi.spyOn(installFakeUI(), 'showAPIError');
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import {
   replyWith,
   stubFetch,
   type ApiTestApplication,
-} from '../../test/api-test-application';
+} from '../../test/fakes/api-test-application';
 import { GameScore } from './game-score';
 import { ServerGame } from './server-game';
 import { API } from './api';

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApiTestApplication } from '../../test/api-test-application';
+import type { ApplicationServices } from '../core/application-services';
+import { normalizedResult } from '../../test/fakes/api-results';
+import { createApiTestApplication } from '../../test/fakes/api-test-application';
 import { ChangePwdCommand } from './change-pwd-command';
 
 async function appWithPasswordChange() {
   const app = await createApiTestApplication();
-  const changePwd_async = vi.fn(async () => ({ success: false, msg: ['Das alte Passwort ist falsch.'] }));
-  Object.assign(app, { changePwd_async });
+  const changePwd_async = vi.fn<ApplicationServices['changePwd_async']>(async () => normalizedResult(false, ['Das alte Passwort ist falsch.']));
+  app.changePwd_async = changePwd_async;
   return changePwd_async;
 }
 
@@ -24,6 +26,6 @@ describe('ChangePwdCommand', () => {
     const changePwd_async = await appWithPasswordChange();
     const result = await new ChangePwdCommand().execute({ currentPassword: 'alt', newPassword: 'neu' });
     expect(changePwd_async).toHaveBeenCalledWith('alt', 'neu');
-    expect(result).toEqual({ success: false, msg: ['Das alte Passwort ist falsch.'] });
+    expect(result).toEqual(normalizedResult(false, ['Das alte Passwort ist falsch.']));
   });
 });

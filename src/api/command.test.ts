@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApiTestApplication } from '../../test/api-test-application';
-import { flushAppEvents } from '../../test/fake-application';
+import { createApiTestApplication } from '../../test/fakes/api-test-application';
+import { flushAppEvents } from '../../test/fakes/fake-application';
 import { Command } from './command';
 
 class EchoCommand extends Command<string, string> {

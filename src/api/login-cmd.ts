@@ -1,6 +1,6 @@
 import { APICmd } from './api-cmd';
 import { APICmdInfo } from './api-cmd-info';
-import type { ApiMessage, ApiResult, NormalizedResult } from './api-result';
+import type { ApiMessage, ApiMessages, ApiResult, NormalizedResult } from './api-result';
 import { CONFIGURATION } from '../core/configuration';
 import type { LoginMode, UserFeature } from '../core/user-data';
 
@@ -42,6 +42,27 @@ function readFeatures(value: unknown): UserFeature[] | null {
 }
 
 /** "auth/login": the reply's `login` record becomes the login result the account operations use. */
+/** A login's answer that names no account: every account field empty, the given fields on top. */
+export function accountlessLoginResult(success: boolean, msg: ApiMessages, fields: Partial<LoginResult> = {}): LoginResult {
+  return {
+    accountid: null,
+    accountusername: null,
+    email: null,
+    features: null,
+    firstName: null,
+    lastName: null,
+    msg,
+    needpwdchange: false,
+    personid: null,
+    requestid: null,
+    success,
+    tenantid: null,
+    token: null,
+    tokenexpired: false,
+    ...fields,
+  };
+}
+
 export class LoginCmd extends APICmd<LoginRequest, LoginResult> {
   constructor() {
     super(
@@ -59,22 +80,7 @@ export class LoginCmd extends APICmd<LoginRequest, LoginResult> {
   }
 
   protected override _prepareResult(normalized: NormalizedResult): LoginResult {
-    const result: LoginResult = {
-      accountid: null,
-      accountusername: null,
-      email: null,
-      features: null,
-      firstName: null,
-      lastName: null,
-      msg: normalized.msg,
-      needpwdchange: false,
-      personid: null,
-      requestid: null,
-      success: normalized.success,
-      tenantid: null,
-      token: null,
-      tokenexpired: false,
-    };
+    const result = accountlessLoginResult(normalized.success, normalized.msg);
     const login = normalized.login;
     if (!isRecord(login)) return result;
     if (result.success) {

@@ -1,13 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApiTestApplication } from '../../test/api-test-application';
+import type { ApplicationServices } from '../core/application-services';
+import { createApiTestApplication } from '../../test/fakes/api-test-application';
+import { accountlessLoginResult } from './login-cmd';
 import { RegisterLoginCommand } from './register-login-command';
 
 async function appAnsweringLogin(success: boolean) {
   const app = await createApiTestApplication();
   app.applicationSettings.lastUsedUsername = 'frueher';
   app.applicationSettings.stayLoggedIn = false;
-  const login_async = vi.fn(async () => ({ success, msg: success ? [] : ['Benutzername oder Passwort ist falsch.'] }));
-  Object.assign(app, { login_async });
+  const login_async = vi.fn<ApplicationServices['login_async']>(async () =>
+    accountlessLoginResult(success, success ? [] : ['Benutzername oder Passwort ist falsch.']),
+  );
+  app.login_async = login_async;
   return { app, login_async };
 }
 
@@ -24,7 +28,7 @@ describe('RegisterLoginCommand', () => {
   it('changes no setting after a failed login and returns the failure', async () => {
     const { app } = await appAnsweringLogin(false);
     const result = await new RegisterLoginCommand().execute({ email: 'anna@example.org', password: 'falsch' });
-    expect(result).toEqual({ success: false, msg: ['Benutzername oder Passwort ist falsch.'] });
+    expect(result).toEqual(accountlessLoginResult(false, ['Benutzername oder Passwort ist falsch.']));
     expect(app.applicationSettings.lastUsedUsername).toBe('frueher');
     expect(app.applicationSettings.stayLoggedIn).toBe(false);
   });

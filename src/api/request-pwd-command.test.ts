@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApiTestApplication, replyWith, stubFetch } from '../../test/api-test-application';
-import { AccountOperations, type AccountHost } from './account-operations';
+import { createApiTestApplication, replyWith, stubFetch } from '../../test/fakes/api-test-application';
+import { AccountOperations } from './account-operations';
 import { reconfigureForTest } from '../core/configuration';
 import { RequestPwdCommand } from './request-pwd-command';
 
 /** The application's real password request, on the test application's server address. */
 async function appWithPasswordRequest() {
   const app = await createApiTestApplication();
-  const operations = new AccountOperations(app as unknown as AccountHost);
-  Object.assign(app, { requestPwd_async: (name: string) => operations.requestPwd_async(name) });
+  const operations = new AccountOperations(app);
+  app.requestPwd_async = (name) => operations.requestPwd_async(name);
   return app;
 }
 

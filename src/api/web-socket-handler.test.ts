@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiTestApplication, type ApiTestApplication } from '../../test/api-test-application';
-import { FakeWebSocketFactory, type FakeSocket } from '../../test/fake-web-socket';
+import { createApiTestApplication, type ApiTestApplication } from '../../test/fakes/api-test-application';
+import { FakeUI, installFakeUI } from '../../test/fakes/fake-ui';
+import { FakeWebSocketFactory, type FakeSocket } from '../../test/fakes/fake-web-socket';
 import { API } from './api';
 import { APIBase } from './api-base';
 import { APICmd, type ApiSocket } from './api-cmd';
@@ -8,12 +9,10 @@ import { APICmdInfo } from './api-cmd-info';
 import type { ApiCallback } from './api-result';
 import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
-import { setUI } from '../core/globals';
 import { SocketState } from '../core/platform/reconnecting-web-socket';
 import { WebSocketHandler } from './web-socket-handler';
-import type { UserInterface } from '../core/user-interface';
 
-const ui = { showAPIError: vi.fn(), showSuccessNotification: vi.fn(), showErrorDialog: vi.fn() };
+let ui: FakeUI;
 let app: ApiTestApplication;
 let factory: FakeWebSocketFactory;
 let handler: WebSocketHandler;
@@ -41,8 +40,8 @@ function connect(endpoint = 'wss://api.example.org/quimbrelastoven/ws'): FakeSoc
 beforeEach(async () => {
   vi.useFakeTimers();
   app = await createApiTestApplication();
-  Object.values(ui).forEach((fn) => fn.mockReset());
-  setUI(ui as unknown as UserInterface);
+  ui = installFakeUI();
+  for (const member of ['showAPIError', 'showSuccessNotification', 'showErrorDialog'] as const) vi.spyOn(ui, member);
   reconfigureForTest({ APP_USE: { WEBSOCKET: { USE: true } } });
   factory = new FakeWebSocketFactory();
   handler = new WebSocketHandler(factory);

@@ -3,10 +3,9 @@ import { installSimulatedHost } from '../../test/device-simulator/simulated-host
 import { Page } from '../screen_framework/page';
 import type { ExtendedDialogParameters } from '../screen_framework/ui-facade';
 import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
-import { ApplicationBase } from './application-base';
+import { Application } from './application';
 import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
-import type { Application } from './application';
 import { setApplication, setUI } from '../core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
 import { LocalStorageWrapper } from '../core/platform/local-storage';
@@ -16,12 +15,12 @@ import { MemoryVault } from '../core/platform/memory-vault';
 import type { SecretVault } from '../core/platform/secret-vault';
 import { UserData } from '../core/user-data';
 
-/** The shell with its settings in memory. */
-class TestShell extends ApplicationBase {
-  readonly storage = new MemoryStorage();
+/** The whole application with its settings in memory; these tests read the shell's part of it. */
+class TestShell extends Application {
+  readonly localStore = new MemoryStorage();
 
   protected override createLocalStorageWrapper(): LocalStorageWrapper {
-    return new LocalStorageWrapper('quimbrelastoven', this.storage);
+    return new LocalStorageWrapper('quimbrelastoven', this.localStore);
   }
 
   protected override createSecretVault(): SecretVault {
@@ -51,7 +50,7 @@ beforeEach(async () => {
   setCurrentLanguageID('de_DE');
   setCurrentLanguage(gLanguageInfo.de_DE);
   app = new TestShell();
-  setApplication(app as unknown as Application);
+  setApplication(app);
   app.initInternals();
   await app.initProtectedValues();
   app.initAppState();
@@ -92,11 +91,13 @@ describe('language switch', () => {
     const render = vi.spyOn(app.pager, 'switchLanguage').mockResolvedValue(undefined);
     await app.switchLanguage('de_DE');
     expect(render).not.toHaveBeenCalled();
-    expect(app.storage.getItem('quimbrelastoven_language')).toBeNull();
+    expect(app.localStore.getItem('quimbrelastoven_language')).toBeNull();
   });
 
   it('stores another language and opens the initial page, or the start page while logged in', async () => {
     const render = vi.spyOn(app.pager, 'switchLanguage').mockResolvedValue(undefined);
+    // The shipped initial page is the start page too; another one shows which of the two is taken.
+    vi.spyOn(app, 'getInitialPage').mockReturnValue('login');
     await app.switchLanguage('fr_FR');
     app.setIsLoggedIn(true, new UserData());
     await app.switchLanguage('en_US', true);
@@ -104,7 +105,7 @@ describe('language switch', () => {
       ['fr_FR', 'login'],
       ['en_US', 'start'],
     ]);
-    expect(app.storage.getItem('quimbrelastoven_language')).toBe('en_US');
+    expect(app.localStore.getItem('quimbrelastoven_language')).toBe('en_US');
   });
 });
 

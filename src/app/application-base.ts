@@ -13,6 +13,7 @@ import { AccountOperations } from '../api/account-operations';
 import type { AppState } from '../core/app-store';
 import { ApplicationCore } from './application-core';
 import { ApplicationExitHandler } from './application-exit-handler';
+import { DeviceWindowHandlers } from './device-window-handlers';
 import { configuredRequirements, type RequirementCheck } from './requirement-checks';
 import { CONFIGURATION } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
@@ -34,25 +35,22 @@ const PAGE_FORGOTPWD = 'forgotpwd';
 /**
  * The application object of every app built on the shell. On top of the event bus, the store and
  * the settings it owns the pager with its pages and global snippets, the sensors and the exit
- * handler; it runs the two start-up stages in their fixed order, turns host and window events into
- * application events and store actions, keeps the online state and switches the language.
+ * handler; it runs the two start-up stages in their fixed order, keeps the online state and switches
+ * the language. Host and window events become application events and store actions in its
+ * `DeviceWindowHandlers`.
  */
 export class ApplicationBase extends ApplicationCore {
-  static readonly WINDOW_RESIZE_DELAY_MS = 500;
-
-  /** Set when the class is defined: a browser is ready at once, the app after "deviceready". */
-  private static _deviceReady = !DeviceHost.isInApp();
+  static readonly WINDOW_RESIZE_DELAY_MS = DeviceWindowHandlers.WINDOW_RESIZE_DELAY_MS;
 
   criticalErrors: CriticalError[];
   webSocketHandler: WebSocketHandler | null;
   accountOperations: AccountOperations | null;
-  checkOnlineStateTimer: ReturnType<typeof setInterval> | 0;
   languageCodes: Record<string, string>;
   exitHandler: ApplicationExitHandler | null;
   bbcode: BBCodeParserWrapper | null;
   htmlSanitizer: HTMLSanitizerWrapper | null;
-  resizeEventTimeout: ReturnType<typeof setTimeout> | null;
   private _pager: Pager | null;
+  private readonly _deviceWindowHandlers: DeviceWindowHandlers;
   private _locationSensor: LocationSensor | null;
   private _compassSensor: CompassSensorWrapper | null;
   /** A sanitizer that strips and cleans even while the configured one is switched off. */
@@ -63,16 +61,15 @@ export class ApplicationBase extends ApplicationCore {
     this.criticalErrors = [];
     this.webSocketHandler = null;
     this.accountOperations = null;
-    this.checkOnlineStateTimer = 0;
     this.languageCodes = {};
     this.exitHandler = null;
     this.bbcode = null;
     this.htmlSanitizer = null;
-    this.resizeEventTimeout = null;
     this._pager = null;
     this._locationSensor = null;
     this._compassSensor = null;
     this._fallbackSanitizer = null;
+    this._deviceWindowHandlers = new DeviceWindowHandlers(this);
   }
 
   // ---- class-level state and host handlers
@@ -82,59 +79,36 @@ export class ApplicationBase extends ApplicationCore {
   }
 
   static isDeviceReady(): boolean {
-    return ApplicationBase._deviceReady;
+    return DeviceWindowHandlers.isDeviceReady();
   }
 
   /** The host's "deviceready": from now on its connectivity and lifecycle events are handled. */
   static onDeviceReady(): void {
-    Logger.debugOut('ApplicationBase.onDeviceReady');
-    ApplicationBase._deviceReady = true;
-    if (!DeviceHost.isInApp()) return;
-    DeviceHost.on('online', () => ApplicationBase.onDeviceOnline());
-    DeviceHost.on('offline', () => ApplicationBase.onDeviceOffline());
-    DeviceHost.on('pause', () => ApplicationBase.onPause());
-    DeviceHost.on('resume', () => ApplicationBase.onResume());
+    DeviceWindowHandlers.onDeviceReady();
   }
 
   static onDeviceOnline(): void {
-    const app = ApplicationBase._current();
-    app?.emit('deviceonline');
-    app?.dispatch(OutsideState.getOnlineAction());
+    DeviceWindowHandlers.onDeviceOnline();
   }
 
   static onDeviceOffline(): void {
-    const app = ApplicationBase._current();
-    app?.emit('deviceoffline');
-    app?.dispatch(OutsideState.getOfflineAction());
+    DeviceWindowHandlers.onDeviceOffline();
   }
 
   static onPause(): void {
-    const app = ApplicationBase._current();
-    app?.emit('apppause');
-    app?.dispatch(OutsideState.getAppPauseAction());
+    DeviceWindowHandlers.onPause();
   }
 
   static onResume(): void {
-    const app = ApplicationBase._current();
-    app?.emit('appresume');
-    app?.dispatch(OutsideState.getAppResumeAction());
+    DeviceWindowHandlers.onResume();
   }
 
-  /** Inside the app the bridge's network type decides; in a browser its online flag; a failing test counts as online. */
   static isOnline(): boolean {
-    let online = true;
-    try {
-      online = DeviceHost.isOnline();
-    } catch {
-      online = true;
-    }
-    Logger.debugOut(`ApplicationBase.isOnline? ${online ? 'Y' : 'N'}`);
-    return online;
+    return DeviceWindowHandlers.isOnline();
   }
 
   static checkOnlineState(): void {
-    if (ApplicationBase.isOnline()) ApplicationBase.onDeviceOnline();
-    else ApplicationBase.onDeviceOffline();
+    DeviceWindowHandlers.checkOnlineState();
   }
 
   static isPushInitPending(): boolean {
@@ -143,23 +117,7 @@ export class ApplicationBase extends ApplicationCore {
 
   /** One line naming the device (inside the app) or the browser; "<UNKNOWN>" when they cannot be read. */
   static getDeviceDescription(): string {
-    try {
-      const [source, fields] = DeviceHost.isInApp()
-        ? [DeviceHost.device, ['manufacturer', 'model', 'platform', 'os', 'osVersion', 'version']]
-        : [navigator, ['appName', 'appCodeName', 'appVersion', 'product', 'productSub', 'vendor', 'vendorSub']];
-      const record = source as unknown as Record<string, unknown>;
-      return fields
-        .map((field) => String(record[field] ?? ''))
-        .join(' ')
-        .replace(/\s+/g, ' ');
-    } catch {
-      return '<UNKNOWN>';
-    }
-  }
-
-  /** The global application, reached lazily: static handlers are plain functions. */
-  private static _current(): ApplicationBase | null {
-    return ((globalThis as Record<string, unknown>).application as ApplicationBase | undefined) ?? null;
+    return DeviceWindowHandlers.getDeviceDescription();
   }
 
   // ---- getters
@@ -179,6 +137,14 @@ export class ApplicationBase extends ApplicationCore {
 
   get exitPending(): boolean {
     return this.exitHandler?.exitPending ?? false;
+  }
+
+  get checkOnlineStateTimer(): ReturnType<typeof setInterval> | 0 {
+    return this._deviceWindowHandlers.checkOnlineStateTimer;
+  }
+
+  get resizeEventTimeout(): ReturnType<typeof setTimeout> | null {
+    return this._deviceWindowHandlers.resizeEventTimeout;
   }
 
   // ---- first stage
@@ -375,30 +341,15 @@ export class ApplicationBase extends ApplicationCore {
 
   /** The handlers live as long as the app: the application object is never taken down. */
   init_registerHandlers(): void {
-    if (DeviceHost.isInApp()) {
-      DeviceHost.on('menubutton', () => this.onMenuKey());
-      DeviceHost.on('backbutton', () => this.onDeviceBack());
-      this.initKeyboardHandlers();
-    }
-    this.checkOnlineStateTimer = setInterval(
-      () => ApplicationBase.checkOnlineState(),
-      CONFIGURATION.CHECK_CONNECTIVITY_INTERVAL_MS,
-    );
-    window.addEventListener('deviceorientation', (event) => this.onOrientationChange(event), true);
-    window.addEventListener('resize', () => this.onResize());
-    this.addOnBeforeUnloadHandlerIfNeeded();
+    this._deviceWindowHandlers.register();
   }
 
   initKeyboardHandlers(): void {
-    DeviceHost.on('keyboardshow', () => this.onShowKeyboard());
-    DeviceHost.on('keyboardhide', () => this.onHideKeyboard());
-    DeviceHost.hideKeyboardAccessoryBar(false);
+    this._deviceWindowHandlers.registerKeyboardHandlers();
   }
 
   addOnBeforeUnloadHandlerIfNeeded(): void {
-    if (!CONFIGURATION.SHOW_ONBEFOREUNLOAD_HINT) return;
-    window.addEventListener('beforeunload', (event) => this.onBeforeUnload(event));
-    window.addEventListener('unload', (event) => this.onUnload(event));
+    this._deviceWindowHandlers.registerUnloadHandlersIfNeeded();
   }
 
   onBeforeUnload(_event: Event): void {}
@@ -441,40 +392,32 @@ export class ApplicationBase extends ApplicationCore {
   // ---- device and window handlers
 
   onMenuKey(): void {
-    UI.toggleSideMenu();
+    this._deviceWindowHandlers.onMenuKey();
   }
 
   onDeviceBack(): void {
-    this.emit('deviceback');
+    this._deviceWindowHandlers.onDeviceBack();
   }
 
   onShowKeyboard(): void {
-    this.emit('keyboardshow');
-    this.dispatch(OutsideState.getKeyboardShowAction());
+    this._deviceWindowHandlers.onShowKeyboard();
   }
 
   onHideKeyboard(): void {
-    this.emit('keyboardhide');
-    this.dispatch(OutsideState.getKeyboardHideAction());
+    this._deviceWindowHandlers.onHideKeyboard();
   }
 
   onOrientationChange(event: Event): void {
-    const orientation = ScreenOrientationWrapper.getScreenOrientation();
-    if (orientation !== this.getState()?.outside.screenOrientation) {
-      this.dispatch(OutsideState.getScreenOrientationAction(orientation));
-    }
-    this.emit('deviceorientationchanged', event);
+    this._deviceWindowHandlers.onOrientationChange(event);
   }
 
   /** A burst of resizes settles into one "appresize", 500 ms after the last. */
   onResize(): void {
-    if (this.resizeEventTimeout !== null) clearTimeout(this.resizeEventTimeout);
-    this.resizeEventTimeout = setTimeout(() => this.emitOnResizeEvent(), ApplicationBase.WINDOW_RESIZE_DELAY_MS);
+    this._deviceWindowHandlers.onResize();
   }
 
   emitOnResizeEvent(): void {
-    this.resizeEventTimeout = null;
-    this.emit('appresize');
+    this._deviceWindowHandlers.emitOnResizeEvent();
   }
 
   /** The loading animation and the offline warning follow the store. */

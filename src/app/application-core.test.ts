@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import type { AppEventRecord } from '../core/app-event-map';
 import { ApplicationCore } from './application-core';
 import { ApplicationEvent } from './application-event';

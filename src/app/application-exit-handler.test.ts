@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, type FakeApplication } from '../../test/fakes/fake-application';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
 import type { DialogOptions } from '../core/user-interface';
 import { UIWrapperBase } from '../screen_framework/ui-wrapper-base';

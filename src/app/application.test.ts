@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../test/fake-application';
+import { flushAppEvents } from '../../test/fakes/fake-application';
 import type { ContentLoadResult } from '../content/content-events';
 import { Application } from './application';
 import { CONFIGURATION, reconfigureForTest, setAvatars } from '../core/configuration';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApplication, flushAppEvents } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents } from '../../test/fakes/fake-application';
 import { TourDetailsPoiListClickedEvent } from './tour-details-poi-list-clicked-event';
 
 describe('TourDetailsPoiListClickedEvent', () => {

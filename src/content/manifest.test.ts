@@ -2,13 +2,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
-import type { ApplicationServices } from '../core/application-services';
-import { setApplication } from '../core/globals';
 import { Manifest } from './manifest';
 import { ManifestItem } from './manifest-item';
 import { ManifestURLHelper } from './manifest-url-helper';
 import { MediaInformation } from './media-information';
 import { ServerURLHelper } from './server-url-helper';
+import { createFakeApplication } from '../../test/fakes/fake-application';
 import { jsonKeysAt } from '../../test/json-at';
 
 const placeholder = (name: string) =>
@@ -59,10 +58,9 @@ describe('manifest and media list', () => {
 });
 
 describe('URLs of the content', () => {
-  beforeEach(() => {
-    setApplication({
-      getFullApiUrl: () => 'https://content.example/quimbrelastoven',
-    } as unknown as ApplicationServices);
+  beforeEach(async () => {
+    const app = await createFakeApplication();
+    app.apiBase = 'https://content.example/quimbrelastoven';
     ServerURLHelper.serverJSONURL = 'json';
     ServerURLHelper.serverMediaURL = 'media';
   });

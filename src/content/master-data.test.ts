@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import {
   FAKE_API_URL,
   FakeContentServer,
@@ -74,7 +74,7 @@ function republish(change: (set: SampleContent) => void): void {
 
 beforeEach(async () => {
   app = await createFakeApplication();
-  Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
+  app.apiBase = FAKE_API_URL;
   setUI(new UIWrapperBase());
   server = new FakeContentServer();
   content = sampleContent();

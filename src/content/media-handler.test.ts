@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import {
   FAKE_API_URL,
   FakeContentServer,
@@ -89,7 +89,7 @@ function recorded<K extends 'mediaDownloadFinished' | 'mediaInformationFileSaved
 
 beforeEach(async () => {
   app = await createFakeApplication();
-  Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
+  app.apiBase = FAKE_API_URL;
   ServerURLHelper.serverMediaURL = 'media';
   server = new FakeContentServer();
   for (const [key, entry] of Object.entries(sampleContent().main.media.media))

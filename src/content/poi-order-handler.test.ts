@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import { getObjectsFromJSON } from '../api/api-object';
 import { OrderedMap } from '../core/ordered-map';
 import { TourState } from '../core/tour-state';

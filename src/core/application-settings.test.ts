@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import type { AppEventRecord } from './app-event-map';
 import { setAvatars } from './configuration';
 import { Logger } from './logger';
@@ -25,7 +25,7 @@ let app: FakeApplication;
 let events: AppEventRecord[];
 
 async function start(storage = new MemoryStorage()): Promise<FakeApplication> {
-  const started = await createFakeApplication({ storage, install: false });
+  const started = await createFakeApplication({ localStore: storage, install: false });
   const list: AppEventRecord[] = [];
   events = list;
   for (const name of SETTING_EVENTS) started.on(name, (event) => list.push(event));
@@ -45,7 +45,7 @@ afterEach(() => {
 describe('ApplicationSettings values', () => {
   it('stores a sensor switch and announces it as a setting, then as its own event', async () => {
     app.applicationSettings.useCompass = false;
-    expect(app.storage.getItem('quimbrelastoven_usecompass')).toBe('false');
+    expect(app.localStore.getItem('quimbrelastoven_usecompass')).toBe('false');
     await flushAppEvents();
     expect(events.map((event) => [event.name, event.payload])).toEqual([
       ['settingschanged', { key: 'usecompass', value: 'false' }],
@@ -59,7 +59,7 @@ describe('ApplicationSettings values', () => {
     ['1', false],
     [null, false],
   ])('reads the stored flag text %s as %s', (stored, expected) => {
-    if (stored !== null) app.storage.setItem('quimbrelastoven_stayLoggedIn', stored);
+    if (stored !== null) app.localStore.setItem('quimbrelastoven_stayLoggedIn', stored);
     expect(app.applicationSettings.stayLoggedIn).toBe(expected);
   });
 
@@ -68,13 +68,13 @@ describe('ApplicationSettings values', () => {
     [null, 0],
     ['not a number', 0],
   ])('reads the stored number text %s as %s', (stored, expected) => {
-    if (stored !== null) app.storage.setItem('quimbrelastoven_count', stored);
+    if (stored !== null) app.localStore.setItem('quimbrelastoven_count', stored);
     expect(app.applicationSettings.getNumberValue('count')).toBe(expected);
   });
 
   it('reads JSON that does not parse as null, with a warning', () => {
     const warn = vi.spyOn(Logger, 'warnOut').mockImplementation(() => undefined);
-    app.storage.setItem('quimbrelastoven_data', '{broken');
+    app.localStore.setItem('quimbrelastoven_data', '{broken');
     expect(app.applicationSettings.getValueFromJSON('data')).toBeNull();
     expect(warn).toHaveBeenCalledWith('getValueFromJSON exception data');
     app.applicationSettings.setValueAsJSON('data', { a: [1] });
@@ -86,7 +86,7 @@ describe('ApplicationSettings values', () => {
     settings.appendOpenedTour('12');
     settings.appendOpenedTour('7');
     settings.appendOpenedTour('12');
-    expect(app.storage.getItem('quimbrelastoven_previouslyOpenedTours')).toBe('12&&7');
+    expect(app.localStore.getItem('quimbrelastoven_previouslyOpenedTours')).toBe('12&&7');
     expect(settings.previouslyOpenedTours).toEqual(['12', '7']);
   });
 
@@ -101,7 +101,7 @@ describe('ApplicationSettings values', () => {
     app.applicationSettings.language = 'de_DE';
     await flushAppEvents();
     events = [];
-    vi.spyOn(app.storage, 'setItem').mockImplementation(() => {
+    vi.spyOn(app.localStore, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     const result = app.applicationSettings.setValue('language', 'fr_FR');
@@ -119,12 +119,12 @@ describe('ApplicationSettings protected values', () => {
     await app.applicationSettings.whenProtectedValuesWritten();
     await flushAppEvents();
     expect(events).toEqual([]);
-    const stored = Array.from({ length: app.storage.length }, (_, i) =>
-      app.storage.getItem(app.storage.key(i)!),
+    const stored = Array.from({ length: app.localStore.length }, (_, i) =>
+      app.localStore.getItem(app.localStore.key(i)!),
     );
     expect(stored.join()).not.toMatch(/device-1|token-1/);
 
-    const restarted = await createFakeApplication({ storage: app.storage, vault: app.vault, install: false });
+    const restarted = await createFakeApplication({ localStore: app.localStore, vault: app.vault, install: false });
     expect([restarted.applicationSettings.deviceID, restarted.applicationSettings.lastUsedToken]).toEqual([
       'device-1',
       'token-1',
@@ -173,7 +173,7 @@ describe('ApplicationSettings first-start defaults', () => {
       false,
     ]);
     expect([s.isFirstAppStart, s.acceptedDisclaimer, s.avatar]).toEqual([true, false, 'standard']);
-    expect(app.storage.getItem('quimbrelastoven_previouslyOpenedTours')).toBe('');
+    expect(app.localStore.getItem('quimbrelastoven_previouslyOpenedTours')).toBe('');
     expect(s.previouslyOpenedTours).toEqual([]);
   });
 
@@ -181,10 +181,10 @@ describe('ApplicationSettings first-start defaults', () => {
     app.applicationSettings.initDefaultAppSettings(noSensors, fillStandardAvatar);
     app.applicationSettings.appendOpenedTour('5');
     app.applicationSettings.isFirstAppStart = false;
-    app.storage.setItem('quimbrelastoven_avatar', '');
+    app.localStore.setItem('quimbrelastoven_avatar', '');
     await flushAppEvents();
 
-    const second = await start(app.storage);
+    const second = await start(app.localStore);
     const compass = vi.fn(() => true);
     second.applicationSettings.initDefaultAppSettings({ ...noSensors, compass }, fillStandardAvatar);
     await flushAppEvents();

@@ -85,19 +85,10 @@ describe('CONFIGURATION', () => {
     expect((globalThis as Record<string, unknown>).CONFIGURATION).toBe(CONFIGURATION);
   });
 
-  it('is read-only at every depth', () => {
-    const table = CONFIGURATION as unknown as {
-      APP_USE: { GPS: { USE: boolean } };
-      SNIPPETS: string[];
-      APP_NAME: string;
-    };
-    expect(() => {
-      table.APP_USE.GPS.USE = false;
-    }).toThrow(TypeError);
-    expect(() => table.SNIPPETS.push('x')).toThrow(TypeError);
-    expect(() => {
-      table.APP_NAME = 'x';
-    }).toThrow(TypeError);
+  it('is read-only at every depth, also for code that writes past its read-only type', () => {
+    expect(() => Object.assign(CONFIGURATION.APP_USE.GPS, { USE: false })).toThrow(TypeError);
+    expect(() => Array.prototype.push.call(CONFIGURATION.SNIPPETS, 'x')).toThrow(TypeError);
+    expect(() => Object.assign(CONFIGURATION, { APP_NAME: 'x' })).toThrow(TypeError);
     expect(CONFIGURATION.APP_USE.GPS.USE).toBe(true);
   });
 

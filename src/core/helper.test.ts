@@ -50,7 +50,8 @@ describe('general helpers', () => {
     document.body.innerHTML =
       '<ul class="list"><li class="row"><div class="row"><span id="t"></span></div></li></ul>';
     const target = document.getElementById('t')!;
-    Helper.setActiveItem('.list', 'row', { target } as unknown as Event);
+    target.addEventListener('click', (event) => Helper.setActiveItem('.list', 'row', event));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(document.querySelectorAll('.row.active')).toHaveLength(2);
     Helper.removeActive('.row');
     expect(document.querySelectorAll('.active')).toHaveLength(0);

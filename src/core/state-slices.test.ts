@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApplication, flushAppEvents } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents } from '../../test/fakes/fake-application';
 import { OutsideState } from './outside-state';
 import { OutsideStateBase } from './outside-state-base';
 import { PageState } from './page-state';

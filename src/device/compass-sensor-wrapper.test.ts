@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
 import { CompassSensorWrapper } from './compass-sensor-wrapper';
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconfigureForTest } from '../core/configuration';
 import { CriticalError } from '../core/critical-error';
-import { setUI, UI } from '../core/globals';
-import type { UserInterface } from '../core/user-interface';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
+import { installFakeUI } from '../../test/fakes/fake-ui';
 import { installSimulatedHost } from '../../test/device-simulator/simulated-host';
 import { LocationSensor } from './location-sensor';
 
@@ -110,9 +109,7 @@ describe('LocationSensor', () => {
 
   it('shows "get_gps_error" and stops the loading animation when a guided fix fails', async () => {
     const sim = installSimulatedHost();
-    const showErrorDialog = vi.fn();
-    const { setUI } = await import('../core/globals');
-    setUI({ ...UI, showErrorDialog } as never);
+    const showErrorDialog = vi.spyOn(installFakeUI(), 'showErrorDialog');
     const onError = vi.fn();
     LocationSensor.getPosition(null, onError);
     await flushAppEvents();
@@ -136,8 +133,7 @@ describe('LocationSensor', () => {
       const sim = installSimulatedHost();
       if (device.enabled !== undefined) sim.setDiagnostic({ location: { enabled: device.enabled } });
       if (device.fault) sim.setFault('diagnostic.isLocationEnabled', device.fault);
-      const showErrorDialog = vi.fn();
-      setUI({ showErrorDialog } as unknown as UserInterface);
+      const showErrorDialog = vi.spyOn(installFakeUI(), 'showErrorDialog');
       const onPosition = vi.fn();
       const onError = vi.fn();
       LocationSensor.getCurrentPositionIfActive(onPosition, onError, silent);

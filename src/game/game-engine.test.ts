@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
+import { answerInfo, questionInfo } from '../../test/fakes/content-records';
 import { OrderedMap } from '../core/ordered-map';
 import { TourState } from '../core/tour-state';
 import { Game } from '../content/game';
@@ -14,22 +15,11 @@ interface PoiSpec {
 }
 
 function question(id: string, options: { tries?: number | null; points?: number[] } = {}): QuestionInfo {
-  return {
-    id,
-    type: 'oneof',
-    answers: [
-      { id: 'right', text: 'richtig', isCorrect: true, feedback: null },
-      { id: 'wrong', text: 'falsch', isCorrect: false, feedback: null },
-    ],
+  return questionInfo(id, {
+    answers: [answerInfo('right', true, 'richtig'), answerInfo('wrong', false, 'falsch')],
     maximumnumberoftries: options.tries ?? null,
     points: options.points ?? [10],
-    title: id,
-    text: '',
-    hint: '',
-    image: null,
-    video: null,
-    solutionfeedback: null,
-  };
+  });
 }
 
 /** The master data over a handful of POIs, games and questions, walked as the content's tour handler does. */

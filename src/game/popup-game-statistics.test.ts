@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
+import { questionInfo } from '../../test/fakes/content-records';
+import { PoiTranslation } from '../content/poi-translation';
+import type { ApplicationServices } from '../core/application-services';
 import { reconfigureForTest } from '../core/configuration';
 import type { GetHighscoresResult } from '../api/get-highscores-request-cmd';
 import { Helper } from '../core/helper';
@@ -81,12 +84,10 @@ beforeEach(async () => {
   charts.created.length = 0;
   locked.clear();
   const titles: Record<string, string> = { p1: 'Rathaus', p2: 'Kirche', p3: 'Stadtmauer' };
-  Object.assign(app, {
-    gameEngine: { shouldUsePoints: () => true, isPoiAccessible: (poiId: string) => !locked.has(poiId) },
-    getPoiTranslation: (poiId: string) => ({ title: titles[poiId] }),
-    masterData: { getQuestionById: (questionId: string) => ({ title: `Frage ${questionId}` }) },
-    getHighscore: vi.fn(),
-  });
+  vi.spyOn(app.gameEngine, 'shouldUsePoints').mockReturnValue(true);
+  vi.spyOn(app.gameEngine, 'isPoiAccessible').mockImplementation((poiId) => !locked.has(String(poiId)));
+  app.getPoiTranslation = (poiId) => new PoiTranslation().setTitle(titles[poiId]);
+  vi.spyOn(app.masterData, 'getQuestionById').mockImplementation((questionId) => questionInfo(questionId, { title: `Frage ${questionId}` }));
   TemplateRegistry.registerTemplate('statistics_test', statisticsPartial);
   setHtml(document.body, Helper.getCompiledTemplate('statistics_test', { __FIELDPREFIX__: 'tour' }, 'popup_gamestatistics')!);
   HTMLCanvasElement.prototype.getContext = vi.fn(() => ({}) as CanvasRenderingContext2D) as never;
@@ -201,9 +202,11 @@ describe('PopupGameStatistics', () => {
         { success: true, msg: [], scores: [score(HIGHSCORE_DEVICE_NAME, 40), score('', 99), score('Nachbar', 30)] },
         { success: false, msg: [], scores: null },
       ];
-      (app as unknown as { getHighscore: ReturnType<typeof vi.fn> }).getHighscore.mockImplementation(
-        (params: unknown, callback: (result: GetHighscoresResult) => void) => callback(replies.shift()!),
-      );
+      const getHighscore = vi.fn<ApplicationServices['getHighscore']>((_params, callback) => {
+        callback(replies.shift()!);
+        return null;
+      });
+      app.getHighscore = getHighscore;
       const error = vi.spyOn(ui, 'showErrorDialog');
       await open({ statistics: gameStatistics({}), showQuestionTab: true, serverGame: serverGame() });
       expect(hidden('highscoresbtn')).toBe(false);
@@ -219,7 +222,7 @@ describe('PopupGameStatistics', () => {
       await settle();
       expect(rows()).toHaveLength(2);
       expect(error).toHaveBeenCalledWith(expect.objectContaining({ msg: ['Das Laden der Daten war nicht erfolgreich.'] }));
-      expect((app as unknown as { getHighscore: ReturnType<typeof vi.fn> }).getHighscore).toHaveBeenCalledWith(
+      expect(getHighscore).toHaveBeenCalledWith(
         { gameid: 'game-1', gameroomid: expect.any(String) },
         expect.any(Function),
       );

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { poiFromJson, questionInfo } from '../../test/fakes/content-records';
+import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { Helper } from '../core/helper';
 import { setHtml, trustMarkup } from '../core/platform/dom-html';
 import { TemplateRegistry } from '../core/template-registry';
-import type { Poi } from '../content/poi';
 import type { AnswerInfo, QuestionInfo, QuestionType } from '../content/question-info';
 import type { UIWrapperBase } from '../screen_framework/ui-wrapper-base';
 import questionsPartial from '../templates/game/p_popup_poidetails_questions.hbs';
+import type { GameEngine } from './game-engine';
 import { QuestionsTab } from './questions-tab';
 import { QuizEngine } from './quiz-engine';
 
@@ -15,22 +16,19 @@ function answer(id: string, isCorrect: boolean, feedbackText = ''): AnswerInfo {
 }
 
 function question(id: string, type: QuestionType, answers: AnswerInfo[], points: number[] = [5, 2], tries = 3): QuestionInfo {
-  return { id, type, answers, maximumnumberoftries: tries, points, title: id, text: `Text ${id}`, hint: '', image: null, video: null, solutionfeedback: null };
+  return questionInfo(id, { type, answers, maximumnumberoftries: tries, points, text: `Text ${id}` });
 }
 
 const oneOf = (id: string, feedbackText = '') => question(id, 'oneof', [answer('right', true, feedbackText), answer('wrong', false, feedbackText)]);
 
-interface Game {
-  shouldPoiQuizBeShown: ReturnType<typeof vi.fn>;
-  shouldUsePoints: ReturnType<typeof vi.fn>;
-  canExchangeQuestion: ReturnType<typeof vi.fn>;
-}
+/** The game engine's answers the tab asks for, each spied on the fake application's engine. */
+type Game = { [K in 'shouldPoiQuizBeShown' | 'shouldUsePoints' | 'canExchangeQuestion']: MockInstance<GameEngine[K]> };
 
 let app: ScreenTestApplication;
 let ui: UIWrapperBase;
 let game: Game;
 let tab: QuestionsTab;
-const POI = { id: 'p1' } as Poi;
+const POI = poiFromJson({ id: 'p1' });
 
 function quizOf(questions: QuestionInfo[], separate = false): QuizEngine {
   const quiz = new QuizEngine(() => 0);
@@ -60,8 +58,12 @@ const subtitle = () => $('#tour_toolbar .zqResolveSubtitle')?.textContent ?? '';
 
 beforeEach(async () => {
   ({ app, ui } = await createScreenTestApplication());
-  game = { shouldPoiQuizBeShown: vi.fn(() => true), shouldUsePoints: vi.fn(() => true), canExchangeQuestion: vi.fn(() => true) };
-  Object.assign(app, { gameEngine: game, getPoiTranslation: () => null, getMediaSource: (key: string) => `media/${key}` });
+  game = {
+    shouldPoiQuizBeShown: vi.spyOn(app.gameEngine, 'shouldPoiQuizBeShown').mockReturnValue(true),
+    shouldUsePoints: vi.spyOn(app.gameEngine, 'shouldUsePoints').mockReturnValue(true),
+    canExchangeQuestion: vi.spyOn(app.gameEngine, 'canExchangeQuestion').mockReturnValue(true),
+  };
+  app.getMediaSource = (key) => `media/${key}`;
   TemplateRegistry.registerTemplate('questions_test', questionsPartial);
   const markup = Helper.getCompiledTemplate('questions_test', { __FIELDPREFIX__: 'tour' }, 'popup_poidetails')!;
   // The exchange button stands in the tour page's own markup, beside the tab.

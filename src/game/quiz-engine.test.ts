@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { questionInfo } from '../../test/fakes/content-records';
 import type { AnswerInfo, QuestionInfo, QuestionType } from '../content/question-info';
 import { QuizEngine, type RandomSource } from './quiz-engine';
 import { QuizStatistics } from './quiz-statistics';
@@ -13,19 +14,12 @@ function question(
   answers: AnswerInfo[] = [answer('right', true), answer('wrong', false)],
   options: { tries?: number; points?: number[] | null } = {},
 ): QuestionInfo {
-  return {
-    id,
+  return questionInfo(id, {
     type,
     answers,
     maximumnumberoftries: options.tries ?? 3,
     points: options.points === undefined ? [10, 5] : options.points,
-    title: id,
-    text: '',
-    hint: '',
-    image: null,
-    video: null,
-    solutionfeedback: null,
-  };
+  });
 }
 
 function pool(prefix: string, size: number): QuestionInfo[] {

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { questionInfo } from '../../test/fakes/content-records';
 import { setUI } from '../core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../core/language-info';
 import { Helper } from '../core/helper';
@@ -17,7 +18,7 @@ function answer(id: string, isCorrect: boolean, text = id): AnswerInfo {
 }
 
 function question(id: string, type: QuestionType, answers: AnswerInfo[], extra: Partial<QuestionInfo> = {}): QuestionInfo {
-  return { id, type, answers, maximumnumberoftries: 3, points: [5], title: id, text: `Text ${id}`, hint: '', image: null, video: null, solutionfeedback: null, ...extra };
+  return questionInfo(id, { type, answers, points: [5], text: `Text ${id}`, ...extra });
 }
 
 function state(answerState: AnswerState, selected: string[] = [], input = '', resolved = false): QuestionState {
@@ -80,13 +81,13 @@ describe('question views', () => {
     let onAnswered = mount([trueFalse()], [state('wrong', ['wahr'])]);
     expect(host.querySelector('g.circlesUnsolved')).not.toBeNull();
     expect(host.querySelector('#zqAnswer_tf_wahr')?.getAttribute('class')).toBe('trueFalseButton selectedButton');
-    (host.querySelector('#zqAnswer_tf_falsch') as unknown as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    host.querySelector('#zqAnswer_tf_falsch')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onAnswered).toHaveBeenCalledWith(expect.objectContaining({ id: 'tf' }), 'falsch');
     render(null, host);
     onAnswered = mount([trueFalse()], [state('wrong', ['wahr'], '', true)], { showSolutions: true });
     expect(host.querySelector('g.circlesSolvedWrong')).not.toBeNull();
     expect(host.querySelector('#zqAnswer_tf_falsch')?.getAttribute('class')).toBe('trueFalseButton unselectedButton unselectedButtonResolved');
-    (host.querySelector('#zqAnswer_tf_falsch') as unknown as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    host.querySelector('#zqAnswer_tf_falsch')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onAnswered).not.toHaveBeenCalled();
   });
 

@@ -37,14 +37,18 @@ export class RQuestionResolveButton extends ViewComponent<RQuestionResolveButton
         <RShadowFilterDef />
         <g class="zqResolveButton" role="button" tabindex={0} aria-label={label} onClick={onResolve} onKeyDown={onActivate(onResolve)}>
           <circle class={buttonClass} cx="260" cy="160" r="80" filter={SHADOW_FILTER_URL} />
-          <text class="zqResolveTitle" x="260" y={subtitle !== '' ? 150 : 160} text-anchor="middle" dominant-baseline="central">
-            {title}
+          {/* One text of two lines: read as words, "Falsch Versuche: 1", not "FalschVersuche: 1". */}
+          <text text-anchor="middle">
+            <tspan class="zqResolveTitle" x="260" y={subtitle !== '' ? 150 : 160} dominant-baseline="central">
+              {title}
+            </tspan>
+            {subtitle !== '' && ' '}
+            {subtitle !== '' && (
+              <tspan class="zqResolveSubtitle" x="260" y="175" dominant-baseline="hanging">
+                {subtitle}
+              </tspan>
+            )}
           </text>
-          {subtitle !== '' && (
-            <text class="zqResolveSubtitle" x="260" y="160" dy="15" text-anchor="middle" dominant-baseline="hanging">
-              {subtitle}
-            </text>
-          )}
         </g>
         {showCarets && (
           <g class="zqQuestionCarets">

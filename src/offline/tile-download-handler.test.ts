@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import type { AppEventRecord } from '../core/app-event-map';
 import { reconfigureForTest } from '../core/configuration';
 import { HttpClient } from '../core/platform/http-client';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import {
   FAKE_API_URL,
   FakeContentServer,
@@ -183,7 +183,7 @@ const localSources = () =>
 
 beforeEach(async () => {
   app = await createFakeApplication();
-  Object.assign(app, { getFullApiUrl: () => FAKE_API_URL });
+  app.apiBase = FAKE_API_URL;
   reconfigureForTest({ OSM_URL: 'https://tiles.test/{z}/{x}/{y}.png' });
   setUI(new UIWrapperBase());
   server = new FakeContentServer();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { Compass } from './compass';
 
 vi.mock('../device/compass-sensor-wrapper', () => ({

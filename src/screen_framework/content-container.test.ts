@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { Logger } from '../core/logger';
 import { ContainerElement } from './container-element';
 import { ContentContainer } from './content-container';

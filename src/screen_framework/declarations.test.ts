@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createScreenTestApplication } from '../../test/screen-fixture';
-import { setApplication } from '../core/globals';
+import { createScreenTestApplication } from '../../test/fakes/screen-fixture';
+import { application } from '../core/globals';
 import type { ApplicationServices } from '../core/application-services';
 import { command, event, getDeclarations, page, simple } from './declarations';
 import { Snippet } from './snippet';
@@ -75,16 +75,21 @@ describe('feature flags of a class', () => {
 
 describe('commands', () => {
   it('are made with the first object, so a class can be defined before the application exists', async () => {
+    const madeWith: ApplicationServices[] = [];
     class SendCmd {
-      readonly emit = (globalThis as { application?: ApplicationServices }).application!.emit;
+      constructor() {
+        madeWith.push(application);
+      }
     }
-    setApplication(undefined as unknown as ApplicationServices);
     class Sender extends Snippet {
       @command(SendCmd) sendCmd!: SendCmd;
     }
-    await createScreenTestApplication();
+    expect(madeWith).toHaveLength(0);
+    const { app } = await createScreenTestApplication();
     const [first, second] = [new Sender('a'), new Sender('b')];
     expect(first.sendCmd).toBeInstanceOf(SendCmd);
     expect(second.sendCmd).toBe(first.sendCmd);
+    expect(madeWith).toHaveLength(1);
+    expect(madeWith[0]).toBe(app);
   });
 });

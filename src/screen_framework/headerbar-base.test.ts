@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../test/fake-application';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../test/screen-fixture';
+import { flushAppEvents } from '../../test/fakes/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
 import { PageState } from '../core/page-state';
 import { UserData } from '../core/user-data';

@@ -1,35 +1,35 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { LazyPopup } from './lazy-popup';
-import type { Popup } from './popup';
+import { Popup } from './popup';
 import type { PopupClass } from './snippet-base';
 import type { UIWrapperBase } from './ui-wrapper-base';
 
-/** A popup that records its openings; it stands for a chunk's popup class. */
-class RecordingPopup {
+/** A popup that records its openings instead of showing itself; it stands for a chunk's popup class. */
+class RecordingPopup extends Popup {
   static built: RecordingPopup[] = [];
   opened: unknown[] = [];
   open = false;
-  constructor() {
+  constructor(name: string) {
+    super(name);
     RecordingPopup.built.push(this);
   }
-  async showPopup(params?: unknown): Promise<void> {
+  override async showPopup(params?: unknown): Promise<void> {
     this.opened.push(params);
     this.open = true;
   }
-  isOpen(): boolean {
+  override isOpen(): boolean {
     return this.open;
   }
-  onBack(): void {
+  override onBack(): void {
     this.open = false;
   }
-  hidePopup(): void {
+  override hidePopup(): void {
     this.open = false;
   }
 }
 
-type Recording = RecordingPopup & Popup;
-const recordingClass = RecordingPopup as unknown as PopupClass<Recording>;
+const recordingClass: PopupClass<RecordingPopup> = RecordingPopup;
 
 let ui: UIWrapperBase;
 
@@ -38,8 +38,8 @@ beforeEach(async () => {
   RecordingPopup.built = [];
 });
 
-function lazy(load: () => Promise<PopupClass<Recording>>): LazyPopup<Recording, string> {
-  return new LazyPopup<Recording, string>(load, (popupClass) => new popupClass('start'));
+function lazy(load: () => Promise<PopupClass<RecordingPopup>>): LazyPopup<RecordingPopup, string> {
+  return new LazyPopup<RecordingPopup, string>(load, (popupClass) => new popupClass('start'));
 }
 
 describe('LazyPopup', () => {
@@ -58,7 +58,7 @@ describe('LazyPopup', () => {
 
   it('tells the visitor when the chunk cannot be loaded, and tries again at the next opening', async () => {
     const error = vi.spyOn(ui, 'showErrorDialog');
-    const load = vi.fn<() => Promise<PopupClass<Recording>>>().mockRejectedValueOnce(new Error('chunk unreachable'));
+    const load = vi.fn<() => Promise<PopupClass<RecordingPopup>>>().mockRejectedValueOnce(new Error('chunk unreachable'));
     load.mockResolvedValue(recordingClass);
     const popup = lazy(load);
     await popup.showPopup('a');
@@ -71,7 +71,7 @@ describe('LazyPopup', () => {
   });
 
   it('builds nothing when its owner was taken down while the chunk was on its way', async () => {
-    let arrive: (popupClass: PopupClass<Recording>) => void = () => undefined;
+    let arrive: (popupClass: PopupClass<RecordingPopup>) => void = () => undefined;
     const popup = lazy(() => new Promise((resolve) => (arrive = resolve)));
     const opening = popup.showPopup('a');
     popup.release();

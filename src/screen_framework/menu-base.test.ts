@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../test/fake-application';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../test/screen-fixture';
+import { flushAppEvents } from '../../test/fakes/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
 import { OutsideState } from '../core/outside-state';
 import { DeviceHost } from '../device/device-host';
@@ -40,23 +40,19 @@ const renderedIds = () =>
   );
 
 describe('MenuBase', () => {
-  let app: ScreenTestApplication & Record<string, unknown>;
+  let app: ScreenTestApplication;
   let ui: UIWrapperBase;
   let menu: MenuBase;
   let pageChanges: string[];
 
   beforeEach(async () => {
     const created = await createScreenTestApplication();
-    app = created.app as ScreenTestApplication & Record<string, unknown>;
+    app = created.app;
     ui = created.ui;
     pageChanges = [];
-    Object.assign(app, {
-      doPageChange: (name: string) => void pageChanges.push(name),
-      logout: vi.fn(),
-      exit: vi.fn(),
-      switchLanguage: vi.fn(),
-      getLanguageCodes: () => ({ de_DE: 'Deutsch', fr_FR: 'Français' }),
-    });
+    app.doPageChange = async (name) => void pageChanges.push(name);
+    for (const member of ['logout', 'exit', 'switchLanguage'] as const) vi.spyOn(app, member);
+    app.getLanguageCodes = () => ({ de_DE: 'Deutsch', fr_FR: 'Français' });
     document.body.innerHTML = MARKUP;
     menu = new MenuBase();
   });

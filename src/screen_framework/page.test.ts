@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { TemplateRegistry } from '../core/template-registry';
 import { BackPress } from './back-press';
 import { Page, type PageHeaderbar } from './page';

@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
 import { gCurrentLanguage, getCurrentLanguageID } from '../core/language-info';
 import type { TrustedMarkup } from '../core/platform/dom-html';

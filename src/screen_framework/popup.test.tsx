@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { Popup } from './popup';
 import { Snippet } from './snippet';
 import type { UIWrapperBase } from './ui-wrapper-base';

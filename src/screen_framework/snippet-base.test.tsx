@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication, settle, type ScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { gCurrentLanguage } from '../core/language-info';
 import { Logger } from '../core/logger';
 import { TemplateRegistry } from '../core/template-registry';
@@ -326,32 +326,6 @@ describe('scroll to top', () => {
     owner.deInit();
     content.dispatchEvent(new Event('scroll'));
     expect(check).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('server results', () => {
-  it.each([
-    ['a successful get shows nothing', { success: true }, 'get', false, null, null],
-    ['a successful save shows its toast', { success: true }, 'save', false, 'save_success', null],
-    [
-      'a failure lists the failure text, then the server messages',
-      { success: false, msg: ['one', ['two', 'three']] },
-      'send',
-      true,
-      null,
-      ['send_result_error', 'one', ['two', 'three']],
-    ],
-    ['a failure without the flag hides server messages', { success: false, msg: ['one'] }, 'delete', false, null, ['delete_result_error']],
-  ])('%s', (_label, result, operation, withMessages, toastKey, dialogKeys) => {
-    const toast = vi.spyOn(ui, 'showToast');
-    const dialog = vi.spyOn(ui, 'showErrorDialog');
-    const piece = new SnippetBase('piece');
-    vi.spyOn(piece, 'localize').mockImplementation((key: string) => key);
-    piece.presentAPIResult(result, operation, null, withMessages);
-    if (toastKey) expect(toast).toHaveBeenCalledWith(toastKey);
-    else expect(toast).not.toHaveBeenCalled();
-    if (dialogKeys) expect(dialog.mock.calls[0][0].msg).toEqual(dialogKeys);
-    else expect(dialog).not.toHaveBeenCalled();
   });
 });
 

@@ -8,8 +8,11 @@ import { insertHtml, type TrustedMarkup } from '../core/platform/dom-html';
 import type { StoreAction } from '../core/store-action-map';
 import type { TextReplacements } from '../core/text-helper';
 import { ZqObject } from '../core/zq-object';
+import { ComponentFactory, type ButtonProperties, type ComponentClass } from './component-factory';
 import type { ComponentOwner } from './component-owner';
 import { LazyPopup, type PopupHandle } from './lazy-popup';
+import { ResultPresenter } from './result-presenter';
+import { ScrollToTop } from './scroll-to-top';
 import { DeclaredWiring } from './declared-wiring';
 import { FEATURE_DEFAULTS, type FeatureFlag } from './feature-flags';
 import type { Popup } from './popup';
@@ -17,38 +20,24 @@ import type { Tab } from './tab';
 import { TabContainer } from './tab-container';
 import { ViewComponentRenderer, type ViewClass } from './view-component-renderer';
 import type { EmitFunction, Localizer, ViewProps } from './view-component';
-import { ZqButton } from './zq-button';
-import { ZqCheckBox } from './zq-check-box';
-import { ZqCheckboxGroup } from './zq-checkbox-group';
-import { ZqCombobox } from './zq-combobox';
+import type { ZqButton } from './zq-button';
 import type { ComponentProperties, ZqComponent } from './zq-component';
-import { ZqDatePicker } from './zq-date-picker';
-import { ZqImage } from './zq-image';
-import { ZqInputField } from './zq-input-field';
-import { ZqRadioButton } from './zq-radio-button';
-import { ZqRadioButtonGroup } from './zq-radio-button-group';
-import { ZqSelectbox } from './zq-selectbox';
-import { ZqSimpleComponent } from './zq-simple-component';
-import { ZqSimpleMedia } from './zq-simple-media';
-import { ZqTextArea } from './zq-text-area';
-import { ZqToolkitTab } from './zq-toolkit-tab';
+import type { ZqCheckBox } from './zq-check-box';
+import type { ZqCheckboxGroup } from './zq-checkbox-group';
+import type { ZqCombobox } from './zq-combobox';
+import type { ZqDatePicker } from './zq-date-picker';
+import type { ZqImage } from './zq-image';
+import type { ZqInputField } from './zq-input-field';
+import type { ZqRadioButton } from './zq-radio-button';
+import type { ZqRadioButtonGroup } from './zq-radio-button-group';
+import type { ZqSelectbox } from './zq-selectbox';
+import type { ZqSimpleComponent } from './zq-simple-component';
+import type { ZqSimpleMedia } from './zq-simple-media';
+import type { ZqTextArea } from './zq-text-area';
+import type { ZqToolkitTab } from './zq-toolkit-tab';
 import type { ZqValueComponent } from './zq-value-component';
 
-/** The outcome of a server command as screens present it. */
-export interface PresentableResult {
-  success: boolean;
-  msg?: ReadonlyArray<unknown> | null;
-}
-
-export type ApiOperation = 'delete' | 'get' | 'save' | 'send' | 'upload';
-
-const API_RESULT_TEXTS: Readonly<Record<ApiOperation, { success: string | null; failure: string }>> = {
-  delete: { success: 'delete_success', failure: 'delete_result_error' },
-  get: { success: null, failure: 'get_result_error' },
-  save: { success: 'save_success', failure: 'save_result_error' },
-  send: { success: 'send_success', failure: 'send_result_error' },
-  upload: { success: 'upload_success', failure: 'upload_result_error' },
-};
+export type { ApiOperation, PresentableResult } from './result-presenter';
 
 const SETTINGS_EVENTS: readonly AppEventName[] = [
   'settingsusebackgroundgps',
@@ -61,8 +50,6 @@ const SETTINGS_EVENTS: readonly AppEventName[] = [
 /** Anything a piece can empty, trim, show or focus: element components and their value kinds. */
 type AnyComponent = ZqComponent;
 type ValueComponent = ZqValueComponent<unknown>;
-
-type ComponentClass<C> = new (owner: ComponentOwner, id: string, properties?: unknown, ...extra: unknown[]) => C;
 
 export type SnippetClass<S extends SnippetBase = SnippetBase> = new (name: string, templateName?: string | null) => S;
 export type PopupClass<P extends Popup = Popup> = new (name: string, bundle?: string | null) => P;
@@ -81,10 +68,19 @@ export type BoundHandler = { handle(...args: unknown[]): unknown }['handle'];
  * The base of every screen piece: a name bound to a template and to the elements the template
  * produces. It renders the template with the current texts, creates the piece's components, child
  * pieces, popups and tabs, wires the declared events and state paths, and takes all of it down again
- * in its teardown, which every owner runs in the same three steps.
+ * in its teardown, which every owner runs in the same three steps. Its components are made by its
+ * `ComponentFactory`, its scroll-to-top button is its `ScrollToTop`'s, and its `ResultPresenter`
+ * tells the visitor about input checks and server results.
  */
 export class SnippetBase extends ZqObject implements ComponentOwner {
-  static scrollToTopDistance = 100;
+  /** How far the content scrolls down before the scroll-to-top button shows. */
+  static get scrollToTopDistance(): number {
+    return ScrollToTop.distance;
+  }
+
+  static set scrollToTopDistance(distance: number) {
+    ScrollToTop.distance = distance;
+  }
 
   declare tabContainer: TabContainer | null;
   declare viewNodeIds: string[];
@@ -93,7 +89,6 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   /** Popups built at their first opening; taken down with the piece like the others. */
   declare private _lazyPopups: Array<{ release(): void }>;
   declare protected _features: Record<FeatureFlag, boolean>;
-  declare fScrollToTopBtn: ZqButton | null;
   declare protected _eventUnsubscriber: Array<() => void>;
   declare unsubscribeOnStateChange: (() => void) | null;
   declare unsubscribeOnPropertyStateChange: Array<() => void>;
@@ -103,8 +98,10 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   declare protected _templateName: string;
   declare protected _bundleName: string;
   declare private _boundHandlers: Map<string, BoundHandler>;
-  declare private _scrollListenerElement: Element | null;
   declare private _wiring: DeclaredWiring;
+  declare private _components: ComponentFactory;
+  declare private _scrollToTop: ScrollToTop;
+  declare private _results: ResultPresenter;
 
   constructor(name: string, templateName?: string | null) {
     super();
@@ -114,7 +111,6 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     this.popups = [];
     this._lazyPopups = [];
     this._features = { ...FEATURE_DEFAULTS };
-    this.fScrollToTopBtn = null;
     this._eventUnsubscriber = [];
     this.unsubscribeOnStateChange = null;
     this.unsubscribeOnPropertyStateChange = [];
@@ -124,8 +120,10 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     this._templateName = typeof templateName === 'string' && templateName !== '' ? templateName : name;
     this._bundleName = name;
     this._boundHandlers = new Map();
-    this._scrollListenerElement = null;
     this._wiring = new DeclaredWiring(this, (key, make) => this.bound(key, make));
+    this._components = new ComponentFactory(this);
+    this._scrollToTop = new ScrollToTop(this);
+    this._results = new ResultPresenter((key) => this.localize(key));
   }
 
   override cleanup(): void {}
@@ -305,7 +303,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     this.initApplicationEventsHandlers();
     this._wiring.initApplicationEvents();
     this._wiring.initPropertyStateChanges();
-    this._initScrollToTop();
+    if (this.can('scrollToTop')) this._scrollToTop.start();
     this.initComponents();
   }
 
@@ -380,13 +378,13 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   baseDeInit(): void {
-    this._deInitScrollToTop();
+    this._scrollToTop.stop();
   }
 
   deInit(): void {
     // Owners hand only preDeInit and deInit down to their popups and children, so the scroll
     // listener of one of those goes here, or it would outlive the piece on markup that stays.
-    this._deInitScrollToTop();
+    this._scrollToTop.stop();
     this.deInitOnStateChange();
     this.deInitApplicationEventHandlers();
     this.tabContainer?.deInit();
@@ -476,39 +474,17 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
 
   // ---- scroll to top -----------------------------------------------------------------------
 
-  private readonly _onScroll = (): void => this.scrollCheck();
-
-  private _initScrollToTop(): void {
-    if (!this.can('scrollToTop')) return;
-    this.fScrollToTopBtn = this.createButton('scrolltotop', () => {
-      this.scrollToTop();
-    });
-    this._deInitScrollToTop();
-    const element = this.getScrollCheckElement();
-    if (!element) return;
-    element.addEventListener('scroll', this._onScroll, { passive: true });
-    this._scrollListenerElement = element;
-  }
-
-  private _deInitScrollToTop(): void {
-    this._scrollListenerElement?.removeEventListener('scroll', this._onScroll);
-    this._scrollListenerElement = null;
+  get fScrollToTopBtn(): ZqButton | null {
+    return this._scrollToTop.button;
   }
 
   /** The button shows once the content has scrolled down further than the distance. */
   scrollCheck(): void {
-    const element = this.getScrollCheckElement();
-    const offset = element?.scrollTop ?? 0;
-    this.fScrollToTopBtn?.showOrHide(offset > SnippetBase.scrollToTopDistance);
+    this._scrollToTop.check();
   }
 
   scrollToTop(behavior: ScrollBehavior = 'smooth'): void {
-    const element = this.getScrollCheckElement();
-    try {
-      element!.scrollTo({ top: 0, behavior });
-    } catch {
-      this.logError('scrollToTop, exception... maybe scrollCheckElement not there?!', element);
-    }
+    this._scrollToTop.scrollToTop(behavior);
   }
 
   // ---- views -------------------------------------------------------------------------------
@@ -535,25 +511,16 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
 
   // ---- component factories -----------------------------------------------------------------
 
-  private _make<C>(componentClass: ComponentClass<C>, id: string, properties?: unknown, ...extra: unknown[]): C {
-    return new componentClass(this, id, properties, ...extra);
+  createButton(id: string, clickHandlerOrProperties?: ButtonProperties): ZqButton {
+    return this._components.button(id, clickHandlerOrProperties);
   }
 
-  createButton(id: string, clickHandlerOrProperties?: ComponentProperties | ((event: Event, component: ZqButton) => unknown)): ZqButton {
-    return this._make(ZqButton, id, clickHandlerOrProperties);
-  }
-
-  createButtons(
-    entries: ReadonlyArray<{ name: string; propertiesOrCallback?: Parameters<SnippetBase['createButton']>[1] }>,
-  ): ZqButton[] {
+  createButtons(entries: ReadonlyArray<{ name: string; propertiesOrCallback?: ButtonProperties }>): ZqButton[] {
     return entries.map((entry) => this.createButton(entry.name, entry.propertiesOrCallback));
   }
 
   createPageChangeButton(id: string, pageName: string, pageParams?: unknown): ZqButton {
-    return this.createButton(id, () => {
-      application.doPageChange(pageName, pageParams);
-      return false;
-    });
+    return this._components.pageChangeButton(id, pageName, pageParams);
   }
 
   createPageChangeButtons(entries: ReadonlyArray<{ name: string; pageName: string; pageParams?: unknown }>): ZqButton[] {
@@ -561,7 +528,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   createInputField(id: string, properties?: unknown): ZqInputField {
-    return this._make(ZqInputField, id, properties);
+    return this._components.inputField(id, properties);
   }
 
   createInputFields(ids: readonly string[]): ZqInputField[] {
@@ -569,11 +536,11 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   createTextArea(id: string, properties?: unknown): ZqTextArea {
-    return this._make(ZqTextArea, id, properties);
+    return this._components.textArea(id, properties);
   }
 
   createComponent(id: string, propertiesOrNameIsSelector?: ComponentProperties | boolean | string): ZqSimpleComponent {
-    return this._make(ZqSimpleComponent, id, propertiesOrNameIsSelector);
+    return this._components.component(id, propertiesOrNameIsSelector);
   }
 
   createComponents(ids: readonly string[]): ZqSimpleComponent[] {
@@ -581,7 +548,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   createMediaComponent(id: string, nameIsSelector = false): ZqSimpleMedia {
-    return this._make(ZqSimpleMedia, id, nameIsSelector);
+    return this._components.mediaComponent(id, nameIsSelector);
   }
 
   createMediaComponents(ids: readonly string[]): ZqSimpleMedia[] {
@@ -589,39 +556,39 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   createCheckbox(id: string, properties?: unknown): ZqCheckBox {
-    return this._make(ZqCheckBox, id, properties);
+    return this._components.checkbox(id, properties);
   }
 
   createCheckboxGroup(id: string, properties?: unknown): ZqCheckboxGroup {
-    return this._make(ZqCheckboxGroup, id, properties);
+    return this._components.checkboxGroup(id, properties);
   }
 
   createRadioButton(id: string, properties?: unknown): ZqRadioButton {
-    return this._make(ZqRadioButton, id, properties);
+    return this._components.radioButton(id, properties);
   }
 
   createRadioButtonGroup(id: string, properties?: unknown): ZqRadioButtonGroup {
-    return this._make(ZqRadioButtonGroup, id, properties);
+    return this._components.radioButtonGroup(id, properties);
   }
 
   createSelectbox(id: string, itemsOrProperties?: unknown, selected?: unknown): ZqSelectbox {
-    return this._make(ZqSelectbox, id, itemsOrProperties, selected);
+    return this._components.selectbox(id, itemsOrProperties, selected);
   }
 
   createCombobox(id: string, itemsOrProperties?: unknown, selected?: unknown): ZqCombobox {
-    return this._make(ZqCombobox, id, itemsOrProperties, selected);
+    return this._components.combobox(id, itemsOrProperties, selected);
   }
 
   createDatePicker(id: string, properties?: unknown): ZqDatePicker {
-    return this._make(ZqDatePicker, id, properties);
+    return this._components.datePicker(id, properties);
   }
 
   createImage(id: string, properties?: unknown): ZqImage {
-    return this._make(ZqImage, id, properties);
+    return this._components.image(id, properties);
   }
 
   createToolkitTab(tabName: string, propertiesOrShowHandler?: unknown): ZqToolkitTab {
-    return this._make(ZqToolkitTab, tabName, propertiesOrShowHandler);
+    return this._components.toolkitTab(tabName, propertiesOrShowHandler);
   }
 
   createToolkitTabs(entries: ReadonlyArray<string | { name: string; propertiesOrShowHandler?: unknown }>): ZqToolkitTab[] {
@@ -631,12 +598,7 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
   }
 
   createCustomComponent<C>(componentClass: ComponentClass<C>, id: string, properties?: unknown): C | null {
-    try {
-      return this._make(componentClass, id, properties);
-    } catch (error) {
-      this.logError('createCustomComponent failed', error);
-      return null;
-    }
+    return this._components.makeCustom(componentClass, id, properties);
   }
 
   createUploadHandler<H extends { init(parameters: unknown): void }>(
@@ -740,29 +702,10 @@ export class SnippetBase extends ZqObject implements ComponentOwner {
     const errors: string[] = [];
     const actionsOnClose: Array<() => void> = [];
     this._checkInput(errors, actionsOnClose);
-    if (errors.length === 0) return true;
-    UI.showErrorDialog({ msg: errors, fnOnClosed: actionsOnClose });
-    return false;
+    return this._results.presentInputErrors(errors, actionsOnClose);
   }
 
-  presentAPIResult(
-    result: PresentableResult,
-    operation: ApiOperation | string,
-    onOk?: (() => void) | null,
-    withServerMessages = false,
-  ): void {
-    const texts = API_RESULT_TEXTS[operation as ApiOperation];
-    if (result.success) {
-      if (texts?.success) UI.showToast(this.localize(texts.success));
-      else if (!texts) UI.showToast('');
-      return;
-    }
-    const messages: Array<string | string[]> = [texts ? this.localize(texts.failure) : ''];
-    if (withServerMessages && result.msg) {
-      for (const entry of result.msg) {
-        if (typeof entry === 'string' || Array.isArray(entry)) messages.push(entry as string | string[]);
-      }
-    }
-    UI.showErrorDialog({ msg: messages, fnOnOk: onOk ?? undefined });
+  presentAPIResult(...args: Parameters<ResultPresenter['presentAPIResult']>): void {
+    this._results.presentAPIResult(...args);
   }
 }

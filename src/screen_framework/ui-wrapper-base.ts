@@ -1,7 +1,9 @@
-import { Helper } from '../core/helper';
-import { setHtml, trustMarkup, type ElementItem, type TrustedMarkup } from '../core/platform/dom-html';
+import type { ElementItem, TrustedMarkup } from '../core/platform/dom-html';
 import type { DialogMessage, DialogOptions } from '../core/user-interface';
 import { DomElements } from './dom-elements';
+import { ElementStates } from './element-states';
+import { HeaderbarTexts } from './headerbar-texts';
+import { MessageComposer } from './message-composer';
 import type { ToolkitWidgetName } from './toolkit-widgets';
 import {
   IUIWrapperTypes,
@@ -17,42 +19,41 @@ import {
   type SwipeHandler,
   type UIFacade,
 } from './ui-facade';
+import { UIElementIds } from './ui-element-ids';
 
 /**
- * The generic part of the UI facade: element lookup, showing, hiding and enabling, the header bar
- * texts, message composition and the names of the document's fixed elements. Everything that needs
- * the toolkit does nothing here; the toolkit facade fills it in. A plain `UIWrapperBase` is an inert
- * facade, which is what unit tests of screens need.
+ * The inert UI facade: the element states and header bar texts are done by their modules, and
+ * everything that needs the toolkit does nothing here; the toolkit facade fills it in. A plain
+ * `UIWrapperBase` is what unit tests of screens need.
  */
 export class UIWrapperBase implements UIFacade {
-  static readonly ID_WRAPPER = '#wrapper';
-  static readonly ID_PAGECONTAINER = '#page_container';
-  static readonly ID_MENU_CONTAINER = '#menu';
-  /**
-   * Base of the side panel's id. The side menu's markup names its panel "menu_panel", so the panel
-   * is looked up under the menu's own name; "#menu2_panel" would never be found.
-   */
-  static readonly ID_MENU = '#menu';
-  static readonly ID_HEADERBAR = '#headerbar';
-  static readonly ID_HEADERBAR_HEADER = `${UIWrapperBase.ID_HEADERBAR}_header`;
-  static readonly ID_HEADERBAR_HEADER_TITLE = `${UIWrapperBase.ID_HEADERBAR}_header_title`;
-  static readonly ID_HEADERBAR_HEADER_ICON = `${UIWrapperBase.ID_HEADERBAR}_header_icon`;
-  static readonly ID_HEADERBAR_HEADER2 = `${UIWrapperBase.ID_HEADERBAR}_header2`;
-  static readonly ID_OFFLINE_WARNING = `${UIWrapperBase.ID_HEADERBAR}_offlineWarning`;
-  static readonly ID_SWIPEDOWNGRIPPER = `${UIWrapperBase.ID_HEADERBAR}_swipedowngripper`;
-  static readonly ID_SWIPEDOWNGRIPPER_ICON = `${UIWrapperBase.ID_HEADERBAR}_swipedowngripper_icon`;
-  static readonly ID_LOADER = '#loader';
-  static readonly ID_LOADERSWIPEDOWNGRIPPER = `${UIWrapperBase.ID_LOADER}_swipedowngripper`;
-  static readonly ID_ERRORPOPUP = '#errorpopup';
-  static readonly ID_CONFIRMPOPUP = '#confirmpopup';
-  static readonly CHECKBOX_SELECTOR = "input[type='checkbox']";
+  static readonly ID_WRAPPER = UIElementIds.WRAPPER;
+  static readonly ID_PAGECONTAINER = UIElementIds.PAGECONTAINER;
+  static readonly ID_MENU_CONTAINER = UIElementIds.MENU_CONTAINER;
+  /** Base of the side panel's id (see `UIElementIds.MENU`). */
+  static readonly ID_MENU = UIElementIds.MENU;
+  static readonly ID_HEADERBAR = UIElementIds.HEADERBAR;
+  static readonly ID_HEADERBAR_HEADER = UIElementIds.HEADERBAR_HEADER;
+  static readonly ID_HEADERBAR_HEADER_TITLE = UIElementIds.HEADERBAR_HEADER_TITLE;
+  static readonly ID_HEADERBAR_HEADER_ICON = UIElementIds.HEADERBAR_HEADER_ICON;
+  static readonly ID_HEADERBAR_HEADER2 = UIElementIds.HEADERBAR_HEADER2;
+  static readonly ID_OFFLINE_WARNING = UIElementIds.OFFLINE_WARNING;
+  static readonly ID_SWIPEDOWNGRIPPER = UIElementIds.SWIPEDOWNGRIPPER;
+  static readonly ID_SWIPEDOWNGRIPPER_ICON = UIElementIds.SWIPEDOWNGRIPPER_ICON;
+  static readonly ID_LOADER = UIElementIds.LOADER;
+  static readonly ID_LOADERSWIPEDOWNGRIPPER = UIElementIds.LOADERSWIPEDOWNGRIPPER;
+  static readonly ID_ERRORPOPUP = UIElementIds.ERRORPOPUP;
+  static readonly ID_CONFIRMPOPUP = UIElementIds.CONFIRMPOPUP;
+  static readonly CHECKBOX_SELECTOR = UIElementIds.CHECKBOX_SELECTOR;
   /** The event a styled check box or radio input reports a toggle with, on the input itself. */
-  static readonly STYLED_TOGGLE_EVENT = 'zqstyledtoggle';
+  static readonly STYLED_TOGGLE_EVENT = UIElementIds.STYLED_TOGGLE_EVENT;
 
   /** An element with this class is neither displayed nor visible. */
-  readonly HIDDEN_CLASSNAME: string = 'zqHidden';
+  readonly HIDDEN_CLASSNAME: string = UIElementIds.HIDDEN_CLASSNAME;
   /** An element with this class is invisible but keeps its space. */
-  readonly INVISIBLE_CLASSNAME: string = 'zqInvisible';
+  readonly INVISIBLE_CLASSNAME: string = UIElementIds.INVISIBLE_CLASSNAME;
+
+  private readonly _headerbar = new HeaderbarTexts(this);
 
   get frameworkType(): IUIWrapperTypes {
     return IUIWrapperTypes.NONE;
@@ -73,26 +74,22 @@ export class UIWrapperBase implements UIFacade {
     return DomElements.idSelector(items);
   }
 
-  private _each(item: ElementItem, action: (element: Element) => void): void {
-    for (const element of UIWrapperBase.getSelector(item)) action(element);
-  }
-
   private _plural(items: ReadonlyArray<ElementItem>): string {
-    return UIWrapperBase.getStringSelector(items);
+    return DomElements.idSelector(items);
   }
 
   // ---- show, hide, enable ------------------------------------------------------------------
 
   hideElem(item: ElementItem): void {
-    this._each(item, (e) => e.classList.add(this.HIDDEN_CLASSNAME));
+    ElementStates.hide(item);
   }
 
   showElem(item: ElementItem): void {
-    this._each(item, (e) => e.classList.remove(this.HIDDEN_CLASSNAME));
+    ElementStates.show(item);
   }
 
   toggleElem(item: ElementItem): void {
-    this._each(item, (e) => e.classList.toggle(this.HIDDEN_CLASSNAME));
+    ElementStates.toggle(item);
   }
 
   showOrHideElem(on: boolean, item: ElementItem): void {
@@ -117,11 +114,11 @@ export class UIWrapperBase implements UIFacade {
   }
 
   makeInvisible(item: ElementItem): void {
-    this._each(item, (e) => e.classList.add(this.INVISIBLE_CLASSNAME));
+    ElementStates.makeInvisible(item);
   }
 
   showInvisible(item: ElementItem): void {
-    this._each(item, (e) => e.classList.remove(this.INVISIBLE_CLASSNAME));
+    ElementStates.showInvisible(item);
   }
 
   showOrMakeInvisible(on: boolean, item: ElementItem): void {
@@ -142,17 +139,11 @@ export class UIWrapperBase implements UIFacade {
   }
 
   disableElement(item: ElementItem): void {
-    this._each(item, (e) => {
-      e.setAttribute('disabled', 'disabled');
-      e.classList.add('disabled');
-    });
+    ElementStates.disable(item);
   }
 
   enableElement(item: ElementItem): void {
-    this._each(item, (e) => {
-      e.removeAttribute('disabled');
-      e.classList.remove('disabled');
-    });
+    ElementStates.enable(item);
   }
 
   enableOrDisableElem(on: boolean, item: ElementItem): void {
@@ -174,47 +165,21 @@ export class UIWrapperBase implements UIFacade {
 
   /** Shown, and with a width and a height above 0. */
   isVisible(item: ElementItem): boolean {
-    const element = UIWrapperBase.getSelector(item)[0] as HTMLElement | undefined;
-    if (!element || element.classList.contains(this.HIDDEN_CLASSNAME)) return false;
-    const rect = element.getBoundingClientRect();
-    if (rect.width <= 0 || rect.height <= 0) return false;
-    const style = getComputedStyle(element);
-    return style.display !== 'none' && style.visibility !== 'hidden';
+    return ElementStates.isVisible(item);
   }
 
   scrollIntoView(item: ElementItem): void {
-    try {
-      UIWrapperBase.getSelector(item)[0]?.scrollIntoView();
-    } catch {
-      // the element went away meanwhile; there is nothing to scroll to
-    }
+    ElementStates.scrollIntoView(item);
   }
 
   /** Sets the markup while the element is out of the document, so it is laid out once. */
   setLargeHTML(item: ElementItem, html: TrustedMarkup): void {
-    const element = UIWrapperBase.getSelector(item)[0] as HTMLElement | undefined;
-    const parent = element?.parentElement;
-    if (!element || !parent) return;
-    const next = element.nextSibling;
-    parent.removeChild(element);
-    setHtml(element, html);
-    parent.insertBefore(element, next);
-    element.style.overflow = 'auto';
+    ElementStates.setLargeHTML(item, html);
   }
 
   /** Fills a select element with one option per entry; values and labels are taken as text. */
   buildComboBox(item: ElementItem, options: ReadonlyArray<ComboBoxOption>, selected: ReadonlyArray<string | number> = []): void {
-    const chosen = new Set(selected.map(String));
-    this._each(item, (select) => {
-      while (select.firstChild) select.removeChild(select.firstChild);
-      for (const option of options) {
-        const element = document.createElement('option');
-        element.value = String(option.value);
-        element.textContent = option.label;
-        element.selected = chosen.has(String(option.value));
-        select.appendChild(element);
-      }
-    });
+    ElementStates.buildComboBox(item, options, selected);
   }
 
   checkTopHtmlElementForClass(className: string): boolean {
@@ -225,20 +190,11 @@ export class UIWrapperBase implements UIFacade {
 
   /** Writes the page title; every blank becomes a non-breaking space so the title never wraps. */
   setHeaderbarText(text: string | null | undefined, icon: string | null = ''): void {
-    const encoded = (Helper.htmlEncode(text === null || text === undefined ? '' : String(text)) as string).replace(/ /g, '&nbsp;');
-    this._each(UIWrapperBase.ID_HEADERBAR_HEADER_TITLE, (e) => setHtml(e, trustMarkup(encoded)));
-    this.setHeaderBarIcon(icon);
+    this._headerbar.setText(text, icon);
   }
 
   setHeaderBarIcon(icon: string | null = ''): void {
-    const selector = UIWrapperBase.ID_HEADERBAR_HEADER_ICON;
-    if (icon) {
-      this._each(selector, (e) => e.setAttribute('src', icon));
-      this.showElem(selector);
-    } else {
-      this._each(selector, (e) => e.removeAttribute('src'));
-      this.hideElem(selector);
-    }
+    this._headerbar.setIcon(icon);
   }
 
   showOfflineWarning(item: ElementItem = UIWrapperBase.ID_OFFLINE_WARNING): void {
@@ -250,12 +206,11 @@ export class UIWrapperBase implements UIFacade {
   }
 
   showOrHideOfflineWarning(on: boolean, item: ElementItem = UIWrapperBase.ID_OFFLINE_WARNING): void {
-    this.showOrHideElem(on, item);
-    this._each(UIWrapperBase.ID_HEADERBAR, (e) => ((e as HTMLElement).style.color = on ? 'red' : 'white'));
+    this._headerbar.showOrHideOfflineWarning(on, item);
   }
 
   repositionHeaderbar(position: string): void {
-    this._each(UIWrapperBase.ID_HEADERBAR, (e) => ((e as HTMLElement).style.position = position));
+    this._headerbar.reposition(position);
   }
 
   showFooter(): void {
@@ -266,26 +221,9 @@ export class UIWrapperBase implements UIFacade {
     this.hideElem(`${UIWrapperBase.ID_PAGECONTAINER} .zqFooter`);
   }
 
-  // ---- message composition -----------------------------------------------------------------
-
   /** The dialog content from a message and an extra text, every text HTML-encoded. */
   static composeMessage(msg: DialogMessage | null | undefined, xTraInfo?: string | null): TrustedMarkup {
-    let result = '';
-    if (typeof msg === 'string') {
-      if (msg !== '') result += Helper.htmlEncode(msg);
-    } else if (Array.isArray(msg)) {
-      for (const entry of msg) {
-        if (typeof entry === 'string') {
-          if (entry !== '') result += `${Helper.htmlEncode(entry)}</br>`;
-        } else if (Array.isArray(entry)) {
-          for (const line of entry) {
-            if (typeof line === 'string' && line !== '') result += `${Helper.htmlEncode(line)}</br>`;
-          }
-        }
-      }
-    }
-    if (typeof xTraInfo === 'string' && xTraInfo !== '') result += `</br>${Helper.htmlEncode(xTraInfo)}`;
-    return trustMarkup(result);
+    return MessageComposer.compose(msg, xTraInfo);
   }
 
   // ---- what needs the toolkit: inert here --------------------------------------------------
@@ -404,7 +342,7 @@ export class UIWrapperBase implements UIFacade {
 
   setLoadingAnimationText(text: string): void {
     const selector = `${UIWrapperBase.ID_LOADER}_additionalText`;
-    this._each(selector, (e) => (e.textContent = text));
+    for (const element of DomElements.select(selector)) element.textContent = text;
     this.showElem(selector);
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createScreenTestApplication, settle } from '../../test/screen-fixture';
+import { createScreenTestApplication, settle } from '../../test/fakes/screen-fixture';
 import { RFloatingMenu } from './r-floating-menu';
 import { SnippetBase } from './snippet-base';
 import { ViewComponentRenderer } from './view-component-renderer';

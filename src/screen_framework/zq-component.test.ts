@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication } from '../../test/screen-fixture';
+import { createScreenTestApplication } from '../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../core/configuration';
 import { setUI } from '../core/globals';
 import { ToolkitUIWrapper } from './toolkit-ui-wrapper';

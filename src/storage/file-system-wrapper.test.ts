@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import type { AppEventName } from '../core/app-event-map';
 import { HttpClient } from '../core/platform/http-client';
 import { FileSystemWrapper, WRITE_SLICE_BYTES } from './file-system-wrapper';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fake-application';
+import { createFakeApplication, flushAppEvents, type FakeApplication } from '../../test/fakes/fake-application';
 import { jsonAt, jsonKeysAt } from '../../test/json-at';
 import { FileSystemWrapper } from './file-system-wrapper';
 import { MediaStorage } from './media-storage';

@@ -165,7 +165,7 @@ export interface DeviceSimulatorApi {
 declare global {
   interface Window {
     zqDeviceSimulator?: DeviceSimulatorApi;
-    /** Put there by this script, for the page or the test that loads it to make the phone host. */
+    /** Set when this script has loaded; a test calls it to put the simulated host in place. */
     installDeviceSimulator?: (options?: SimulatorOptions) => void;
   }
 }

@@ -7,7 +7,7 @@ import './device-simulator';
  * the test's window, and removes it after each test so the next one starts in a plain browser.
  */
 export function installSimulatedHost(options: SimulatorOptions = { ready: true }): DeviceSimulatorApi {
-  window.installDeviceSimulator!(options);
+  window.installDeviceSimulator?.(options);
   const api = window.zqDeviceSimulator;
   if (!api) throw new Error('device simulator did not install');
   return api;

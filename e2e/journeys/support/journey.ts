@@ -69,6 +69,14 @@ export async function afterFirstStart(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Waits until the start page has passed the safety notice and the first-start question: it marks
+ * the first start as over only then, whether it showed them or not.
+ */
+export async function firstStartQuestionsPassed(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('quimbrelastoven_isfirstappstart') === 'false');
+}
+
 /** A fresh device (its own storage and file system) with the app opened on it. */
 export async function openApp(e2e: E2E, options: OpenOptions = {}): Promise<Journey> {
   const opened = await e2e.open({ ...PHONE, ...options.context });

@@ -26,17 +26,23 @@ export async function expectArrivalQuestion(page: Page, question: string): Promi
 export const TOUR_PAGE = '.page.zqTourPage';
 export const STATISTICS = '#headerbar_popup_gamestatistics';
 const QUESTIONS = '#tour__rowQuestions';
+const TOOLBAR = '#tour__toolbar';
+
+/** From the start page's main menu over the tours submenu to the details of the tour of that title. */
+export async function openTourDetails(page: Page, tourTitle: string): Promise<void> {
+  await menuShown(page);
+  await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
+  await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Touren' }).waitFor();
+  await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
+  await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+}
 
 /**
  * From the start page's main menu over the tours submenu and the tour's details into its tour page,
  * with the game of that title, or as a free tour when `game` is null.
  */
 export async function startTourFromMenu(page: Page, tourTitle: string, game: string | null): Promise<void> {
-  await menuShown(page);
-  await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
-  await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Touren' }).waitFor();
-  await page.locator(`${MENU} li`, { hasText: tourTitle }).click();
-  await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor();
+  await openTourDetails(page, tourTitle);
   expect(await seriousViolations(page, TOUR_DETAILS)).toEqual([]);
   await page.locator(`${TOUR_DETAILS}_start_tour`).click();
   await page.locator(SHEET).waitFor();
@@ -55,6 +61,26 @@ export async function openStatisticsQuestions(page: Page): Promise<void> {
   await page.locator(`${STATISTICS}.modal-in`).waitFor();
   await page.locator(`${STATISTICS}_questionstabbtn`).click();
   await page.locator(`${STATISTICS}_questions.tab-active .zqQuestionStatisticLine`).first().waitFor();
+}
+
+/**
+ * Walks every tab the open game statistics show, each scanned once its content is there, and ends
+ * on the questions tab. The evaluation waits for its first chart to be drawn.
+ */
+export async function scanStatisticsTabs(page: Page): Promise<void> {
+  const tabs: Array<[string, string]> = [
+    ['infotabbtn', `${STATISTICS}_info.tab-active`],
+    ['gaugestabbtn', `${STATISTICS}_gauges.tab-active canvas[width]`],
+    ['highscoresbtn', `${STATISTICS}_highscores.tab-active`],
+    ['questionstabbtn', `${STATISTICS}_questions.tab-active .zqQuestionStatisticLine`],
+  ];
+  for (const [button, content] of tabs) {
+    const tab = page.locator(`${STATISTICS}_${button}`);
+    if (!(await tab.isVisible())) continue;
+    await tab.click();
+    await page.locator(content).first().waitFor();
+    expect(await seriousViolations(page, STATISTICS)).toEqual([]);
+  }
 }
 
 /** The statistics' line of a POI: its points as shown. */
@@ -95,7 +121,7 @@ export async function playQuiz(page: Page, play: QuizPlay): Promise<void> {
   // The tab may still be marked from the last quiz while the pane comes up for this one.
   await questions.locator(`[id^="zqAnswer_${play.question}_"], input`).first().waitFor();
   expect(await seriousViolations(page, QUESTIONS)).toEqual([]);
-  const resolve = page.locator('#tour__toolbar .zqResolveButton');
+  const resolve = page.locator(`${TOOLBAR} .zqResolveButton`);
   let triesLeft = Number((await resolve.getAttribute('aria-label'))?.match(/\d+$/)?.[0]);
   for (const [index, attempt] of play.tries.entries()) {
     if ('tap' in attempt) {
@@ -109,6 +135,7 @@ export async function playQuiz(page: Page, play: QuizPlay): Promise<void> {
     expect(await dialog(page).count()).toBe(0);
     await expect.poll(() => resolve.getAttribute('aria-label')).toBe(`Falsch, Versuche: ${triesLeft}`);
     expect(await questions.locator('.zqQuestionFeedback').count()).toBe(0);
+    expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
   }
   await dialog(page).waitFor();
   expect([
@@ -117,6 +144,9 @@ export async function playQuiz(page: Page, play: QuizPlay): Promise<void> {
   ]).toEqual(play.result);
   expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
   await pressInDialog(page, 'OK');
+  // The quiz as it stays: solved or out of tries, with its solution shown.
+  expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
+  expect(await seriousViolations(page, QUESTIONS)).toEqual([]);
 }
 
 /** The result dialog of a quiz of one question answered right, with the points it earned. */
@@ -157,6 +187,7 @@ export async function leaveTourFromSideMenu(page: Page): Promise<void> {
   await page.locator('.panel-left li', { hasText: 'Tour verlassen' }).click();
   await dialog(page).waitFor();
   expect(await dialogText(page)).toBe('Möchten Sie die Tour wirklich verlassen?');
+  expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
   await pressInDialog(page, 'OK');
   await page.locator('.page.page-current[data-name="start"]').waitFor();
   const view = await journeyWindow(page);

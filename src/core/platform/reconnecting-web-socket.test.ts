@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReconnectingWebSocket, SocketState } from './reconnecting-web-socket';
-import { WebSocketFactory } from './web-socket-factory';
+import { WebSocketFactory, type SocketConnection } from './web-socket-factory';
 
 /** A socket whose life the test drives: `accept`, `drop` and incoming messages. */
-class FakeSocket {
+class FakeSocket implements SocketConnection {
   readyState: number = SocketState.Connecting;
   sent: string[] = [];
   onopen: (() => void) | null = null;
@@ -33,11 +33,11 @@ class FakeSocket {
 class FakeFactory extends WebSocketFactory {
   sockets: FakeSocket[] = [];
   refuse = false;
-  override create(url: string): WebSocket {
+  override create(url: string): SocketConnection {
     if (this.refuse) throw new SyntaxError('refused');
     const socket = new FakeSocket(url);
     this.sockets.push(socket);
-    return socket as unknown as WebSocket;
+    return socket;
   }
   get last() {
     return this.sockets[this.sockets.length - 1];

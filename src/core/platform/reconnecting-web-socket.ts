@@ -1,5 +1,5 @@
 import EventEmitter from 'eventemitter3';
-import { WebSocketFactory } from './web-socket-factory';
+import { WebSocketFactory, type SocketConnection } from './web-socket-factory';
 
 /** The ready states of a websocket, with the platform's numbers. */
 export const SocketState = { Connecting: 0, Open: 1, Closing: 2, Closed: 3 } as const;
@@ -27,7 +27,7 @@ export class ReconnectingWebSocket extends EventEmitter<ReconnectingWebSocketEve
   private readonly _url: string;
   private readonly _reconnectIntervalMs: number;
   private readonly _factory: WebSocketFactory;
-  private _socket: WebSocket | null = null;
+  private _socket: SocketConnection | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _closedOnPurpose = false;
 

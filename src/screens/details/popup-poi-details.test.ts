@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Poi } from '../../content/poi';
 import { PoiTranslation } from '../../content/poi-translation';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import type { PoiDetailsPopupParams } from '../tour/poi-details-popup-params';
 import { PopupPoiDetails } from './popup-poi-details';
 
 /** A POI details popup without markup, whose questions tab reports a resolved quiz when told. */
 async function popup() {
   const { app } = await createScreenTestApplication();
-  Object.defineProperty(app, 'getMediaSource', { value: (key: string) => `media/${key}` });
+  app.getMediaSource = (key) => `media/${key}`;
   const details = new PopupPoiDetails('start');
   details.init();
   let resolved = false;

@@ -77,7 +77,7 @@ export class PopupTourDetails extends PopupDetails {
   declare fOverlay: ZqSimpleComponent | null;
   declare fVideoOverlay: ZqSimpleMedia | null;
   declare serverListPopup: ServerListPopup | null;
-  /** Set while a start runs, from the tap until the tour page is asked for or the popup closes. */
+  /** Set while a start runs, from the tap until the tour page is asked for, the server list shows, or the popup closes. */
   declare startPending: boolean;
   declare private _poiListTimer: ReturnType<typeof setTimeout> | null;
 
@@ -313,19 +313,23 @@ export class PopupTourDetails extends PopupDetails {
     const current = this.selectedTourPoi;
     if (!current || !this.startPending) return;
     if (CONFIGURATION.APP_USE.HIGHSCORES.USE) {
-      this.showServerListPopup({
+      await this.showServerListPopup({
         onGameSelectedCallback: (serverGame) => {
           application.gameEngine.serverGame = serverGame;
           this.openTour(current, game, serverGame);
         },
       });
+      // The server list now covers the start button; left by its back arrow without a choice, the
+      // button must start afresh.
+      this.startPending = false;
       return;
     }
     this.openTour(current, game, null);
   }
 
-  showServerListPopup(params: ServerListPopupParams): void {
-    void this.serverListPopup?.showPopup(params);
+  /** Done once the server list shows. */
+  async showServerListPopup(params: ServerListPopupParams): Promise<void> {
+    await this.serverListPopup?.showPopup(params);
   }
 
   openTour(tour: Poi, game: Game | null, serverGame: ServerGame | null): void {

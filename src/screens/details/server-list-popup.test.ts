@@ -4,7 +4,7 @@ import { ServerGame } from '../../api/server-game';
 import type { StartGameRequest, StartGameResult } from '../../api/start-game-request-cmd';
 import type { DialogOptions } from '../../core/user-interface';
 import type { PromptOptions } from '../../screen_framework/ui-facade';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { ServerListPopup } from './server-list-popup';
 
 /** The server list on a server that answers the game list and the opening of a game as told. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../../test/fake-application';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/screen-fixture';
+import { flushAppEvents } from '../../../test/fakes/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { reconfigureForTest } from '../../core/configuration';
 import { insertHtml } from '../../core/platform/dom-html';
 import { TemplateRegistry } from '../../core/template-registry';
@@ -22,7 +22,7 @@ const shownLabels = (items: SideMenuItem[]) =>
   items.filter((item) => item.shown !== false).map((item) => item.label ?? '');
 
 describe('Menu', () => {
-  let app: ScreenTestApplication & Record<string, unknown>;
+  let app: ScreenTestApplication;
   let ui: UIWrapperBase;
   let menu: Menu;
   let pageChanges: string[];
@@ -30,21 +30,18 @@ describe('Menu', () => {
 
   beforeEach(async () => {
     const created = await createScreenTestApplication();
-    app = created.app as ScreenTestApplication & Record<string, unknown>;
+    app = created.app;
     ui = created.ui;
     pageChanges = [];
     currentPage = 'start';
-    Object.assign(app, {
-      doPageChange: (name: string) => void pageChanges.push(name),
-      getCurrentPageName: () => currentPage,
-      exit: vi.fn(),
-      switchLanguage: vi.fn(),
-      getLanguageCodes: () => ({ de_DE: 'Deutsch', fr_FR: 'Français' }),
-      // What the pager does with the popups' snippets once their chunk has registered the templates.
-      addLoadedSnippets: vi.fn(() => {
-        if (document.querySelector('.zqInfoPopup')) return;
-        for (const name of POPUP_SNIPPETS) insertHtml(document.body, 'beforeend', SnippetBase.getHTML(name)!);
-      }),
+    app.doPageChange = async (name) => void pageChanges.push(name);
+    app.getCurrentPageName = () => currentPage;
+    for (const member of ['exit', 'switchLanguage'] as const) vi.spyOn(app, member);
+    app.getLanguageCodes = () => ({ de_DE: 'Deutsch', fr_FR: 'Français' });
+    // What the pager does with the popups' snippets once their chunk has registered the templates.
+    vi.spyOn(app, 'addLoadedSnippets').mockImplementation(() => {
+      if (document.querySelector('.zqInfoPopup')) return;
+      for (const name of POPUP_SNIPPETS) insertHtml(document.body, 'beforeend', SnippetBase.getHTML(name)!);
     });
     registerTemplates();
     insertHtml(document.body, 'beforeend', SnippetBase.getHTML('menu')!);

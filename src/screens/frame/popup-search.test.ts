@@ -1,7 +1,8 @@
 import Handlebars from 'handlebars';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAppEvents } from '../../../test/fake-application';
-import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/screen-fixture';
+import { poiFromJson } from '../../../test/fakes/content-records';
+import { flushAppEvents } from '../../../test/fakes/fake-application';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import type { Poi } from '../../content/poi';
 import { insertHtml } from '../../core/platform/dom-html';
 import { TemplateRegistry } from '../../core/template-registry';
@@ -9,10 +10,10 @@ import { SnippetBase } from '../../screen_framework/snippet-base';
 import { registerSearchTemplates } from '../../templates/header-popups-template-list';
 import { PopupSearch } from './popup-search';
 
-const poi = (id: string) => ({ id }) as unknown as Poi;
+const poi = (id: string) => poiFromJson({ id });
 
 describe('PopupSearch', () => {
-  let app: ScreenTestApplication & Record<string, unknown>;
+  let app: ScreenTestApplication;
   let popup: PopupSearch;
   let searched: string[];
   let hits: Record<string, Poi[]>;
@@ -21,13 +22,10 @@ describe('PopupSearch', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     const created = await createScreenTestApplication();
-    app = created.app as ScreenTestApplication & Record<string, unknown>;
+    app = created.app;
     registerSearchTemplates();
     TemplateRegistry.registerTemplate('headerbar', Handlebars.compile('<div>{{> p_popup_search}}</div>'));
-    Object.assign(app, {
-      masterData: { getParentPoi: () => null, translation: null },
-      getMediaSource: (key: string) => key,
-    });
+    app.getMediaSource = (key) => key;
     insertHtml(document.body, 'beforeend', SnippetBase.getHTML('headerbar')!);
     searched = [];
     hits = {};

@@ -1,48 +1,75 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { Snippet } from '../../screen_framework/snippet';
 import { RZqAudioPlayer } from './r-zq-audio-player';
-import { ZqAudioPlayer, type PlaylistAudio } from './zq-audio-player';
+import { ZqAudioPlayer } from './zq-audio-player';
 
-/** An audio element as far as the player uses it, with its own position, length and paused flag. */
-class FakeAudio extends EventTarget {
-  currentTime = 0;
-  duration = Number.NaN;
-  paused = true;
-  error: { code: number } | null = null;
+/** What a browser reports for a source it cannot load. */
+const SOURCE_NOT_SUPPORTED: MediaError = {
+  code: 4,
+  message: 'source not supported',
+  MEDIA_ERR_ABORTED: 1,
+  MEDIA_ERR_NETWORK: 2,
+  MEDIA_ERR_DECODE: 3,
+  MEDIA_ERR_SRC_NOT_SUPPORTED: 4,
+};
+
+/** An audio element that plays nothing: it keeps its own position, length, paused flag and error. */
+class FakeAudio extends HTMLAudioElement {
   loads = 0;
   /** How loading its source goes: at once, not yet, or failing (the server gone). */
   source: 'loads' | 'pending' | 'unreachable' = 'loads';
+  private _position = 0;
+  private _duration = Number.NaN;
+  private _paused = true;
+  private _error: MediaError | null = null;
   constructor(
-    readonly title: string,
+    title: string,
     readonly length: number,
   ) {
     super();
+    this.title = title;
   }
-  load(): void {
+  override get currentTime(): number {
+    return this._position;
+  }
+  override set currentTime(seconds: number) {
+    this._position = seconds;
+  }
+  override get duration(): number {
+    return this._duration;
+  }
+  override get paused(): boolean {
+    return this._paused;
+  }
+  override get error(): MediaError | null {
+    return this._error;
+  }
+  override load(): void {
     this.loads++;
     if (this.source === 'unreachable') this.fail();
     if (this.source !== 'loads') return;
-    this.duration = this.length;
+    this._duration = this.length;
     this.dispatchEvent(new Event('loadeddata'));
   }
   /** As a browser fails a source: the paused flag stays as the last play left it. */
   fail(): void {
-    this.error = { code: 4 };
+    this._error = SOURCE_NOT_SUPPORTED;
     this.dispatchEvent(new Event('error'));
   }
-  play(): Promise<void> {
-    this.paused = false;
+  override play(): Promise<void> {
+    this._paused = false;
     return Promise.resolve();
   }
-  pause(): void {
-    this.paused = true;
+  override pause(): void {
+    this._paused = true;
   }
   tick(seconds: number): void {
     this.currentTime = seconds;
     this.dispatchEvent(new Event('timeupdate'));
   }
 }
+customElements.define('fake-audio', FakeAudio, { extends: 'audio' });
 
 class Owner extends Snippet {
   override initComponents(): void {}
@@ -57,7 +84,7 @@ function mount(elements: FakeAudio[]): ZqAudioPlayer {
   host.id = 'owner_zqAudioPlayer';
   document.body.append(host);
   const owner = new Owner('owner');
-  const player = new ZqAudioPlayer(owner, 'zqAudioPlayer', elements as unknown as PlaylistAudio[]);
+  const player = new ZqAudioPlayer(owner, 'zqAudioPlayer', elements);
   player.init();
   return player;
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MenuItemBase } from '../../content/menu-item-base';
 import { CONFIGURATION } from '../../core/configuration';
 import { demoMenu, demoPoiMap, demoTranslation } from '../../../test/demo-content-objects';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { ListMenu } from './list-menu';
 
 const poiMap = demoPoiMap();

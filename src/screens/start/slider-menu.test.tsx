@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MenuItem } from '../../content/menu-item';
 import type { MenuItemBase } from '../../content/menu-item-base';
 import { demoMenu, demoPoiMap, demoTranslation } from '../../../test/demo-content-objects';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { createScreenTestApplication } from '../../../test/fakes/screen-fixture';
 import { SliderMenu } from './slider-menu';
 
 const poiMap = demoPoiMap();

@@ -8,7 +8,7 @@ import {
   createScreenTestApplication,
   settle,
   type ScreenTestApplication,
-} from '../../../test/screen-fixture';
+} from '../../../test/fakes/screen-fixture';
 import { StartPage } from './start-page';
 import type { TrelkoMenu } from './trelko-menu';
 

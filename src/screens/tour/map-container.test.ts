@@ -1,14 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { poiFromJson } from '../../../test/fakes/content-records';
+import { createFakeApplication } from '../../../test/fakes/fake-application';
 import type { Poi } from '../../content/poi';
-import { setApplication } from '../../core/globals';
 import { MapContainer } from './map-container';
 
-function poi(id: string, type: string, poiids: string[] = []): Poi {
-  return { id, type, poiids } as unknown as Poi;
-}
+const poi = (id: string, type: string, poiids: string[] = []): Poi => poiFromJson({ id, type, poiids });
 
 describe('the map changes of a running tour', () => {
-  it('lists the tour, then each nested outdoor tour depth first with the tour that holds it', () => {
+  it('lists the tour, then each nested outdoor tour depth first with the tour that holds it', async () => {
     const pois = new Map(
       [
         poi('1', 'outdoor_tour', ['11', '2', '12', '4']),
@@ -21,7 +20,8 @@ describe('the map changes of a running tour', () => {
         poi('31', 'poi'),
       ].map((entry) => [entry.id as string, entry]),
     );
-    setApplication({ masterData: { getPoiById: (id: string) => pois.get(id) ?? null } } as unknown as Parameters<typeof setApplication>[0]);
+    const app = await createFakeApplication();
+    vi.spyOn(app.masterData, 'getPoiById').mockImplementation((id) => pois.get(String(id)) ?? null);
     const engine = { getSpecificTourPois: (tour: Poi) => tour.poiids.map((id) => pois.get(id)!) };
     const list = MapContainer.tourMapChanges(pois.get('1')!, engine);
     // Tour 3 names tour 2 again, which it lies in: that way down ends there.

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost } from '../../../test/device-simulator/simulated-host';
-import { createScreenTestApplication } from '../../../test/screen-fixture';
+import { poiFromJson } from '../../../test/fakes/content-records';
+import { normalizedResult } from '../../../test/fakes/api-results';
+import { createScreenTestApplication, type ScreenTestApplication } from '../../../test/fakes/screen-fixture';
+import type { SaveGameScoreRequest } from '../../api/save-game-score-request-cmd';
+import { ServerGame } from '../../api/server-game';
+import { Translation } from '../../content/translation';
 import type { Poi } from '../../content/poi';
 import { reconfigureForTest } from '../../core/configuration';
 import { BBCodeParser } from '../../core/bbcode-parser';
@@ -10,17 +15,17 @@ import type { LocalNotification } from '../../device/bridge-types';
 import type { DeviceSimulatorApi } from '../../../test/device-simulator/device-simulator';
 import type { ExtendedDialogParameters } from '../../screen_framework/ui-facade';
 import type { UIWrapperBase } from '../../screen_framework/ui-wrapper-base';
+import { GameStatistics } from '../../game/game-statistics';
+import { QuizEngine } from '../../game/quiz-engine';
 import { notificationIdOfPoi } from './notification-id';
 import { PageTrelko } from './page-trelko';
 import type { PoiDetailsPopupParams } from './poi-details-popup-params';
 
 const START = Date.UTC(2026, 4, 1, 9, 0, 0);
 
-function poi(id: string): Poi {
-  return { id } as unknown as Poi;
-}
+const poi = (id: string): Poi => poiFromJson({ id });
 
-const savedScores: unknown[] = [];
+const savedScores: SaveGameScoreRequest[] = [];
 
 interface GameSetup {
   saveSucceeds?: boolean;
@@ -31,44 +36,40 @@ interface GameSetup {
   responseText?: string | null;
 }
 
+/** The quiz of POI 101, the one POI of the game with questions. */
+let quizOf101: QuizEngine;
+
 /** The application's content and game as far as the page base reads them. */
-function installContent(app: object, game: GameSetup = {}): void {
+function installContent(app: ScreenTestApplication, game: GameSetup = {}): void {
   const titles: Record<string, string> = { '101': 'Rathaus', marktbrunnen: 'Marktbrunnen & <Löwe>' };
   const bbcode = new BBCodeParser(['b', 'url', 'i']);
-  const members = {
-    parseBBCodeToHTML: (text: string) => bbcode.toHTML(text),
-    saveGameScore: (
-      _parameters: unknown,
-      callback: (result: { success: boolean; msg: string[] }) => void,
-    ) => {
-      savedScores.push(_parameters);
-      callback({ success: game.saveSucceeds ?? true, msg: [] });
-      return null;
-    },
-    getPoiTranslation: (id: string) => (titles[id] ? { title: titles[id] } : null),
-    masterData: {
-      getPoiById: (id: string) => (titles[id] ? poi(id) : null),
-      getMatchingPoisOfSelectedTour: () => [],
-      translation: {
-        getPoi: (id: string) => (titles[id] ? { title: titles[id] } : null),
-        getGame: () => ({
-          getResponse: () => (game.responseText ? { description: game.responseText } : null),
-        }),
-      },
-    },
-    gameEngine: {
-      isFinished: () => game.finished ?? true,
-      shouldUsePoints: () => game.usePoints ?? true,
-      gameHasSpecificResponses: () => game.responses ?? false,
-      getGameId: () => 'g1',
-      getEndOfGameResponseId: () => 'r1',
-      getStatistics: () => ({ total: { points: game.points ?? 7 } }),
-      getQuizEngineForPoi: (id: string) => (id === '101' ? { quizOf: id } : null),
-      serverGame: { id: 'server-7' },
-    },
+  app.parseBBCodeToHTML = (text) => bbcode.toHTML(text);
+  app.saveGameScore = (parameters, callback) => {
+    savedScores.push(parameters);
+    callback(normalizedResult(game.saveSucceeds ?? true));
+    return null;
   };
-  for (const [key, value] of Object.entries(members))
-    Object.defineProperty(app, key, { value, configurable: true });
+  app.getPoiTranslation = (id) => app.masterData.translation?.getPoi(id) ?? null;
+  const translation = Translation.createFromJSON({
+    language: 'de_DE',
+    pois: Object.entries(titles).map(([id, title]) => ({ id, title })),
+    games: [{ id: 'g1', responses: game.responseText ? [{ id: 'r1', description: game.responseText }] : [] }],
+  });
+  vi.spyOn(app.masterData, 'translation', 'get').mockReturnValue(translation);
+  vi.spyOn(app.masterData, 'getPoiById').mockImplementation((id) => (titles[String(id)] ? poi(String(id)) : null));
+  vi.spyOn(app.masterData, 'getMatchingPoisOfSelectedTour').mockReturnValue([]);
+  const engine = app.gameEngine;
+  const statistics = new GameStatistics(START, null, null);
+  statistics.total.points = game.points ?? 7;
+  quizOf101 = new QuizEngine();
+  vi.spyOn(engine, 'isFinished').mockReturnValue(game.finished ?? true);
+  vi.spyOn(engine, 'shouldUsePoints').mockReturnValue(game.usePoints ?? true);
+  vi.spyOn(engine, 'gameHasSpecificResponses').mockReturnValue(game.responses ?? false);
+  vi.spyOn(engine, 'getGameId').mockReturnValue('g1');
+  vi.spyOn(engine, 'getEndOfGameResponseId').mockReturnValue('r1');
+  vi.spyOn(engine, 'getStatistics').mockReturnValue(statistics);
+  vi.spyOn(engine, 'getQuizEngineForPoi').mockImplementation((id) => (id === '101' ? quizOf101 : null));
+  engine.serverGame = new ServerGame().setId('server-7');
 }
 
 describe('PageTrelko notifications', () => {
@@ -130,13 +131,13 @@ describe('PageTrelko notifications', () => {
 
 describe('PageTrelko end of the game', () => {
   let ui: UIWrapperBase;
+  let app: ScreenTestApplication;
   let dialogs: ExtendedDialogParameters[];
-  let application: object;
 
   async function finish(game: GameSetup, bundle = 'tour'): Promise<PageTrelko> {
     const fixture = await createScreenTestApplication();
     ui = fixture.ui;
-    application = fixture.app;
+    app = fixture.app;
     installContent(fixture.app, game);
     dialogs = [];
     vi.spyOn(ui, 'showExtendedDialog').mockImplementation((parameters) => {
@@ -207,8 +208,7 @@ describe('PageTrelko end of the game', () => {
       deInit() {},
       onShowGameStatistics: shown,
     } as PageTrelko['headerbar'];
-    const save = vi.fn();
-    Object.defineProperty(application, 'saveGameScore', { value: save, configurable: true });
+    const save = vi.spyOn(app, 'saveGameScore');
     dialogs[0].buttons?.[0].onClick?.();
     expect([shown.mock.calls.length, save.mock.calls.length]).toEqual([1, 0]);
   });
@@ -244,7 +244,7 @@ describe('PageTrelko POI details, sensor settings and scores', () => {
     trelko.showPoiDetails('unbekannt');
     const [withQuiz, inMenuTour] = shown as PoiDetailsPopupParams[];
     expect(withQuiz.poi?.id).toBe('101');
-    expect(withQuiz.questionParams).toMatchObject({ quizEngine: { quizOf: '101' }, questionId: 'q1' });
+    expect(withQuiz.questionParams).toMatchObject({ quizEngine: quizOf101, questionId: 'q1' });
     expect(typeof withQuiz.afterTourOfPoiBtnClicked).toBe('function');
     expect([inMenuTour.afterTourOfPoiBtnClicked, 'questionId' in (inMenuTour.questionParams ?? {})]).toEqual([
       undefined,
@@ -274,7 +274,7 @@ describe('PageTrelko POI details, sensor settings and scores', () => {
     const results: unknown[] = [];
     trelko.processSaveGameScoreResult = (result) => void results.push(result);
     trelko.saveGameScore();
-    const [{ score }] = savedScores as Array<{ score: { getJSON(): Record<string, unknown> } }>;
+    const [{ score }] = savedScores;
     expect(score.getJSON()).toMatchObject({
       gameid: 'server-7',
       totalscore: 12,

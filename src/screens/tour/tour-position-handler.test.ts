@@ -1,17 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { poiFromJson } from '../../../test/fakes/content-records';
+import { createFakeApplication } from '../../../test/fakes/fake-application';
 import { installSimulatedHost } from '../../../test/device-simulator/simulated-host';
 import type { DeviceSimulatorApi } from '../../../test/device-simulator/device-simulator';
-import { setApplication } from '../../core/globals';
+import type { Poi } from '../../content/poi';
+import { Track } from '../../content/track';
 import type { PoiInRangeRecord } from '../../core/tour-state';
 import { TourPositionHandler, type TourPositionHost } from './tour-position-handler';
 
-/** Distance to the track, in metres, by longitude: the fixture's track lies on longitude 0. */
-let trackOfTour: { getDistance(position: { latitude: number; longitude: number }): number } | null;
+/** The selected tour; its track's distance, in metres, is the longitude: the track lies on longitude 0. */
+let tour: Poi;
 
-function installTour(): void {
-  setApplication({
-    masterData: { get selectedTourPoi() { return trackOfTour ? { track: trackOfTour } : { track: null }; } },
-  } as unknown as Parameters<typeof setApplication>[0]);
+async function installTour(): Promise<void> {
+  const app = await createFakeApplication();
+  tour = poiFromJson({ id: 'tour' });
+  tour.track = new Track();
+  vi.spyOn(tour.track, 'getDistance').mockImplementation((position) => position.longitude);
+  vi.spyOn(app.masterData, 'selectedTourPoi', 'get').mockImplementation(() => tour);
 }
 
 const host: TourPositionHost = {
@@ -29,16 +34,26 @@ describe('leaving and rejoining the track', () => {
   let handler: TourPositionHandler;
   const at = (metres: number) => handler.checkTourDistance({ latitude: 0, longitude: metres });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     sim = installSimulatedHost();
-    trackOfTour = { getDistance: (position) => position.longitude };
-    installTour();
+    await installTour();
     handler = new TourPositionHandler(host);
   });
 
   it('vibrates once each time the distance grows beyond 100 m from within it', () => {
     for (const metres of [300, 250, 90, 60, 100, 140, 400, 180, 30, 101, 500]) at(metres);
     expect(sim.readLog().vibrations).toEqual([1000, 1000]);
+  });
+
+  // The warning comes beyond 100 m, not at it; exactly 100 m counts as back on the track.
+  it.each([
+    ['leaves to exactly 100 m', [50, 100], []],
+    ['leaves to just beyond 100 m', [50, 100.5], [1000]],
+    ['comes back to exactly 100 m, then leaves', [300, 100, 150], [1000]],
+    ['comes back to just beyond 100 m, then leaves', [300, 100.5, 150], []],
+  ])('a visitor who %s is warned %j', (_name, walk, vibrations) => {
+    for (const metres of walk) at(metres);
+    expect(sim.readLog().vibrations).toEqual(vibrations);
   });
 
   it('does not warn a visitor who starts away from the track until they have come within 100 m', () => {
@@ -49,9 +64,9 @@ describe('leaving and rejoining the track', () => {
 
   it('checks nothing on a tour without a track, nor a position without coordinates', () => {
     at(50);
-    handler.checkTourDistance({ latitude: null as unknown as number, longitude: 500 });
+    handler.checkTourDistance({ longitude: 500 });
     expect(sim.readLog().vibrations).toEqual([]);
-    trackOfTour = null;
+    tour.track = null;
     for (const metres of [50, 500]) at(metres);
     expect(sim.readLog().vibrations).toEqual([]);
   });

@@ -1,40 +1,9 @@
 import { vi } from 'vitest';
-import type { Application } from '../src/app/application';
-import { ApplicationCore } from '../src/app/application-core';
-import { setApplication } from '../src/core/globals';
-import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../src/core/language-info';
-import { LocalStorageWrapper } from '../src/core/platform/local-storage';
-import { MemoryStorage } from '../src/core/platform/memory-storage';
-import { MemoryVault } from '../src/core/platform/memory-vault';
-import type { SecretVault } from '../src/core/platform/secret-vault';
-import { UserData, type LoginMode } from '../src/core/user-data';
+import { UserData, type LoginMode } from '../../src/core/user-data';
+import { FakeApplication, startFakeApplication } from './fake-application';
 
-/**
- * The application's bus, store and settings with storage in memory, and what the server client
- * needs besides: an API address and an online switch. No pager, device or content services.
- */
-export class ApiTestApplication extends ApplicationCore {
-  readonly storage = new MemoryStorage();
-  readonly vault = new MemoryVault();
-  apiBase = 'https://api.example.org/quimbrelastoven';
-  online = true;
-
-  protected override createLocalStorageWrapper(): LocalStorageWrapper {
-    return new LocalStorageWrapper('quimbrelastoven', this.storage);
-  }
-
-  protected override createSecretVault(): SecretVault {
-    return this.vault;
-  }
-
-  getFullApiUrl(): string {
-    return this.apiBase;
-  }
-
-  isOnline(): boolean {
-    return this.online;
-  }
-
+/** The fake application as the server client meets it: an API address, an online switch and logins. */
+export class ApiTestApplication extends FakeApplication {
   /** Logs a user in the way a login does, with the given mode and token. */
   logInAs(loginmode: LoginMode, token: string, username = 'erika'): void {
     const user = new UserData();
@@ -44,15 +13,8 @@ export class ApiTestApplication extends ApplicationCore {
   }
 }
 
-export async function createApiTestApplication(): Promise<ApiTestApplication> {
-  const app = new ApiTestApplication();
-  app.initInternals();
-  await app.initProtectedValues();
-  app.initAppState();
-  setCurrentLanguageID('de_DE');
-  setCurrentLanguage(gLanguageInfo.de_DE);
-  setApplication(app as unknown as Application);
-  return app;
+export function createApiTestApplication(): Promise<ApiTestApplication> {
+  return startFakeApplication(new ApiTestApplication());
 }
 
 /** A message as the API client sends it: the request with its header and the command's own part. */

@@ -1,9 +1,9 @@
-import { SocketState } from '../src/core/platform/reconnecting-web-socket';
-import { WebSocketFactory } from '../src/core/platform/web-socket-factory';
+import { SocketState } from '../../src/core/platform/reconnecting-web-socket';
+import { WebSocketFactory, type SocketConnection } from '../../src/core/platform/web-socket-factory';
 import type { SentMessage } from './api-test-application';
 
 /** A websocket whose life the test drives: `accept` opens it, `receive` delivers a message, `close` ends it. */
-export class FakeSocket {
+export class FakeSocket implements SocketConnection {
   readyState: number = SocketState.Connecting;
   /** Every text sent, parsed as JSON. */
   sent: SentMessage[] = [];
@@ -42,11 +42,11 @@ export class FakeWebSocketFactory extends WebSocketFactory {
     return !this.refuse;
   }
 
-  override create(url: string): WebSocket {
+  override create(url: string): SocketConnection {
     if (this.refuse) throw new SyntaxError('no websockets here');
     const socket = new FakeSocket(url);
     this.sockets.push(socket);
-    return socket as unknown as WebSocket;
+    return socket;
   }
 
   get last(): FakeSocket {
