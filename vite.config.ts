@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
@@ -45,6 +46,9 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // Brotli and gzip copies of the text files beside them, which the server sends as they are
+    // instead of compressing the same bytes for every request.
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
   ],
   // Log lines and the root object name classes at run time, so minification must keep the names.
   esbuild: { keepNames: false },

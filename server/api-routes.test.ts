@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiRoutes } from './api-routes';
-import { serverFixture, type ServerFixture } from './server-fixture';
+import { serverPerTest } from './server-fixture';
 import { SessionTable } from './session-table';
 
 type Json = Record<string, unknown>;
@@ -16,15 +16,10 @@ interface Reply {
   pingpong: unknown;
 }
 
-let fixture: ServerFixture | undefined;
-afterEach(async () => {
-  await fixture?.close();
-  fixture = undefined;
-});
+const server = serverPerTest();
 
 async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
-  fixture = await serverFixture({ routes: apiRoutes({ demoUserPassword: 'geheim', ...options }) });
-  const { app } = fixture;
+  const { app } = await server({ routes: apiRoutes({ demoUserPassword: 'geheim', ...options }) });
   const raw = (command: string, payload: string | Buffer, method: 'POST' | 'GET' = 'POST') =>
     app.inject({
       method,
@@ -43,7 +38,7 @@ async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
     (await call(command, { header: { requestid: 'r-1', token }, ...body })).json!.response as Reply;
   const login = async (username: string, password: string) =>
     send('auth/1.0/login', { login: { loginmode: 'USERNAME_PWD', username, password, token: null } });
-  return { raw, call, send, login };
+  return { app, raw, call, send, login };
 }
 
 describe('demo server API: accounts', () => {
@@ -54,15 +49,23 @@ describe('demo server API: accounts', () => {
     const token = reply.login.generatedtoken as string;
     expect(token).toMatch(/^[\w-]{40,}$/);
     expect(reply.login).toMatchObject({ accountusername: 'demo', tenantuid: 't-1' });
+  });
 
+  it("refuses to change the shared demo user's password, so that no visitor locks out the others", async () => {
+    const api = await client();
+    const token = (await api.login('demo', 'geheim')).login.generatedtoken as string;
     const change = await api.send(
       'auth/1.0/changepwd',
-      { changepwd: { password: 'geheim', newpassword: 'neu' } },
+      { changepwd: { password: 'geheim', newpassword: 'x' } },
       token,
     );
-    expect(change.header.success).toBe(true);
-    expect((await api.login('demo', 'geheim')).header.success).toBe(false);
-    expect((await api.login('demo', 'neu')).header.success).toBe(true);
+    expect(change.header).toEqual({
+      success: false,
+      message: ['Das Passwort des Demo-Kontos kann nicht geändert werden.'],
+      requestid: 'r-1',
+    });
+    expect((await api.login('demo', 'geheim')).header.success).toBe(true);
+    expect((await api.login('demo', 'x')).header.success).toBe(false);
   });
 
   it.each([
@@ -104,7 +107,7 @@ describe('demo server API: accounts', () => {
 
   it('ends a session left unused for its idle time', async () => {
     let now = 0;
-    const api = await client({ sessions: new SessionTable(1000, 10, () => now) });
+    const api = await client({ sessions: new SessionTable({ idleMs: 1000, capacity: 10, now: () => now }) });
     const token = (await api.login('demo', 'geheim')).login.generatedtoken as string;
     const byToken = () => api.send('auth/1.0/login', { login: { loginmode: 'TOKEN', token } });
     now = 999;
@@ -191,12 +194,42 @@ describe('demo server API: requests', () => {
   });
 });
 
+describe('demo server API: client errors', () => {
+  it.each([
+    ['a content type of only separators', { 'content-type': ';;;' }, 415],
+    ['a list of content types', { 'content-type': 'application/json, text/plain' }, 415],
+    ['an unsupported content encoding', { 'content-encoding': 'zstd' }, 415],
+    ['a repeated content encoding', { 'content-encoding': 'gzip, gzip' }, 415],
+  ])(
+    'answers a command with %s as the client error it is, in the envelope',
+    async (_case, headers, status) => {
+      const api = await client();
+      const reply = await api.app.inject({
+        method: 'POST',
+        url: '/quimbrelastoven/conf/1.0/pingpong',
+        payload: '{"request": {"header": {"requestid": "r-4"}}}',
+        headers: { 'content-type': 'application/json', ...headers },
+      });
+      expect(reply.statusCode).toBe(status);
+      const { header } = (reply.json() as { response: { header: { success: boolean; message: string[] } } })
+        .response;
+      expect(header.success).toBe(false);
+      expect(header.message[0]).not.toMatch(/zstd|gzip|json|;/i);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
+    },
+  );
+});
+
 describe('demo server API: highscores', () => {
   it('keeps games and lists their scores best first', async () => {
     const api = await client();
-    const started = await api.send('highscores/1.0/startgame/index.php', {
-      startgame: { game: { id: 'g1', label: 'Rallye' } },
-    });
+    const token = (await api.login('demo', 'geheim')).login.generatedtoken as string;
+    const started = await api.send(
+      'highscores/1.0/startgame/index.php',
+      { startgame: { game: { id: 'g1', label: 'Rallye' } } },
+      token,
+    );
     expect(started.startgame.game).toEqual({ id: 'g1', label: 'Rallye' });
     for (const [totalscore, gameroom] of [
       [12, 'r'],
@@ -206,14 +239,14 @@ describe('demo server API: highscores', () => {
     ]) {
       const score = { id: null, gameid: 'g1', gameroom, totalscore, devicename: 'd', timestamp: 1 };
       expect(
-        (await api.send('highscores/1.0/savegamescore/index.php', { savegamescore: { score } })).header
+        (await api.send('highscores/1.0/savegamescore/index.php', { savegamescore: { score } }, token)).header
           .success,
       ).toBe(true);
     }
     const unknown = { id: null, gameid: 'nope', totalscore: 1 };
     expect(
-      (await api.send('highscores/1.0/savegamescore/index.php', { savegamescore: { score: unknown } })).header
-        .success,
+      (await api.send('highscores/1.0/savegamescore/index.php', { savegamescore: { score: unknown } }, token))
+        .header.success,
     ).toBe(false);
 
     const list = async (gameroomid: string | null) =>
@@ -230,14 +263,84 @@ describe('demo server API: highscores', () => {
   });
 });
 
+describe('demo server API: guarded writes', () => {
+  const game = { startgame: { game: { id: 'g1', label: 'Rallye' } } };
+  const score = { savegamescore: { score: { gameid: 'g1', gameroom: 'r', totalscore: 5 } } };
+
+  it.each<[string, string | null]>([
+    ['no token', null],
+    ['a made-up token', 'a'.repeat(43)],
+    ['the token of a logged-out session', 'logged out'],
+  ])('writes no game and no score for a request with %s', async (_case, given) => {
+    const api = await client();
+    const live = (await api.login('demo', 'geheim')).login.generatedtoken as string;
+    const other = (await api.login('demo', 'geheim')).login.generatedtoken as string;
+    await api.send('auth/1.0/logout', {}, other);
+    const token = given === 'logged out' ? other : given;
+    for (const body of [game, score]) {
+      const name = Object.keys(body)[0];
+      const reply = await api.send(`highscores/1.0/${name}/index.php`, body, token);
+      expect(reply.header).toMatchObject({ success: false, message: ['Bitte melden Sie sich zuerst an.'] });
+    }
+    expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([]);
+    await api.send('highscores/1.0/startgame/index.php', game, live);
+    await api.send('highscores/1.0/savegamescore/index.php', score, token);
+    const board = await api.send('highscores/1.0/gethighscores/index.php', {
+      gethighscores: { gameid: 'g1' },
+    });
+    expect(board.gethighscores.scores).toEqual([]);
+  });
+
+  it('ends the other sessions of a user whose password changed', async () => {
+    const api = await client({ allowRegistration: true });
+    await api.send('registration/1.0/register', {
+      register: { email: 'anna@example.org', password: 'alt-geheim' },
+    });
+    const [changer, other] = [
+      (await api.login('anna@example.org', 'alt-geheim')).login.generatedtoken as string,
+      (await api.login('anna@example.org', 'alt-geheim')).login.generatedtoken as string,
+    ];
+    const demo = (await api.login('demo', 'geheim')).login.generatedtoken as string;
+    const change = { changepwd: { password: 'alt-geheim', newpassword: 'neu-geheim' } };
+    expect((await api.send('auth/1.0/changepwd', change, changer)).header.success).toBe(true);
+    const alive = async (token: string) =>
+      (await api.send('auth/1.0/login', { login: { loginmode: 'TOKEN', token } })).header.success;
+    expect([await alive(changer), await alive(other), await alive(demo)]).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['auth/1.0/changepwd', { changepwd: { password: 'falsch', newpassword: 'x' } }],
+    ['auth/1.0/newpwd', { newpwd: { username: 'demo' } }],
+  ])('limits %s per address like the login', async (command, body) => {
+    const api = await client({ loginLimit: { max: 3, windowMs: 60_000 } });
+    const token = (await api.login('demo', 'geheim')).login.generatedtoken as string;
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await api.call(command, { header: { requestid: 'r-3', token }, ...body })).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
+  });
+});
+
 describe('demo server API: registration', () => {
   const form = (email: string, password = 'geheim') => ({
-    register: { email, password, firstname: 'Anna', lastname: 'Berg', nickname: '', username: '', tenant: '' },
+    register: {
+      email,
+      password,
+      firstname: 'Anna',
+      lastname: 'Berg',
+      nickname: '',
+      username: '',
+      tenant: '',
+    },
   });
 
   it('refuses every registration unless it is allowed', async () => {
     const reply = await (await client()).send('registration/1.0/register', form('anna@example.org'));
-    expect(reply.header).toMatchObject({ success: false, message: ['Auf dem Demo-Server können keine Konten angelegt werden.'] });
+    expect(reply.header).toMatchObject({
+      success: false,
+      message: ['Auf dem Demo-Server können keine Konten angelegt werden.'],
+    });
   });
 
   it('registers an account that logs in by its e-mail address and changes only its own password', async () => {

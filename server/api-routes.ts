@@ -1,7 +1,7 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import type { Route } from './app-server';
+import type { Refusal, Route } from './app-server';
 import { ScoreBoard } from './score-board';
 import { SessionTable } from './session-table';
 
@@ -25,7 +25,10 @@ export interface ApiRouteOptions {
   demoUserName?: string;
   /** The demo account's password: `DEMO_USER_PASSWORD`, else `DEFAULT_DEMO_USER_PASSWORD`. */
   demoUserPassword?: string;
-  /** How often one address may try to log in, 20 a minute unless set. */
+  /**
+   * How often one address may try to log in, change a password or ask for a new one, 20 a minute
+   * each unless set.
+   */
   loginLimit?: LoginLimit;
   /** The sessions of logged-in users; a fresh table with its default idle time unless given. */
   sessions?: SessionTable;
@@ -79,13 +82,18 @@ const ENVELOPE_SCHEMA = {
   },
 } as const;
 
-const RATE_LIMITED = new Set(['auth/1.0/login']);
+/** The commands that try a password or send mail: each limited per address. */
+const RATE_LIMITED = new Set(['auth/1.0/login', 'auth/1.0/changepwd', 'auth/1.0/newpwd']);
 
 const TEXT = {
   invalidJson: 'Die Anfrage ist kein gültiges JSON.',
   invalidForm: 'Die Anfrage hat nicht die erwartete Form.',
   tooLarge: 'Die Anfrage ist zu groß.',
   tooMany: 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.',
+  unsupported: 'Die Anfrage hat eine Kodierung, die der Server nicht annimmt.',
+  refused: 'Die Anfrage wurde abgelehnt.',
+  loginFirst: 'Bitte melden Sie sich zuerst an.',
+  demoPassword: 'Das Passwort des Demo-Kontos kann nicht geändert werden.',
   unknown: 'Unbekannter Befehl.',
   failed: 'Der Server konnte die Anfrage nicht bearbeiten.',
 };
@@ -211,13 +219,19 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       'auth/1.0/changepwd',
       (envelope) => {
         const change = record(envelope.request.changepwd);
-        const user = accountOf(envelope.request.header?.token);
-        if (!user) return { success: false, messages: ['Bitte melden Sie sich zuerst an.'] };
+        const token = envelope.request.header?.token;
+        const name = sessions.userOf(token);
+        const user = name === null ? undefined : users.get(name);
+        if (name === null || !user) return { success: false, messages: [TEXT.loginFirst] };
+        // Every visitor shares the demo account: one of them must not lock the others out.
+        if (name === demoName) return { success: false, messages: [TEXT.demoPassword] };
         if (!sameSecret(change.password, user.password))
           return { success: false, messages: ['Das alte Passwort ist falsch.'] };
         const next = text(change.newpassword);
         if (!next) return { success: false, messages: ['Das neue Passwort fehlt.'] };
         user.password = next;
+        // Whoever logged in with the old password is logged out.
+        sessions.closeAllOf(name, token);
         return { success: true };
       },
     ],
@@ -268,6 +282,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     [
       'highscores/1.0/startgame/index.php',
       (envelope) => {
+        if (!accountOf(envelope.request.header?.token))
+          return { success: false, messages: [TEXT.loginFirst] };
         const game = record(record(envelope.request.startgame).game);
         const started = board.startGame(text(game.id, 64) ?? randomUUID(), text(game.label));
         return { success: true, body: { startgame: { game: started } } };
@@ -287,6 +303,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     [
       'highscores/1.0/savegamescore/index.php',
       (envelope) => {
+        if (!accountOf(envelope.request.header?.token))
+          return { success: false, messages: [TEXT.loginFirst] };
         const score = record(record(envelope.request.savegamescore).score);
         const gameid = text(score.gameid, 64);
         if (!gameid || !board.hasGame(gameid)) return { success: false, messages: ['Unbekanntes Spiel.'] };
@@ -302,6 +320,21 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     ],
   ]);
 
+  /**
+   * A refused command is answered in the envelope. A body the client got wrong is answered 200 with
+   * the reason, as the app expects; the other refusals keep their status.
+   */
+  const refuse: Refusal = (reply, status, error) => {
+    const send = (code: number, message: string) =>
+      sendEnvelope(reply, code, requestIdOf(reply.request.body), { success: false, messages: [message] });
+    if ((error as { limited?: boolean }).limited) return send(429, TEXT.tooMany);
+    if (error.validation) return send(200, TEXT.invalidForm);
+    if (status === 400) return send(200, TEXT.invalidJson);
+    if (status === 413) return send(413, TEXT.tooLarge);
+    if (status === 415) return send(415, TEXT.unsupported);
+    return send(status, status === 500 ? TEXT.failed : TEXT.refused);
+  };
+
   const route: Route = async (app) => {
     // Commands arrive as JSON whatever type the client names; the parser refuses prototype keys.
     const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -316,18 +349,6 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, limited: true }),
     });
 
-    app.setErrorHandler((error: FastifyError & { limited?: boolean }, request: FastifyRequest, reply) => {
-      const requestid = requestIdOf(request.body);
-      const refuse = (status: number, message: string) =>
-        sendEnvelope(reply, status, requestid, { success: false, messages: [message] });
-      if (error.limited) return refuse(429, TEXT.tooMany);
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(413, TEXT.tooLarge);
-      if (error.validation) return refuse(200, TEXT.invalidForm);
-      if (error.statusCode === 400) return refuse(200, TEXT.invalidJson);
-      request.log.error(error);
-      return refuse(500, TEXT.failed);
-    });
-
     for (const [name, command] of commands) {
       const url = `${apiPath}/${name}`;
       app.post(
@@ -336,8 +357,8 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
           bodyLimit: API_BODY_LIMIT,
           schema: { body: ENVELOPE_SCHEMA },
           config: RATE_LIMITED.has(name)
-            ? { rateLimit: { max: loginLimit.max, timeWindow: loginLimit.windowMs } }
-            : {},
+            ? { refuse, rateLimit: { max: loginLimit.max, timeWindow: loginLimit.windowMs } }
+            : { refuse },
         },
         (request, reply) => {
           const envelope = request.body as Envelope;
@@ -346,7 +367,7 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
       );
       app.get(url, (_request, reply) => reply.code(405).header('Allow', 'POST').send('POST only'));
     }
-    app.post(`${apiPath}/*`, { bodyLimit: API_BODY_LIMIT }, (request, reply) =>
+    app.post(`${apiPath}/*`, { bodyLimit: API_BODY_LIMIT, config: { refuse } }, (request, reply) =>
       sendEnvelope(reply, 404, requestIdOf(request.body), { success: false, messages: [TEXT.unknown] }),
     );
   };

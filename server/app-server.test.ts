@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { gunzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
-import { BUNDLE, CLIP, serverFixture, type ServerFixture } from './server-fixture';
+import { utimesSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { brotliCompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { BUNDLE, CLIP, serverFixture, serverPerTest, type ServerFixture } from './server-fixture';
 import { serverRoutes } from './routes';
 
-let fixture: ServerFixture | undefined;
-afterEach(async () => {
-  await fixture?.close();
-  fixture = undefined;
-});
-
-async function server(options: Parameters<typeof serverFixture>[0] = {}) {
-  fixture = await serverFixture(options);
-  return fixture;
-}
+const server = serverPerTest();
 
 describe('local server: caching', () => {
   it.each([
@@ -98,6 +92,31 @@ describe('local server: files', () => {
     expect(clip.rawPayload.equals(CLIP)).toBe(true);
   });
 
+  it("keeps a hashed script's cache rule when the file library sends the build's copy for a range", async () => {
+    const { app, appRoot } = await server();
+    writeFileSync(join(appRoot, 'assets/main-AbC12_-z.js.br'), brotliCompressSync(BUNDLE));
+    const reply = await app.inject({
+      url: '/assets/main-AbC12_-z.js',
+      headers: { range: 'bytes=0-9', 'accept-encoding': 'br' },
+    });
+    expect(reply.statusCode).toBe(206);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it("sends a file replaced in place as it is, not the build's older copy", async () => {
+    const { app, appRoot } = await server();
+    const script = join(appRoot, 'assets/main-AbC12_-z.js');
+    writeFileSync(script + '.br', brotliCompressSync('export const old = 1;'));
+    const older = new Date(Date.now() - 60_000);
+    utimesSync(script + '.br', older, older);
+    for (const headers of [{ 'accept-encoding': 'br' }, { 'accept-encoding': 'br', range: 'bytes=0-5' }]) {
+      const reply = await app.inject({ url: '/assets/main-AbC12_-z.js', headers });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(BUNDLE.startsWith(reply.body)).toBe(true);
+    }
+  });
+
   it.each(['/..%2fpackage.json', '/quimbrelastoven/..%2f..%2fpackage.json', '/.vite/manifest.json', '/%00'])(
     'serves nothing outside its folders or hidden: %s',
     async (path) => {
@@ -159,6 +178,81 @@ describe('local server: headers', () => {
     'https://a b',
   ])('refuses to start with %s as an origin', async (origin) => {
     await expect(serverFixture({ origins: [origin] })).rejects.toThrow('not an origin');
+  });
+});
+
+/** Sends raw bytes to the listening server; answers what came back and when the server closed. */
+async function rawExchange(
+  app: ServerFixture['app'],
+  text: string,
+): Promise<{ reply: string; closedAfterMs: number }> {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const socket = connect(port, '127.0.0.1');
+  const started = Date.now();
+  let reply = '';
+  socket.on('data', (part) => (reply += part.toString('latin1')));
+  socket.write(text);
+  await new Promise((closed) => socket.on('close', closed));
+  return { reply, closedAfterMs: Date.now() - started };
+}
+
+function expectSecurityHeaders(headers: Record<string, unknown>): void {
+  expect(headers['content-security-policy']).toContain("default-src 'self'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['cache-control']).toBe('no-store');
+}
+
+/** The header lines of a raw reply by lower-case name. */
+function headersOf(reply: string): Record<string, string> {
+  const lines = reply.split('\r\n\r\n')[0].split('\r\n').slice(1);
+  return Object.fromEntries(
+    lines.map((line) => [
+      line.slice(0, line.indexOf(':')).toLowerCase(),
+      line.slice(line.indexOf(':') + 1).trim(),
+    ]),
+  );
+}
+
+describe('local server: hostile clients', () => {
+  it('refuses a path it cannot decode briefly, without echoing it, under the usual headers', async () => {
+    const { app } = await server();
+    const reply = await app.inject({ url: '/%c0' });
+    expect([reply.statusCode, reply.body]).toEqual([400, 'Bad Request']);
+    expectSecurityHeaders(reply.headers);
+  });
+
+  it.each([
+    ['a header line without a colon', 'GET / HTTP/1.1\r\nHost: a\r\nkaputt\r\n\r\n', 400],
+    ['headers over the size limit', `GET / HTTP/1.1\r\nHost: a\r\nX-Pad: ${'x'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers %s with its status and the usual headers', async (_case, request, status) => {
+    const { app } = await server();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { reply } = await rawExchange(app, request);
+    expect(reply.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expectSecurityHeaders(headersOf(reply));
+    expect(reply).not.toContain('kaputt');
+  });
+
+  it.each([
+    [
+      'a stalled upload',
+      'POST /quimbrelastoven/conf/1.0/pingpong HTTP/1.1\r\nHost: a\r\nContent-Length: 1048576\r\n\r\n' +
+        'x'.repeat(4096),
+    ],
+    ['unfinished headers', 'GET / HTTP/1.1\r\nHost: a\r\nX-Slow: 1\r\n'],
+  ])('drops %s once its time is up and goes on serving', async (_case, request) => {
+    const { app } = await server({
+      routes: serverRoutes({ testMode: false }),
+      timeouts: { headersMs: 300, requestMs: 600, idleMs: 10_000, checkEveryMs: 100 },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { closedAfterMs } = await rawExchange(app, request);
+    expect(closedAfterMs).toBeGreaterThanOrEqual(250);
+    expect(closedAfterMs).toBeLessThan(3000);
+    const address = app.server.address() as { port: number };
+    expect((await fetch(`http://127.0.0.1:${address.port}/`)).status).toBe(200);
   });
 });
 

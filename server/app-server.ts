@@ -1,22 +1,24 @@
-import type { Server } from 'node:http';
-import { STATUS_CODES } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { relative, resolve, sep } from 'node:path';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyReply,
-  type onRequestHookHandler,
+  type FastifyRequest,
 } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { ConnectionLimit } from './connection-limit';
 import { controlRoutes, installFaultHooks } from './control-routes';
 import { FaultTable } from './fault-table';
 import { FileCache } from './file-cache';
 import { HashedAssets } from './hashed-assets';
+import { matchesTag, MemoryReplies } from './memory-replies';
 import { securityHeaders } from './security-headers';
-import { TileCache } from './tile-cache';
-import { renderTile } from './tile-renderer';
+import { parseTilePath, TileCache } from './tile-cache';
+import { TilePool } from './tile-pool';
 
 /** A part of the server, such as the server API: a plugin registered before the files and tiles. */
 export type Route = FastifyPluginAsync;
@@ -41,6 +43,13 @@ export interface AppServerOptions {
   origins?: string[];
   /** Rendered tiles kept in memory, 4096 unless set. */
   tileCacheSize?: number;
+  /** How long clients may take; `CLIENT_TIMEOUTS` unless set. */
+  timeouts?: Partial<ClientTimeouts>;
+  /**
+   * Connections one address may hold open at once, 256 unless set; 0 for no cap, as behind a proxy
+   * through which every visitor arrives from one address.
+   */
+  connectionsPerAddress?: number;
 }
 
 export interface RunningServer {
@@ -59,19 +68,42 @@ function urlPathOf(root: string, file: string): string {
   return '/' + relative(root, file).split(sep).join('/');
 }
 
-/** Requests whose conditions or ranges only the file library answers in full. */
-const LIBRARY_HEADERS = ['range', 'if-range', 'if-match', 'if-unmodified-since'];
-
-/** Whether an If-None-Match header names this entity tag, compared weakly as revalidation does. */
-function matchesTag(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.trim() === '*' || header.split(',').some((tag) => weak(tag) === weak(etag));
-}
-
 function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
+
+/**
+ * How a route answers a refused request in its own form, such as the server API's envelope; set
+ * as `refuse` in the route's config. It is handed the status the server chose and the error.
+ */
+export type Refusal = (reply: FastifyReply, status: number, error: FastifyError) => FastifyReply;
+
+/** A framework error keeps its client status; anything else is the server's fault. */
+function statusOf(error: FastifyError): number {
+  const status = error.statusCode;
+  return status && status >= 400 && status < 500 ? status : 500;
+}
+
+/** The short text a refusal carries: the status's name, never anything from the request. */
+function refusalText(status: number): string {
+  return status === 500 ? 'server error' : (STATUS_CODES[status] ?? 'error');
+}
+
+/**
+ * How long a client may take: a request whose headers or body do not arrive in time, or a
+ * connection left silent, is dropped, so that stalled clients cannot hold memory or sockets.
+ * Node checks the header and request limits on a timer, so it runs often enough that a stalled
+ * upload ends within half a minute.
+ */
+export const CLIENT_TIMEOUTS = {
+  headersMs: 10_000,
+  requestMs: 25_000,
+  idleMs: 20_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 2_000,
+};
+
+export type ClientTimeouts = typeof CLIENT_TIMEOUTS;
 
 /**
  * The local server, not yet listening: the built app, the content tree below the API path,
@@ -88,10 +120,71 @@ export async function createAppServer(
   const contentRoot = resolve(options.contentRoot);
   const headers = securityHeaders(options.origins);
   const hashed = HashedAssets.fromBuild(appRoot);
-  const tiles = new TileCache(renderTile, options.tileCacheSize);
+  const pool = new TilePool();
+  const tiles = new TileCache((z, x, y) => pool.render(z, x, y), options.tileCacheSize);
+  const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts };
+  const files = new FileCache();
+  const cacheHeaders = (file: string): Record<string, string> => {
+    if (file.startsWith(contentRoot + sep))
+      return { 'Cache-Control': REVALIDATE, 'Access-Control-Allow-Origin': '*' };
+    // The build's compressed copy of a file is kept as long as the file.
+    const source = file.replace(/\.(br|gz)$/, '');
+    return { 'Cache-Control': hashed.has(urlPathOf(appRoot, source)) ? IMMUTABLE : REVALIDATE };
+  };
+  const fileHeaders = (reply: FastifyReply, file: string) => reply.headers(cacheHeaders(file));
+  // Kept files and drawn tiles are answered before the framework; it answers everything else.
+  const memory = new MemoryReplies({
+    files,
+    tiles,
+    roots: [
+      { prefix: apiPath, root: contentRoot },
+      { prefix: '', root: appRoot },
+    ],
+    headers,
+    fileHeaders: cacheHeaders,
+    tileHeaders: { 'Cache-Control': REVALIDATE },
+    faults: options.testMode ? faults : undefined,
+  });
 
   const app = Fastify({
     logger: false,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.requestMs,
+          connectionsCheckingInterval: timeouts.checkEveryMs,
+        },
+        (request, response) => {
+          if (!memory.answer(request, response)) handler(request, response);
+        },
+      );
+      server.keepAliveTimeout = timeouts.keepAliveMs;
+      server.setTimeout(timeouts.idleMs);
+      return server;
+    },
+    // A path the router cannot decode is refused before any hook runs, so the reply is built here.
+    frameworkErrors: (error, _request, reply) => {
+      reply.headers(headers).header('Cache-Control', 'no-store');
+      plain(reply, statusOf(error), refusalText(statusOf(error)));
+    },
+    // A request the HTTP parser refuses never reaches the framework; the socket gets a plain reply.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const text = refusalText(status);
+      const lines = [
+        `HTTP/1.1 ${status} ${text}`,
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+        'Cache-Control: no-store',
+        'Content-Type: text/plain; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(text)}`,
+        'Connection: close',
+      ];
+      if (socket.writable) socket.write(`${lines.join('\r\n')}\r\n\r\n${text}`);
+      socket.destroy();
+    },
     // Only the server API takes a body and sets its own limit; elsewhere a body is refused (the
     // framework takes no limit below one byte).
     bodyLimit: 1,
@@ -100,6 +193,13 @@ export async function createAppServer(
     // A request with a field no schema names is refused, not quietly trimmed.
     ajv: { customOptions: { removeAdditional: false } },
   });
+
+  const perAddress = options.connectionsPerAddress ?? 256;
+  if (perAddress > 0) {
+    const limit = new ConnectionLimit(perAddress);
+    limit.init(app.server);
+    app.addHook('onClose', async () => limit.deInit());
+  }
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
@@ -111,68 +211,38 @@ export async function createAppServer(
   if (options.testMode) installFaultHooks(app, faults);
 
   app.setNotFoundHandler((_request, reply) => plain(reply, 404, 'not found'));
-  app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    // An unsatisfiable range names the file's size, so that a player can ask again.
-    if (status === 416 && error.headers?.['Content-Range'])
-      reply.header('Content-Range', error.headers['Content-Range']);
-    // A refused path is answered like a missing one, so that its reply tells nothing about the disk.
-    if (status === 403) return plain(reply, 404, 'not found');
-    return plain(reply, status, status === 500 ? 'server error' : (STATUS_CODES[status] ?? 'error'));
-  });
+  // The one error handler: routes with a form of their own (the server API) shape the reply through
+  // their `refuse`, every other route answers the status's short name.
+  app.setErrorHandler(
+    (error: FastifyError & { headers?: Record<string, string> }, request: FastifyRequest, reply) => {
+      const status = statusOf(error);
+      if (status === 500) request.log.error(error);
+      const own = (request.routeOptions.config as { refuse?: Refusal }).refuse;
+      if (own) return own(reply, status, error);
+      // An unsatisfiable range names the file's size, so that a player can ask again.
+      if (status === 416 && error.headers?.['Content-Range'])
+        reply.header('Content-Range', error.headers['Content-Range']);
+      // A refused path is answered like a missing one, so that its reply tells nothing about the disk.
+      if (status === 403) return plain(reply, 404, 'not found');
+      return plain(reply, status, refusalText(status));
+    },
+  );
 
   await app.register(compress, { global: true, threshold: 1024 });
   if (options.testMode) await app.register(controlRoutes, { faults });
   for (const route of options.routes ?? []) await app.register(route);
 
-  app.get('/tiles/:z/:x/:file', (request, reply) => {
-    const { z: zText, x: xText, file } = request.params as { z: string; x: string; file: string };
-    const match = /^(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(`${zText}/${xText}/${file}`);
-    if (!match) return plain(reply, 404, 'not found');
-    const [z, x, y] = match.slice(1).map(Number);
-    if (z > 22 || x >= 2 ** z || y >= 2 ** z) return plain(reply, 404, 'no such tile');
-    const tile = tiles.get(z, x, y);
+  app.addHook('onClose', () => pool.close());
+
+  app.get('/tiles/:z/:x/:file', async (request, reply) => {
+    const at = parseTilePath(request.url.split('?')[0]);
+    if (!at) return plain(reply, 404, 'not found');
+    const tile = await tiles.get(at.z, at.x, at.y).catch(() => null);
+    // The pool's queue is full: the map asks again for a tile it did not get.
+    if (!tile) return plain(reply.header('Retry-After', '1'), 503, 'busy');
     reply.header('ETag', tile.etag).header('Cache-Control', REVALIDATE);
     if (matchesTag(request.headers['if-none-match'], tile.etag)) return reply.code(304).send();
     return reply.type('image/png').send(tile.body);
-  });
-
-  const fileHeaders = (reply: FastifyReply, file: string) => {
-    if (file.startsWith(contentRoot + sep)) {
-      reply.header('Cache-Control', REVALIDATE).header('Access-Control-Allow-Origin', '*');
-    } else {
-      reply.header('Cache-Control', hashed.has(urlPathOf(appRoot, file)) ? IMMUTABLE : REVALIDATE);
-    }
-  };
-  // Small files are answered from memory before the file library's routes; it serves the rest.
-  const files = new FileCache();
-  const roots = new Map([
-    [`${apiPath}/*`, { root: contentRoot, prefix: apiPath }],
-    ['/*', { root: appRoot, prefix: '' }],
-  ]);
-  app.addHook('onRoute', (route) => {
-    const served = roots.get(route.url);
-    if (!served || ![route.method].flat().includes('GET')) return;
-    const fromMemory: onRequestHookHandler = (request, reply, done) => {
-      const { headers } = request;
-      const path = request.url.split('?')[0].slice(served.prefix.length);
-      const plainRequest = !LIBRARY_HEADERS.some((name) => headers[name] !== undefined);
-      const cached =
-        plainRequest &&
-        (!headers['if-modified-since'] || headers['if-none-match']) &&
-        files.get(served.root, path);
-      if (!cached) return done();
-      fileHeaders(reply, cached.file);
-      reply
-        .header('ETag', cached.etag)
-        .header('Last-Modified', cached.lastModified)
-        .header('Accept-Ranges', 'bytes');
-      if (matchesTag(headers['if-none-match'], cached.etag)) return reply.code(304).send();
-      reply.type(cached.type).send(cached.body);
-    };
-    route.onRequest = [...[route.onRequest ?? []].flat(), fromMemory];
   });
 
   await app.register(fastifyStatic, {
@@ -182,9 +252,17 @@ export async function createAppServer(
     decorateReply: false,
     setHeaders: (reply, path) => fileHeaders(reply, path),
   });
+  // The library sends a build's copy of a file without weighing its age: when a file was replaced
+  // in place and its copies were not, it is sent as it is.
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.url !== '/*' || !request.headers['accept-encoding']) return;
+    if (files.hasStaleCopy(appRoot, request.url.split('?')[0])) delete request.headers['accept-encoding'];
+  });
   await app.register(fastifyStatic, {
     root: appRoot,
     prefix: '/',
+    // The build's brotli and gzip copies of its text files, for the files too large to keep.
+    preCompressed: true,
     cacheControl: false,
     decorateReply: false,
     setHeaders: (reply, path) => fileHeaders(reply, path),

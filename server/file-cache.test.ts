@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileCache } from './file-cache';
 
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 /** Writes a file whose last change lies `ageMs` back. */
-function write(path: string, body: string, ageMs = 60_000): void {
+function write(path: string, body: string | Buffer, ageMs = 60_000): void {
   writeFileSync(join(root, path), body);
   const time = new Date(Date.now() - ageMs);
   utimesSync(join(root, path), time, time);
@@ -69,6 +70,32 @@ describe('file cache', () => {
     write('json/data.bin', 'x');
     write('json/pois.json', '{}');
     expect(new FileCache().get(root, path)).toBeNull();
+  });
+
+  it.each([
+    ['no copy of the build', null, 'made here'],
+    ['a copy of the build as new as the file', 30_000, 'the build'],
+    ['a copy of the build older than the file', 90_000, 'made here'],
+  ])('keeps compressed copies of a settled text file, given %s: %s', (_case, copyAgeMs, source) => {
+    const text = JSON.stringify({ words: 'wandern '.repeat(500) });
+    write('json/big.json', text);
+    const built = gzipSync(text, { level: 1 });
+    if (copyAgeMs !== null) write('json/big.json.gz', built, copyAgeMs);
+    const cache = new FileCache();
+    const entry = cache.get(root, '/json/big.json')!;
+    expect(brotliDecompressSync(entry.encoded.br!).toString()).toBe(text);
+    expect(gunzipSync(entry.encoded.gzip!).toString()).toBe(text);
+    expect(entry.encoded.gzip!.equals(built)).toBe(source === 'the build');
+    expect(cache.bytes).toBe(text.length + entry.encoded.br!.length + entry.encoded.gzip!.length);
+  });
+
+  it.each([
+    ['a small file', 'json/small.json', '{"a":1}', 60_000],
+    ['a file of a kind not worth compressing', 'json/big.png', 'x'.repeat(5000), 60_000],
+    ['a file changed just now', 'json/new.json', 'x'.repeat(5000), 0],
+  ])('keeps no compressed copy of %s', (_case, path, body, ageMs) => {
+    write(path, body, ageMs);
+    expect(new FileCache().get(root, '/' + path)!.encoded).toEqual({});
   });
 
   it('answers the index page of a path ending in a slash', () => {

@@ -1,5 +1,10 @@
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** The encodings a kept text file has copies in, the preferred first. */
+export const ENCODINGS = ['br', 'gzip'] as const;
+export type Encoding = (typeof ENCODINGS)[number];
 
 export interface CachedFile {
   /** The file on disk. */
@@ -9,6 +14,10 @@ export interface CachedFile {
   etag: string;
   lastModified: string;
   type: string;
+  /** Whether the file is text worth compressing. */
+  compressible: boolean;
+  /** Compressed copies of a kept text file: the build's own, else made once when it is read. */
+  encoded: Partial<Record<Encoding, Buffer>>;
 }
 
 /** The kinds of file kept; any other is left to the file library, which knows every type. */
@@ -26,6 +35,16 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** The kinds of file worth compressing, and the size below which compression gains nothing. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+const COMPRESS_FROM_BYTES = 1024;
+
+/** The build writes its copies beside a file, named by the file and the encoding's suffix. */
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** Asked paths whose file is remembered. */
+const MAX_PATHS = 4096;
+
 /** How long after its last change a file may still change within the same file-time tick. */
 const SETTLE_MS = 2000;
 
@@ -33,17 +52,20 @@ const SETTLE_MS = 2000;
  * Small files kept in memory, each checked against the disk at every request (one stat, which the
  * file system answers from its own cache), so that a changed file is never answered stale. A file
  * changed in the last moments is read anew each time: file times are coarse, and a second write of
- * the same size within one tick would look unchanged. Reading
- * and streaming a file anew for each request costs several times what the bytes cost to send.
+ * the same size within one tick would look unchanged. Reading and streaming a file anew for each
+ * request costs several times what the bytes cost to send, and compressing it anew far more, so a
+ * kept text file also keeps its compressed copies.
  * Only plain paths of regular files of known type are kept; anything else (a dot or empty segment,
  * a directory without its slash, a large file) answers null and is left to the file library.
  */
 export class FileCache {
   private _files = new Map<string, { version: string; entry: CachedFile }>();
   private _bytes = 0;
+  /** The file each asked path names, so that a repeated request skips decoding and resolving it. */
+  private _paths = new Map<string, string | null>();
 
   constructor(
-    private readonly _maxFileBytes = 256 * 1024,
+    private readonly _maxFileBytes = 1024 * 1024,
     private readonly _maxBytes = 32 * 1024 * 1024,
     private readonly _now: () => number = Date.now,
   ) {}
@@ -53,7 +75,7 @@ export class FileCache {
   }
 
   get(root: string, urlPath: string): CachedFile | null {
-    const file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+    const file = this._fileAt(root, urlPath);
     const type = file && TYPES[extname(file).toLowerCase()];
     if (!file || !type) return null;
     let info;
@@ -79,22 +101,54 @@ export class FileCache {
       return null;
     }
     const mtime = info.mtime;
+    // A file changed between stat and read may not match its stat, so only a settled one is kept.
+    const settled = this._now() - mtime.getTime() > SETTLE_MS && body.length === info.size;
     const entry = {
       file,
       body,
       etag: `W/"${body.length.toString(16)}-${mtime.getTime().toString(16)}"`,
       lastModified: mtime.toUTCString(),
       type,
+      compressible: FileCache._compressible(file, body),
+      encoded: settled ? FileCache._encode(file, body, info.mtimeMs) : {},
     };
-    // A file changed between stat and read may not match its stat, so only a settled one is kept.
-    const settled = this._now() - mtime.getTime() > SETTLE_MS && body.length === info.size;
     if (settled) this._keep(file, { version, entry });
     return entry;
   }
 
+  /**
+   * Whether the file at the path has a compressed copy older than itself: the file was replaced in
+   * place and its copies were not, so they must not be sent for it.
+   */
+  hasStaleCopy(root: string, urlPath: string): boolean {
+    const file = this._fileAt(root, urlPath);
+    if (!file) return false;
+    try {
+      const changed = statSync(file).mtimeMs;
+      return ENCODINGS.some((encoding) => {
+        const copy = statSync(file + SUFFIX[encoding], { throwIfNoEntry: false });
+        return copy !== undefined && copy.mtimeMs < changed;
+      });
+    } catch {
+      return false;
+    }
+  }
+
+  private _fileAt(root: string, urlPath: string): string | null {
+    const key = `${root}\0${urlPath}`;
+    let file = this._paths.get(key);
+    if (file === undefined) {
+      file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+      // Asked paths are the client's choice: past the bound the table starts afresh.
+      if (this._paths.size >= MAX_PATHS) this._paths.clear();
+      this._paths.set(key, file);
+    }
+    return file;
+  }
+
   private _keep(file: string, kept: { version: string; entry: CachedFile }): void {
     this._files.set(file, kept);
-    this._bytes += kept.entry.body.length;
+    this._bytes += FileCache._size(kept.entry);
     for (const oldest of this._files.keys()) {
       if (this._bytes <= this._maxBytes) break;
       this._drop(oldest);
@@ -105,7 +159,43 @@ export class FileCache {
     const kept = this._files.get(file);
     if (!kept) return;
     this._files.delete(file);
-    this._bytes -= kept.entry.body.length;
+    this._bytes -= FileCache._size(kept.entry);
+  }
+
+  private static _size(entry: CachedFile): number {
+    return Object.values(entry.encoded).reduce((sum, copy) => sum + copy.length, entry.body.length);
+  }
+
+  /**
+   * The compressed copies of a text file worth compressing: the build's copy where it is at least
+   * as new as the file, else one made now, so that no request compresses the same bytes again.
+   */
+  private static _encode(file: string, body: Buffer, mtimeMs: number): Partial<Record<Encoding, Buffer>> {
+    if (!FileCache._compressible(file, body)) return {};
+    const make: Record<Encoding, () => Buffer> = {
+      br: () =>
+        brotliCompressSync(body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }),
+      gzip: () => gzipSync(body),
+    };
+    const encoded: Partial<Record<Encoding, Buffer>> = {};
+    for (const encoding of ENCODINGS) {
+      encoded[encoding] = FileCache._builtCopy(file + SUFFIX[encoding], mtimeMs) ?? make[encoding]();
+    }
+    return encoded;
+  }
+
+  private static _compressible(file: string, body: Buffer): boolean {
+    return COMPRESSIBLE.has(extname(file).toLowerCase()) && body.length >= COMPRESS_FROM_BYTES;
+  }
+
+  private static _builtCopy(path: string, notBeforeMs: number): Buffer | null {
+    try {
+      return statSync(path).mtimeMs >= notBeforeMs ? readFileSync(path) : null;
+    } catch {
+      return null;
+    }
   }
 
   private static _fileOf(root: string, urlPath: string): string | null {

@@ -17,67 +17,74 @@ export interface StoredGame {
 export interface ScoreBoardLimits {
   /** Games kept; the oldest is forgotten with its scores. */
   games: number;
-  /** Score lists (one per game and room) kept; the least recently written is dropped. */
-  lists: number;
-  /** Scores kept per list: only the best, which are all a list ever shows. */
-  scoresPerList: number;
+  /** Scores kept per game over all its rooms: only the best. */
+  scoresPerGame: number;
+  /** Scores a list shows at most. */
+  shown: number;
 }
 
-const DEFAULT_LIMITS: ScoreBoardLimits = { games: 1000, lists: 1000, scoresPerList: 100 };
+const DEFAULT_LIMITS: ScoreBoardLimits = { games: 200, scoresPerGame: 500, shown: 100 };
 
-/** Games and their best scores per room, within fixed bounds however many scores arrive. */
+function points(score: StoredScore): number {
+  return score.totalscore ?? 0;
+}
+
+/**
+ * Games and their best scores, within fixed bounds however many scores arrive. Each game's board
+ * is kept best first as scores are written, so that a list is read off it without sorting.
+ */
 export class ScoreBoard {
-  private _games = new Map<string, StoredGame>();
-  private _lists = new Map<string, StoredScore[]>();
+  private _games = new Map<string, { game: StoredGame; board: StoredScore[] }>();
 
   constructor(private readonly _limits: ScoreBoardLimits = DEFAULT_LIMITS) {}
 
   games(): StoredGame[] {
-    return [...this._games.values()];
+    return [...this._games.values()].map(({ game }) => game);
   }
 
   hasGame(id: string): boolean {
     return this._games.has(id);
   }
 
+  /** Makes a game known; starting a known game again keeps its scores. */
   startGame(id: string, label: string | null): StoredGame {
     const game = { id, label };
+    const board = this._games.get(id)?.board ?? [];
     this._games.delete(id);
-    this._games.set(id, game);
-    if (this._games.size > this._limits.games) this._forgetGame(this._games.keys().next().value as string);
+    this._games.set(id, { game, board });
+    if (this._games.size > this._limits.games) this._games.delete(this._games.keys().next().value as string);
     return game;
   }
 
+  /** Files a score of a known game at its place; one below the board's last place is not kept. */
   save(score: Omit<StoredScore, 'id'>): void {
-    const key = ScoreBoard._key(score.gameid, score.gameroom);
-    const list = this._lists.get(key) ?? [];
-    this._lists.delete(key);
-    list.push({ id: randomUUID(), ...score });
-    list.sort(ScoreBoard._bestFirst);
-    list.length = Math.min(list.length, this._limits.scoresPerList);
-    this._lists.set(key, list);
-    if (this._lists.size > this._limits.lists) this._lists.delete(this._lists.keys().next().value as string);
+    const board = score.gameid === null ? undefined : this._games.get(score.gameid)?.board;
+    if (!board) return;
+    const entry = { id: randomUUID(), ...score };
+    // The first place with fewer points, so that among equal scores the earlier stays ahead.
+    let low = 0;
+    let high = board.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (points(board[middle]) >= points(entry)) low = middle + 1;
+      else high = middle;
+    }
+    if (low >= this._limits.scoresPerGame) return;
+    board.splice(low, 0, entry);
+    if (board.length > this._limits.scoresPerGame) board.pop();
   }
 
   /** The best scores of a game, of one room or of all rooms when `room` is undefined. */
   best(gameid: string | null, room?: string | null): StoredScore[] {
-    const lists =
-      room === undefined
-        ? [...this._lists.values()].filter((list) => list[0]?.gameid === gameid)
-        : [this._lists.get(ScoreBoard._key(gameid, room)) ?? []];
-    return lists.flat().sort(ScoreBoard._bestFirst).slice(0, this._limits.scoresPerList);
-  }
-
-  private _forgetGame(id: string): void {
-    this._games.delete(id);
-    for (const [key, list] of this._lists) if (list[0]?.gameid === id) this._lists.delete(key);
-  }
-
-  private static _key(gameid: string | null, room: string | null): string {
-    return JSON.stringify([gameid, room]);
-  }
-
-  private static _bestFirst(a: StoredScore, b: StoredScore): number {
-    return (b.totalscore ?? 0) - (a.totalscore ?? 0);
+    const board = gameid === null ? undefined : this._games.get(gameid)?.board;
+    if (!board) return [];
+    if (room === undefined) return board.slice(0, this._limits.shown);
+    const list: StoredScore[] = [];
+    for (const score of board) {
+      if (score.gameroom !== room) continue;
+      list.push(score);
+      if (list.length === this._limits.shown) break;
+    }
+    return list;
   }
 }

@@ -1,7 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
 import { createAppServer, type AppServerOptions } from './app-server';
 import { FaultTable } from './fault-table';
 
@@ -17,6 +19,8 @@ function write(root: string, path: string, body: string | Buffer): void {
 
 export interface ServerFixture {
   app: FastifyInstance;
+  /** The build's folder, for tests that change its files. */
+  appRoot: string;
   faults: FaultTable;
   close(): Promise<void>;
 }
@@ -44,10 +48,49 @@ export async function serverFixture(options: Partial<AppServerOptions> = {}): Pr
   const app = await createAppServer({ port: 0, appRoot, contentRoot, ...options }, faults);
   return {
     app,
+    appRoot,
     faults,
     close: async () => {
       await app.close();
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts the fixture's server listening; answers its address. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+}
+
+/** A GET over the network, its body as sent (still encoded). */
+export function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    get(url, { headers }, (reply) => {
+      const parts: Buffer[] = [];
+      reply.on('data', (part: Buffer) => parts.push(part));
+      reply.on('end', () =>
+        done({ status: reply.statusCode!, headers: reply.headers, body: Buffer.concat(parts) }),
+      );
+    }).on('error', fail);
+  });
+}
+
+/** Dates the file back, so that the server keeps it in memory. */
+export function settle(file: string): void {
+  const settled = new Date(Date.now() - 60_000);
+  utimesSync(file, settled, settled);
+}
+
+/** A fixture for each test that asks for one, closed after the test. */
+export function serverPerTest(): (options?: Partial<AppServerOptions>) => Promise<ServerFixture> {
+  let current: ServerFixture | undefined;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return async (options = {}) => (current = await serverFixture(options));
 }

@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
 
+/** The tile a path /tiles/{z}/{x}/{y}.png names, or null for any other path or a tile beyond the map. */
+export function parseTilePath(path: string): { z: number; x: number; y: number } | null {
+  const match = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
+  if (!match) return null;
+  const [z, x, y] = match.slice(1).map(Number);
+  return z > 22 || x >= 2 ** z || y >= 2 ** z ? null : { z, x, y };
+}
+
 export interface CachedTile {
   body: Buffer;
   etag: string;
@@ -8,12 +16,14 @@ export interface CachedTile {
 /**
  * Rendered tiles by key, the least recently used dropped first once `capacity` is reached, so that
  * a tile is drawn once however often it is asked for and a sweep over many tiles cannot fill memory.
+ * Requests for a tile still being drawn wait for that one drawing; a failed drawing is not kept.
  */
 export class TileCache {
   private _tiles = new Map<string, CachedTile>();
+  private _drawing = new Map<string, Promise<CachedTile>>();
 
   constructor(
-    private readonly _render: (z: number, x: number, y: number) => Buffer,
+    private readonly _render: (z: number, x: number, y: number) => Promise<Buffer>,
     private readonly _capacity = 4096,
   ) {}
 
@@ -21,19 +31,33 @@ export class TileCache {
     return this._tiles.size;
   }
 
-  get(z: number, x: number, y: number): CachedTile {
+  /** The tile if it is drawn already; a hit counts as a use. */
+  peek(z: number, x: number, y: number): CachedTile | undefined {
     const key = `${z}/${x}/${y}`;
     const hit = this._tiles.get(key);
     if (hit) {
       // A Map keeps insertion order: moving the hit to the end makes the first key the oldest.
       this._tiles.delete(key);
       this._tiles.set(key, hit);
-      return hit;
     }
-    const body = this._render(z, x, y);
-    const tile = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
-    this._tiles.set(key, tile);
-    if (this._tiles.size > this._capacity) this._tiles.delete(this._tiles.keys().next().value as string);
-    return tile;
+    return hit;
+  }
+
+  get(z: number, x: number, y: number): Promise<CachedTile> {
+    const key = `${z}/${x}/${y}`;
+    const hit = this.peek(z, x, y);
+    if (hit) return Promise.resolve(hit);
+    const pending = this._drawing.get(key);
+    if (pending) return pending;
+    const drawing = this._render(z, x, y)
+      .then((body) => {
+        const tile = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+        this._tiles.set(key, tile);
+        if (this._tiles.size > this._capacity) this._tiles.delete(this._tiles.keys().next().value as string);
+        return tile;
+      })
+      .finally(() => this._drawing.delete(key));
+    this._drawing.set(key, drawing);
+    return drawing;
   }
 }
