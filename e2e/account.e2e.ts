@@ -9,26 +9,10 @@ const e2e = useE2E(undefined, { allowRegistration: true });
 const HARNESS = '/e2e/harness/account.html';
 const DEMO_PASSWORD = process.env.DEMO_USER_PASSWORD ?? 'wanderlust';
 
-/** The page's window as these tests see it: the app's globals and what a test leaves there. */
-interface AccountWindow {
-  application: {
-    exitHandler: object | null;
-    getCurrentPageName(): string;
-    doPageChange(name: string): Promise<void>;
-    isLoggedIn(): boolean;
-    getApiUrl(): string;
-    emit(name: string): void;
-    applicationSettings: { lastUsedToken: string };
-    masterData: { setOneTimeForceRefreshFlag(): void };
-  };
-  forcedRefresh: number;
-}
-type W = AccountWindow;
-
 /** Waits until the page has been shown: the pager names it and has set its header title. */
 async function currentPage(page: Page, name: string): Promise<void> {
   await page.waitForFunction((expected) => {
-    if ((window as unknown as W).application?.getCurrentPageName?.() !== expected) return false;
+    if (window.application?.getCurrentPageName() !== expected) return false;
     const title = document.getElementById(expected)?.closest('.page')?.querySelector('.zqHeaderTitle');
     return !!title?.textContent;
   }, name);
@@ -49,8 +33,8 @@ async function openApp(pageName: string): Promise<{ page: Page; consoleLines: Co
   opened.page.setDefaultTimeout(STATE_WAIT_MS);
   await opened.page.goto('/');
   // The exit handler is the last thing the start-up installs before it opens the first page.
-  await opened.page.waitForFunction(() => !!(window as unknown as W).application?.exitHandler);
-  await opened.page.evaluate((name) => (window as unknown as W).application.doPageChange(name), pageName);
+  await opened.page.waitForFunction(() => !!window.application?.exitHandler);
+  await opened.page.evaluate((name) => window.application!.doPageChange(name), pageName);
   await currentPage(opened.page, pageName);
   return opened;
 }
@@ -153,7 +137,7 @@ describe('login page', () => {
     await page.fill('#login_password', DEMO_PASSWORD);
     await page.press('#login_password', 'Enter');
     await currentPage(page, 'start');
-    expect(await page.evaluate(() => (window as unknown as W).application.isLoggedIn())).toBe(true);
+    expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(true);
     expect(await stored(page)).toMatchObject({
       quimbrelastoven_lastUsedUsername: 'demo',
       quimbrelastoven_rememberLastUsedUsername: 'false',
@@ -161,8 +145,8 @@ describe('login page', () => {
     });
     await expectPasswordKept(page, consoleLines, DEMO_PASSWORD);
     // The server address cannot change under a logged-in user.
-    await page.evaluate(() => (window as unknown as W).application.doPageChange('settings'));
-    expect(await page.evaluate(() => (window as unknown as W).application.getCurrentPageName())).toBe('start');
+    await page.evaluate(() => window.application!.doPageChange('settings'));
+    expect(await page.evaluate(() => window.application!.getCurrentPageName())).toBe('start');
   });
 
   it('logs in again with the saved token when the page opens to stay logged in', async () => {
@@ -179,7 +163,7 @@ describe('login page', () => {
     await page.goto(HARNESS);
     await currentPage(page, 'start');
     expect(modes).toEqual(['TOKEN']);
-    expect(await page.evaluate(() => (window as unknown as W).application.isLoggedIn())).toBe(true);
+    expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(true);
   });
 
   it('shows "login_error2" with the server text as text after a wrong password, and keeps every field', async () => {
@@ -199,7 +183,7 @@ describe('login page', () => {
     expect(await page.locator('.dialog.modal-in .dialog-text b').count()).toBe(0);
     await pressDialogButton(page);
     expect(await page.inputValue('#login_password')).toBe('falsch');
-    expect(await page.evaluate(() => (window as unknown as W).application.isLoggedIn())).toBe(false);
+    expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(false);
     expect((await stored(page)).quimbrelastoven_lastUsedUsername).toBeUndefined();
   });
 
@@ -258,12 +242,11 @@ describe('server-settings page', () => {
   it('stores an accepted server address, shows it back and loads the content in full next time', async () => {
     const { page } = await openApp('settings');
     await page.evaluate(() => {
-      const w = window as unknown as W;
-      w.forcedRefresh = 0;
-      const masterData = w.application.masterData;
+      window.forcedRefresh = 0;
+      const masterData = window.application!.masterData;
       const original = masterData.setOneTimeForceRefreshFlag.bind(masterData);
       masterData.setOneTimeForceRefreshFlag = () => {
-        w.forcedRefresh++;
+        window.forcedRefresh = (window.forcedRefresh ?? 0) + 1;
         original();
       };
     });
@@ -272,7 +255,7 @@ describe('server-settings page', () => {
     await page.locator('.toast', { hasText: 'Die Einstellungen wurden übernommen.' }).waitFor();
     expect((await stored(page)).quimbrelastoven_apiUrl).toBe('https://inhalte.example.org/');
     expect(await page.inputValue('#settings_apiurl')).toBe('https://inhalte.example.org/');
-    expect(await page.evaluate(() => (window as unknown as W).forcedRefresh)).toBe(1);
+    expect(await page.evaluate(() => window.forcedRefresh)).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -280,8 +263,8 @@ describe('server-settings page', () => {
     const opened = await e2e.open();
     const { page } = opened;
     await page.goto('/?serverbaseurl=https://fest.example.org');
-    await page.waitForFunction(() => !!(window as unknown as W).application?.exitHandler);
-    await page.evaluate(() => (window as unknown as W).application.doPageChange('settings'));
+    await page.waitForFunction(() => !!window.application?.exitHandler);
+    await page.evaluate(() => window.application!.doPageChange('settings'));
     await currentPage(page, 'settings');
     expect(await page.inputValue('#settings_apiurl')).toBe('https://fest.example.org');
     await page.fill('#settings_apiurl', 'https://getippt.example.org');
@@ -308,7 +291,7 @@ describe('server-settings page', () => {
     expect(await stored(page)).toEqual(before);
     expect(await page.inputValue('#settings_apiurl')).toBe(address);
     expect(await focusedId(page, `settings_${field}`)).toBe(`settings_${field}`);
-    expect(await page.evaluate(() => (window as unknown as W).application.getApiUrl())).toBe(e2e.url);
+    expect(await page.evaluate(() => window.application!.getApiUrl())).toBe(e2e.url);
   });
 
   it('refuses an API path with a ".." segment', async () => {
@@ -395,7 +378,7 @@ describe('registration page', () => {
     expect(await dialogLines(page)).toEqual(['Die Registrierung war erfolgreich. Sie können sich nun anmelden.']);
     await pressDialogButton(page);
     await currentPage(page, 'start');
-    expect(await page.evaluate(() => (window as unknown as W).application.isLoggedIn())).toBe(true);
+    expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(true);
     expect(await stored(page)).toMatchObject({
       quimbrelastoven_lastUsedUsername: email,
       quimbrelastoven_stayLoggedIn: 'true',
@@ -458,7 +441,7 @@ describe('registration page', () => {
     await fill();
     await page.click('#register_register');
     await pressDialogButton(page, 'cancel');
-    expect(await page.evaluate(() => (window as unknown as W).application.getCurrentPageName())).toBe('register');
+    expect(await page.evaluate(() => window.application!.getCurrentPageName())).toBe('register');
     await page.click('#register_register');
     expect(await dialogLines(page)).toEqual([
       'Die Registrierung konnte nicht erfolgreich durchgeführt werden!',
@@ -478,7 +461,7 @@ describe('password change page', () => {
     await page.fill('#login_password', 'Altes-Passwort-1');
     await page.click('#login_login');
     await currentPage(page, 'start');
-    await page.evaluate(() => (window as unknown as W).application.doPageChange('changepwd'));
+    await page.evaluate(() => window.application!.doPageChange('changepwd'));
     await currentPage(page, 'changepwd');
     expect(await focusedId(page, 'changepwd_password')).toBe('changepwd_password');
     expect(await seriousViolations(page)).toEqual([]);
@@ -506,8 +489,8 @@ describe('password change page', () => {
     const reloaded = page.waitForEvent('load');
     await page.locator('.dialog.modal-in .dialog-button').last().click();
     await reloaded;
-    await page.waitForFunction(() => !!(window as unknown as W).application?.exitHandler);
-    expect(await page.evaluate(() => (window as unknown as W).application.applicationSettings.lastUsedToken)).toBe('');
+    await page.waitForFunction(() => !!window.application?.exitHandler);
+    expect(await page.evaluate(() => window.application!.applicationSettings.lastUsedToken)).toBe('');
     expect(await serverLogin(email, 'Neues-Passwort-2')).toBe(true);
     expect(await serverLogin(email, 'Altes-Passwort-1')).toBe(false);
   });
@@ -520,7 +503,7 @@ describe('password change page', () => {
     await page.fill('#login_password', 'Richtig-1');
     await page.click('#login_login');
     await currentPage(page, 'start');
-    await page.evaluate(() => (window as unknown as W).application.doPageChange('changepwd'));
+    await page.evaluate(() => window.application!.doPageChange('changepwd'));
     await currentPage(page, 'changepwd');
     await page.fill('#changepwd_password', 'Falsch-1');
     await page.fill('#changepwd_passwordNew', 'Neu-2');
@@ -532,21 +515,21 @@ describe('password change page', () => {
     ]);
     await pressDialogButton(page);
     expect(await page.inputValue('#changepwd_passwordNew')).toBe('Neu-2');
-    expect(await page.evaluate(() => (window as unknown as W).application.isLoggedIn())).toBe(true);
+    expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(true);
   });
 });
 
 describe('legal-notice page', () => {
   it('shows only the German block and goes back to the login page while logged out', async () => {
     const { page } = await openHarness();
-    await page.evaluate(() => (window as unknown as W).application.doPageChange('legalnotice'));
+    await page.evaluate(() => window.application!.doPageChange('legalnotice'));
     await currentPage(page, 'legalnotice');
     await page.locator('#legalnotice .zqLoc_en_GB').waitFor({ state: 'hidden' });
     expect(await page.isVisible('#legalnotice .zqLoc_de_DE')).toBe(true);
     expect(await page.isVisible('#legalnotice .zqLoc_en_GB')).toBe(false);
     expect(await page.textContent('#headerbar_header_title')).toContain('Impressum');
     expect(await seriousViolations(page)).toEqual([]);
-    await page.evaluate(() => (window as unknown as W).application.emit('deviceback'));
+    await page.evaluate(() => window.application!.emit('deviceback'));
     await currentPage(page, 'login');
   });
 
@@ -556,9 +539,9 @@ describe('legal-notice page', () => {
     await page.fill('#login_password', DEMO_PASSWORD);
     await page.click('#login_login');
     await currentPage(page, 'start');
-    await page.evaluate(() => (window as unknown as W).application.doPageChange('legalnotice'));
+    await page.evaluate(() => window.application!.doPageChange('legalnotice'));
     await currentPage(page, 'legalnotice');
-    await page.evaluate(() => (window as unknown as W).application.emit('deviceback'));
+    await page.evaluate(() => window.application!.emit('deviceback'));
     await currentPage(page, 'start');
   });
 });

@@ -6,38 +6,9 @@ import { DeviceSimulator } from './support/simulator';
 const e2e = useE2E();
 const SHELL = '/e2e/harness/shell.html';
 
-/** The parts of the application that these tests reach on the page. */
-interface ShellApplication {
-  fixedTourId: string | null;
-  fixedStartZoomLevel: number | null;
-  fixedApiURL: string | null;
-  locationSensor: object | null;
-  compassSensor: object | null;
-  masterData: { allPois(): unknown[] };
-  getCurrentPageName(): string | null;
-  getApiPath(): string;
-  getState(): { outside: { paused: boolean; online: boolean; keyboardShown: boolean } };
-  on(name: string, listener: (event: { payload: unknown }) => void): void;
-  once(name: string, listener: (event: unknown) => void): void;
-  emit(name: string): void;
-  initFileSystem(): Promise<boolean>;
-  initStorage(): Promise<boolean>;
-  initMasterData(): void;
-}
-
-/** The page's window as these tests see it: the app's globals and what a test leaves there to read back. */
-interface ShellWindow {
-  application?: ShellApplication;
-  UI?: object;
-  device: { model: string };
-  heard: string[];
-  resizes: number;
-  announced: unknown[];
-}
-
-/** The page's window, for evaluating with the types above. */
-function shellWindow(page: Page): Promise<JSHandle<ShellWindow>> {
-  return page.evaluateHandle(() => window as unknown as ShellWindow);
+/** The page's window, to evaluate functions of it. */
+function shellWindow(page: Page): Promise<JSHandle<Window>> {
+  return page.evaluateHandle(() => window);
 }
 
 async function started(page: Page): Promise<void> {
@@ -51,7 +22,7 @@ describe('start-up in a plain browser', () => {
     const shell = await shellWindow(page);
     await page.waitForFunction((w) => w.application && w.UI, shell);
     expect(await page.title()).toBe('Quimbrelastoven');
-    expect(await shell.evaluate((w) => w.device.model)).toBe('BROWSER');
+    expect(await shell.evaluate((w) => w.device!.model)).toBe('BROWSER');
     await page.waitForLoadState('networkidle');
     expect(consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror')).toEqual([]);
   });
@@ -104,9 +75,11 @@ describe('start-up in a plain browser', () => {
     await started(page);
     const shell = await shellWindow(page);
     await shell.evaluate((w) => {
-      w.heard = [];
+      const heard: string[] = [];
+      w.heard = heard;
       const app = w.application!;
-      for (const name of ['deviceback', 'apppause', 'keyboardshow']) app.on(name, () => w.heard.push(name));
+      for (const name of ['deviceback', 'apppause', 'keyboardshow'] as const)
+        app.on(name, () => heard.push(name));
       for (const name of ['backbutton', 'pause', 'menubutton']) document.dispatchEvent(new Event(name));
       window.dispatchEvent(new Event('native.keyboardshow'));
       app.emit('appexit');
@@ -126,7 +99,7 @@ describe('start-up in a plain browser', () => {
     const shell = await shellWindow(page);
     await shell.evaluate((w) => {
       w.resizes = 0;
-      w.application!.on('appresize', () => w.resizes++);
+      w.application!.on('appresize', () => (w.resizes = (w.resizes ?? 0) + 1));
     });
     // With time paused the burst's spacing is the test's, not the machine's.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -179,8 +152,9 @@ describe('the content chain', () => {
     const shell = await shellWindow(page);
     const runs = await shell.evaluate(async (w) => {
       const app = w.application!;
-      w.announced = [];
-      app.on('masterDataInitialized', (event) => w.announced.push(event.payload));
+      const announced: unknown[] = [];
+      w.announced = announced;
+      app.on('masterDataInitialized', (event) => announced.push(event.payload));
       const runChain = async () => {
         const stored = (await app.initFileSystem()) && (await app.initStorage());
         const done = new Promise((resolve) => app.once('masterDataInitialized', resolve));
@@ -256,13 +230,14 @@ describe('start-up inside the app', () => {
     const shell = await shellWindow(page);
     await shell.evaluate((w) => {
       const app = w.application!;
-      w.heard = [];
-      for (const name of ['apppause', 'appresume', 'deviceoffline', 'keyboardshow'])
-        app.on(name, () => w.heard.push(name));
+      const heard: string[] = [];
+      w.heard = heard;
+      for (const name of ['apppause', 'appresume', 'deviceoffline', 'keyboardshow'] as const)
+        app.on(name, () => heard.push(name));
     });
     const outside = () =>
       shell.evaluate((w) => {
-        const { paused, online, keyboardShown } = w.application!.getState().outside;
+        const { paused, online, keyboardShown } = w.application!.getState()!.outside;
         return {
           paused,
           online,
@@ -273,7 +248,7 @@ describe('start-up inside the app', () => {
     await sim.pause();
     await sim.offline();
     await sim.keyboardShow();
-    await page.waitForFunction((w) => w.heard.length === 3, shell);
+    await page.waitForFunction((w) => w.heard!.length === 3, shell);
     expect(await outside()).toEqual({
       paused: true,
       online: false,
@@ -282,7 +257,7 @@ describe('start-up inside the app', () => {
     });
     await expect(page.locator('.zqOfflineWarning').first().isVisible()).resolves.toBe(true);
     await sim.resume();
-    await page.waitForFunction((w) => w.heard.length === 4, shell);
+    await page.waitForFunction((w) => w.heard!.length === 4, shell);
     expect(await shell.evaluate((w) => w.heard)).toEqual([
       'apppause',
       'deviceoffline',

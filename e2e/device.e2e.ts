@@ -33,11 +33,8 @@ type HarnessMethod = {
   [K in keyof DeviceHarness]: DeviceHarness[K] extends (...args: never[]) => unknown ? K : never;
 }[keyof DeviceHarness];
 
-/** The page's window with the harness the device page put there. */
-type HarnessWindow = { harness: DeviceHarness };
-
-const state = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).harness.state());
-const counts = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).harness.counts);
+const state = (page: Page) => page.evaluate(() => window.deviceHarness.state());
+const counts = (page: Page) => page.evaluate(() => window.deviceHarness.counts);
 /** Calls a harness method in the page with arguments that cross as plain data, and gives its answer. */
 const call = <K extends HarnessMethod>(
   page: Page,
@@ -45,8 +42,7 @@ const call = <K extends HarnessMethod>(
   ...args: Parameters<DeviceHarness[K]>
 ): Promise<Awaited<ReturnType<DeviceHarness[K]>>> =>
   page.evaluate(
-    ([method, values]) =>
-      ((window as unknown as HarnessWindow).harness[method] as (...values: unknown[]) => unknown)(...values),
+    ([method, values]) => (window.deviceHarness[method] as (...values: unknown[]) => unknown)(...values),
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<DeviceHarness[K]>>>;
 
@@ -105,7 +101,7 @@ describe('device services with the simulated phone host', () => {
     await sim!.fireDeviceReady(1000);
     await page.clock.runFor(1000);
     await page.waitForSelector('html[data-ready="true"]');
-    expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.availability().CompassSensorWrapper)).toBe(true);
+    expect(await page.evaluate(() => window.deviceHarness.availability().CompassSensorWrapper)).toBe(true);
   });
 
   it('stores fixes and headings in the outside slice, dropping equal fixes and sub-degree turns', async () => {

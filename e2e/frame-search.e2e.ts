@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useE2E, type OpenedPage } from './support/browser';
+import type { StartPage } from '../src/screens/start/start-page';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -10,16 +11,6 @@ const POPUP = '#headerbar_popup_search';
 const FIELD = '#headerbar_popup_search_searchbar_text';
 const NOTHING_FOUND = '#headerbar_popup_search_nothing_found';
 const ALL_POIS = 18;
-
-/** The parts of the application the tests on the app itself read. */
-interface SearchWindow {
-  application?: {
-    getCurrentPageName(): string | null;
-    pager: { getPage(name: string): { search(text: string): unknown[] } | null };
-  };
-  searched: string[];
-  __xss?: number;
-}
 
 /** A fresh context of an installation whose first start is over, so no first-start dialog stands in the way. */
 async function open(options: BrowserContextOptions = {}): Promise<OpenedPage> {
@@ -36,18 +27,18 @@ async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('#start_trelko_menu li').first().waitFor();
   await page.evaluate(() => {
-    const w = window as unknown as SearchWindow;
-    const start = w.application!.pager.getPage('start')!;
+    const start = window.application!.pager.getPage('start') as StartPage;
     const search = start.search.bind(start);
-    w.searched = [];
+    const searched: string[] = [];
+    window.searched = searched;
     start.search = (text: string) => {
-      w.searched.push(text);
+      searched.push(text);
       return search(text);
     };
   });
 }
 
-const searched = (page: Page) => page.evaluate(() => (window as unknown as SearchWindow).searched);
+const searched = async (page: Page) => (await page.evaluate(() => window.searched))!;
 const rowTitles = (page: Page) => page.locator(`${POPUP}_searchresult li .item-title`).allTextContents();
 
 async function openSearch(page: Page): Promise<void> {
@@ -143,7 +134,7 @@ describe('POI search on the start page', () => {
       expect.objectContaining({ prompt: 'Bitte sprechen Sie den Suchbegriff', language: 'de-DE' }),
     ]);
     await page.waitForSelector(NOTHING_FOUND, { state: 'visible' });
-    expect(await page.evaluate(() => (window as unknown as SearchWindow).__xss)).toBeUndefined();
+    expect(await page.evaluate(() => window.__xss)).toBeUndefined();
     expect(await page.locator(`${POPUP} img[src="x"]`).count()).toBe(0);
   });
 

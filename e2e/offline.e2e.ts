@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { menuShown, openApp, seriousViolations, storedState, useJourney } from './journeys/support/journey';
 import { letPageRun } from './support/browser';
 import type { DeviceSimulator } from './support/simulator';
+import type { HeardDownloads } from './support/page-globals';
 import { STATE_WAIT_MS } from './support/waits';
 import { openOfflinePage, storedRecords } from './journeys/support/offline-page';
 
@@ -30,52 +31,24 @@ const TEXT = {
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (elements) => elements.map((element) => (element.textContent ?? '').trim()));
 
-/** The parts of the running app these tests read on the page. */
-interface OfflineApp {
-  on(name: string, listener: (event: { name: string; payload: unknown }) => void): unknown;
-  getCurrentPageName(): string | null;
-  getMediaSource(key: string): string;
-  getTileUrl(key: string): string;
-  masterData: {
-    getPoiById(id: string): {
-      downloadsettings?: {
-        mediasettings?: Record<
-          'shoulddownloadimage' | 'shoulddownloadaudio' | 'shoulddownloadvideo' | 'shoulddownloadthreed',
-          boolean | null
-        >;
-      };
-    } | null;
-  };
-}
-
-/** What the page keeps of the events it heard, once `listen` has run. */
-interface Heard {
-  events: { name: string; payload: unknown }[];
-  /** The progress dialog's lines as the visitor last saw them, at each end of a download. */
-  lastDialogLines: string[][];
-}
-
-interface OfflineWindow {
-  application: OfflineApp;
-  heard: Heard;
-}
-
 /** Keeps, inside the page, the app's events of the offline page and the dialog's lines at each end. */
 async function listen(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as OfflineWindow;
-    w.heard = { events: [], lastDialogLines: [] };
+    const heard: HeardDownloads = { events: [], lastDialogLines: [] };
+    window.heardDownloads = heard;
     const names = [
       'masterDataInitialized',
       'downloadTourFinished',
       'downloadCanceled',
       'deleteTourFinished',
       'downloadTourProgress',
-    ];
-    for (const name of names) w.application.on(name, (event) => w.heard.events.push({ name: event.name, payload: event.payload }));
+    ] as const;
+    const app = window.application!;
+    for (const name of names)
+      app.on(name, (event) => heard.events.push({ name: event.name, payload: event.payload }));
     // Heard before the page hides the dialog: the last state the visitor saw.
-    w.application.on('downloadTourFinished', () => {
-      w.heard.lastDialogLines.push(
+    app.on('downloadTourFinished', () => {
+      heard.lastDialogLines.push(
         ['progresspercentage', 'filesprogress'].map(
           (suffix) => document.getElementById(`offlinecontent_popup_downloadtour_${suffix}`)?.textContent ?? '',
         ),
@@ -84,15 +57,14 @@ async function listen(page: Page): Promise<void> {
   });
 }
 
-const heard = (page: Page) => page.evaluate(() => (window as unknown as OfflineWindow).heard);
+const heard = async (page: Page) => (await page.evaluate(() => window.heardDownloads))!;
 const heardNames = async (page: Page) => (await heard(page)).events.map((entry) => entry.name);
 /** The progress events of the downloads so far. */
 const progress = async (page: Page) =>
   (await heard(page)).events
     .filter((entry) => entry.name === 'downloadTourProgress')
     .map((entry) => entry.payload as { finished: boolean; success: boolean });
-const currentPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as OfflineWindow).application.getCurrentPageName());
+const currentPage = (page: Page) => page.evaluate(() => window.application!.getCurrentPageName());
 
 /** The phone the app of the current test runs on. */
 let phone: DeviceSimulator;
@@ -275,7 +247,7 @@ describe('the list and the download choice', () => {
     await setBox(page, `${QUESTION}_tilescheckbox`, false);
     expect(await texts(page, `${QUESTION}_text`)).toEqual([expect.stringContaining('ca. 0.00 MB.')]);
     const settings = await page.evaluate(
-      () => (window as unknown as OfflineWindow).application.masterData.getPoiById('100')?.downloadsettings?.mediasettings,
+      () => window.application!.masterData.getPoiById('100')?.downloadsettings?.mediasettings,
     );
     expect(settings).toMatchObject({
       shoulddownloadimage: false,
@@ -321,8 +293,8 @@ describe('downloading, refreshing and deleting the demo tour', () => {
     // Stored files come from the device: none of them reaches the server, online or offline.
     const urls = await page.evaluate(
       ([media, tiles]) => [
-        ...media.map((key) => (window as unknown as OfflineWindow).application.getMediaSource(key)),
-        ...tiles.map((key) => (window as unknown as OfflineWindow).application.getTileUrl(key)),
+        ...media.map((key) => window.application!.getMediaSource(key)),
+        ...tiles.map((key) => window.application!.getTileUrl(key)),
       ],
       [mediaKeys, tileKeys] as const,
     );

@@ -281,13 +281,11 @@ describe('the app shell offline', () => {
       await page.goto('/e2e/harness/storage.html');
       await page.waitForFunction(() => 'storageHarness' in window);
       await page.evaluate(() => {
-        void window.storageHarness
-          .init()
-          .then((ready) => ((window as unknown as { initDone?: boolean }).initDone = ready));
+        void window.storageHarness.init().then((ready) => (window.initDone = ready));
       });
       await page.clock.runFor(5_100);
-      await page.waitForFunction(() => (window as unknown as { initDone?: boolean }).initDone !== undefined);
-      expect(await page.evaluate(() => (window as unknown as { initDone?: boolean }).initDone)).toBe(true);
+      await page.waitForFunction(() => window.initDone !== undefined);
+      expect(await page.evaluate(() => window.initDone)).toBe(true);
       expect(
         await page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();

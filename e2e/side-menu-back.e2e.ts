@@ -14,17 +14,13 @@ describe('the device back over a popup of the side menu', () => {
     await page.locator('#popup_appsettings_.modal-in').waitFor();
     // Two presses well inside the exit handler's 500 ms: the first is the popup's, only the second the page's.
     await page.evaluate(() => {
-      const sim = (window as unknown as { zqDeviceSimulator: { back(): void } }).zqDeviceSimulator;
+      const sim = window.zqDeviceSimulator!;
       sim.back();
       sim.back();
     });
     await page.locator('#popup_appsettings_').waitFor({ state: 'hidden' });
     // The second press has reached the exit handler once it waits for a further one.
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { application: { exitHandler: { exitAppTimer: unknown } } }).application
-          .exitHandler.exitAppTimer !== null,
-    );
+    await page.waitForFunction(() => window.application!.exitHandler!.exitAppTimer !== null);
     expect(await dialog(page).count()).toBe(0);
     expect((await journey.sim!.readLog()).exits).toBe(0);
   });

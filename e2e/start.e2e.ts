@@ -2,37 +2,17 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { letPageRun, useE2E } from './support/browser';
+import type { AppEventName } from '../src/core/app-event-map';
+import type { StartPage } from '../src/screens/start/start-page';
+import type { AskedPageChange } from './support/page-globals';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
 /** A phone's screen, on which the game choice is a sheet from the bottom. */
 const PHONE = { viewport: { width: 412, height: 860 } };
 
-/** The parts of the application these tests read or watch on the page. */
-interface StartApplication {
-  getCurrentPageName(): string | null;
-  getState(): { tour: { started: boolean; poiId: string | null } };
-  on(name: string, listener: (event: { payload: unknown }) => void): void;
-  doPageChange(name: string, params?: unknown): unknown;
-}
-
-/** A page change the app asked for: the page and the ids of what it was opened with. */
-interface AskedPageChange {
-  name: string;
-  game: string | null;
-  tour: string | null;
-  startPoi: string | null;
-}
-
-interface StartWindow {
-  application?: StartApplication;
-  heard: string[];
-  pageChanges: AskedPageChange[];
-  alerts: number;
-}
-
-function startWindow(page: Page): Promise<JSHandle<StartWindow>> {
-  return page.evaluateHandle(() => window as unknown as StartWindow);
+function startWindow(page: Page): Promise<JSHandle<Window>> {
+  return page.evaluateHandle(() => window);
 }
 
 const MENU = '#start_trelko_menu';
@@ -48,14 +28,16 @@ async function afterFirstStart(context: BrowserContext): Promise<void> {
 }
 
 /** Records the page changes the app asks for and the application events named, from now on. */
-async function watch(page: Page, events: string[] = []): Promise<void> {
+async function watch(page: Page, events: AppEventName[] = []): Promise<void> {
   await (
     await startWindow(page)
   ).evaluate((w, names) => {
     const app = w.application!;
-    w.heard = [];
-    w.pageChanges = [];
-    for (const name of names) app.on(name, () => w.heard.push(name));
+    const heard: string[] = [];
+    const pageChanges: AskedPageChange[] = [];
+    w.heard = heard;
+    w.pageChanges = pageChanges;
+    for (const name of names) app.on(name, () => heard.push(name));
     const change = app.doPageChange.bind(app);
     const id = (value: unknown) => {
       const item = value as { id?: unknown } | null | undefined;
@@ -63,7 +45,7 @@ async function watch(page: Page, events: string[] = []): Promise<void> {
     };
     app.doPageChange = (name: string, params?: unknown) => {
       const asked = (params ?? {}) as Record<string, unknown>;
-      w.pageChanges.push({
+      pageChanges.push({
         name,
         game: id(asked.game),
         tour: id(asked.startTourPoi),
@@ -145,7 +127,7 @@ describe('main menu', () => {
     await page.locator(`${MENU} li`, { hasText: 'Touren' }).click();
     await sim.back();
     await page.locator(`${MENU} .zqMenuHeader`, { hasText: 'Auswahlmenü' }).waitFor();
-    await page.waitForFunction((w) => w.heard.length === 1, await startWindow(page));
+    await page.waitForFunction((w) => w.heard!.length === 1, await startWindow(page));
     expect(await (await startWindow(page)).evaluate((w) => w.heard)).toEqual(['appexit']);
   });
 });
@@ -255,34 +237,19 @@ describe('tour details', () => {
   it('open a POI on its quiz tab when a question is named, with the quiz of the running game', async () => {
     const { page } = await openStart();
     await page.evaluate(() => {
-      const app = (
-        window as unknown as {
-          application: {
-            masterData: {
-              getGamesOfTour(id: string): unknown[];
-              startTour(id: string, game: unknown): boolean;
-            };
-          };
-        }
-      ).application;
-      app.masterData.startTour('100', app.masterData.getGamesOfTour('100')[0]);
+      const app = window.application!;
+      app.masterData.startTour('100', app.masterData.getGamesOfTour('100')![0]);
     });
     // The game engine takes up the started tour on the bus's next round, after the state changed.
     await page.waitForFunction(
       (w) =>
-        w.application!.getState().tour.started &&
-        (w.application as unknown as { gameEngine: { getQuizEngineForPoi(id: string): unknown } }).gameEngine.getQuizEngineForPoi('101') !== null,
+        w.application!.getState()!.tour.started &&
+        w.application!.gameEngine.getQuizEngineForPoi('101') !== null,
       await startWindow(page),
     );
     await page.evaluate(() => {
-      const pager = (
-        window as unknown as {
-          application: {
-            pager: { getCurrentPage(): { showPoiDetails(id: string, question: string): void } };
-          };
-        }
-      ).application.pager;
-      pager.getCurrentPage().showPoiDetails('101', 'q101_gruendung');
+      const pager = window.application!.pager;
+      (pager.getCurrentPage() as StartPage).showPoiDetails('101', 'q101_gruendung');
     });
     await popupShown(page, POI_DETAILS);
     await expectTabs(page, POI_DETAILS, ['Infos', 'Fragen']);
@@ -295,12 +262,8 @@ describe('tour details', () => {
   it('open a POI that has only a 3-D model on its 3-D tab, without a tab bar', async () => {
     const { page } = await openStart();
     await page.evaluate(() => {
-      const app = (
-        window as unknown as {
-          application: { masterData: { translation: { getPoi(id: string): Record<string, unknown> } } };
-        }
-      ).application;
-      Object.assign(app.masterData.translation.getPoi('141'), {
+      const app = window.application!;
+      Object.assign(app.masterData.translation!.getPoi('141')!, {
         description: '',
         images: [],
         audios: [],
@@ -311,12 +274,8 @@ describe('tour details', () => {
     await popupShown(page, POI_DETAILS);
     await page.locator(`${POI_DETAILS}_back`).click();
     await page.evaluate(() => {
-      const pager = (
-        window as unknown as {
-          application: { pager: { getCurrentPage(): { showPoiDetails(id: string): void } } };
-        }
-      ).application.pager;
-      pager.getCurrentPage().showPoiDetails('141');
+      const pager = window.application!.pager;
+      (pager.getCurrentPage() as StartPage).showPoiDetails('141');
     });
     await page.locator(`${POI_DETAILS}_threedmodeltab.tab-active`).waitFor();
     expect(await page.locator(`${POI_DETAILS}_details_toolbar`).isVisible()).toBe(false);
@@ -360,9 +319,7 @@ describe('the preview video', () => {
 
   it('opens the tour details a page change names on their POI list', async () => {
     const { page } = await openStart();
-    await page.evaluate(() =>
-      (window as unknown as StartWindow).application!.doPageChange('start', { showTourDetailsOf: '104' }),
-    );
+    await page.evaluate(() => window.application!.doPageChange('start', { showTourDetailsOf: '104' }));
     await popupShown(page, TOUR_DETAILS);
     expect(await page.locator(`${TOUR_DETAILS}_header_title`).textContent()).toBe('Marktplatz');
     await page.locator(`${TOUR_DETAILS}_poilistcard.tab-active`).waitFor();
@@ -388,7 +345,7 @@ describe('starting a tour', () => {
     expect(await page.locator(SHEET).locator('.zqGameModeMenuItem').count()).toBe(3);
     expect(await seriousViolations(page, SHEET)).toEqual([]);
     await sheetEntry(page, 'Wandertag').click();
-    await page.waitForFunction((w) => w.pageChanges.length === 1, await startWindow(page));
+    await page.waitForFunction((w) => w.pageChanges!.length === 1, await startWindow(page));
     expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
       { name: 'tour', game: 'g_wandertag', tour: '100', startPoi: null },
     ]);
@@ -401,7 +358,7 @@ describe('starting a tour', () => {
     await expectTabs(page, TOUR_DETAILS, ['Infos']);
     expect(await page.locator(`${TOUR_DETAILS}_start_tour`).textContent()).toContain('Tour starten');
     await page.locator(`${TOUR_DETAILS}_start_tour`).click();
-    await page.waitForFunction((w) => w.pageChanges.length > 0, await startWindow(page));
+    await page.waitForFunction((w) => w.pageChanges!.length > 0, await startWindow(page));
     expect(await page.locator(SHEET).count()).toBe(0);
     expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
       { name: 'tour', game: null, tour: '200', startPoi: null },
@@ -420,7 +377,7 @@ describe('starting a tour', () => {
     await page.locator(`${TOUR_DETAILS}_start_tour`).evaluate((button: HTMLElement) => button.click());
     expect(await page.locator(SHEET).count()).toBe(0);
     await question.locator('.dialog-button').first().click();
-    await page.waitForFunction((w) => w.pageChanges.length > 0, await startWindow(page));
+    await page.waitForFunction((w) => w.pageChanges!.length > 0, await startWindow(page));
     expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
       { name: 'tour', game: null, tour: '300', startPoi: null },
     ]);
@@ -432,13 +389,11 @@ describe('starting a tour', () => {
     await page.locator(`${TOUR_DETAILS}_poilisttabbtn`).click();
     await page.locator(`${TOUR_DETAILS}_poilistcard li`, { hasText: 'Alte Mühle' }).click();
     await page.locator(`${POI_DETAILS}_showtourofpoi`).click();
-    await page.waitForFunction((w) => w.pageChanges.length > 0, await startWindow(page));
+    await page.waitForFunction((w) => w.pageChanges!.length > 0, await startWindow(page));
     expect(await (await startWindow(page)).evaluate((w) => w.pageChanges)).toEqual([
       { name: 'tour', game: null, tour: null, startPoi: '105' },
     ]);
-    expect(
-      await page.evaluate(() => (window as unknown as StartWindow).application!.getState().tour),
-    ).toMatchObject({
+    expect(await page.evaluate(() => window.application!.getState()!.tour)).toMatchObject({
       started: true,
       poiId: '100',
     });
@@ -462,9 +417,7 @@ describe('stored content and display modes', () => {
     const { page } = await e2e.open();
     await page.goto('/e2e/harness/start.html?mode=WebIntegration&tour=300');
     await page.locator('#headerbar_header_title', { hasText: 'Schatzsuche am Mühlbach' }).waitFor();
-    expect(
-      await page.evaluate(() => (window as unknown as StartWindow).application!.getState().tour),
-    ).toMatchObject({
+    expect(await page.evaluate(() => window.application!.getState()!.tour)).toMatchObject({
       started: true,
       poiId: '300',
     });

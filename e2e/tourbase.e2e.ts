@@ -464,7 +464,7 @@ describe('message list of the UI facade', () => {
       });
     }, ATTACK);
     await page.waitForSelector('.messages .message');
-    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss ?? 0)).toBe(0);
+    expect(await page.evaluate(() => window.__xss ?? 0)).toBe(0);
     expect(await page.locator('.messages img[src="x"]').count()).toBe(0);
     expect(await page.textContent('.messages .message-text')).toContain('<img src=x');
   });

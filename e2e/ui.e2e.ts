@@ -17,7 +17,7 @@ async function openHarness(page: Page): Promise<void> {
 
 async function xssTrace(page: Page) {
   return page.evaluate(() => ({
-    ran: (window as unknown as { __xss?: number }).__xss ?? 0,
+    ran: window.__xss ?? 0,
     images: document.querySelectorAll('img[src="x"], [onerror]').length,
   }));
 }
@@ -105,22 +105,20 @@ describe('UI facade texts', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(() => {
-      const w = window as unknown as { tapped: number[]; handle: unknown };
-      w.tapped = [];
-      w.handle = window.uiHarness.ui.showExtendedDialog({
+      const tapped: number[] = [];
+      window.tapped = tapped;
+      window.handle = window.uiHarness.ui.showExtendedDialog({
         title: 'Download',
         content: undefined,
         buttons: [{ text: 'Weiter', close: false }, { text: 'Abbrechen' }],
-        onClick: (_dialog, index) => w.tapped.push(index),
+        onClick: (_dialog, index) => tapped.push(index),
       });
     });
     await page.click('.dialog.modal-in .dialog-button:first-child');
-    expect(await page.evaluate(() => (window as unknown as { tapped: number[] }).tapped)).toEqual([0]);
+    expect(await page.evaluate(() => window.tapped)).toEqual([0]);
     await letPageRun(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
-    await page.evaluate(() =>
-      window.uiHarness.ui.hideExtendedDialog((window as unknown as { handle: never }).handle),
-    );
+    await page.evaluate(() => window.uiHarness.ui.hideExtendedDialog(window.handle));
     await page.waitForFunction(() => !window.uiHarness.ui.areDialogsOpen());
   });
 
@@ -128,13 +126,13 @@ describe('UI facade texts', () => {
     const { page } = await e2e.open();
     await openHarness(page);
     await page.evaluate(() => {
-      (window as unknown as { closedCount: number }).closedCount = 0;
-      const bump = () => ((window as unknown as { closedCount: number }).closedCount += 1);
+      window.closedCount = 0;
+      const bump = () => (window.closedCount = (window.closedCount ?? 0) + 1);
       window.uiHarness.ui.showErrorDialog({ msg: 'kaputt', fnOnClosed: [bump, bump] });
     });
     expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Fehler');
     await page.click('.dialog.modal-in .dialog-button');
-    await page.waitForFunction(() => (window as unknown as { closedCount: number }).closedCount === 2);
+    await page.waitForFunction(() => window.closedCount === 2);
   });
 });
 
@@ -167,9 +165,9 @@ describe('UI facade time-outs', () => {
     await page.clock.install();
     await openHarness(page);
     await page.evaluate(() => {
-      (window as unknown as { noticeClosed: boolean }).noticeClosed = false;
+      window.noticeClosed = false;
       window.uiHarness.ui.showStickyInfoNotification('Bitte lesen', '', () => {
-        (window as unknown as { noticeClosed: boolean }).noticeClosed = true;
+        window.noticeClosed = true;
       });
     });
     await page.clock.runFor(60000);
@@ -177,7 +175,7 @@ describe('UI facade time-outs', () => {
     expect(await page.textContent('.notification-title')).toBe('Achtung');
     await page.click('.notification');
     // The closing transition runs on the real clock.
-    await page.waitForFunction(() => (window as unknown as { noticeClosed: boolean }).noticeClosed);
+    await page.waitForFunction(() => window.noticeClosed);
   });
 
   it('keeps one preloader for two loading animations and removes it with one hide', async () => {
@@ -356,7 +354,7 @@ describe('HTML sanitizer in the browser', () => {
     await letPageRun(page, REPORT_MS);
     expect(consoleLines.slice(lines)).toEqual([]);
     expect(requests).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     expect(dangerous).toEqual([]);
   });
 

@@ -145,13 +145,19 @@ function start() {
     openExternal: (url: string) => DeviceHost.openExternalUrl(url),
     lockLandscape: () => ScreenOrientationWrapper.setOrientationLandscape(),
   };
-  (window as unknown as { harness: typeof harness }).harness = harness;
+  window.deviceHarness = harness;
   document.documentElement.dataset.ready = 'true';
   return harness;
 }
 
-/** What the page offers the tests as `window.harness`. */
+/** What the page offers the tests as `window.deviceHarness`. */
 export type DeviceHarness = ReturnType<typeof start>;
+
+declare global {
+  interface Window {
+    deviceHarness: DeviceHarness;
+  }
+}
 
 applySwitches();
 DeviceHost.whenDeviceReady(start);

@@ -123,11 +123,6 @@ function tiles(tourId: string, minZoomLevel: number, maxZoomLevel: number): { ur
   return list;
 }
 
-/** The directory listing, which the DOM typings here leave out. */
-interface DirectoryEntries {
-  entries(): AsyncIterable<[string, FileSystemHandle]>;
-}
-
 /** Every stored file below a folder with its size, walked on the private file system itself. */
 async function listFiles(folder: string): Promise<Record<string, number>> {
   const found: Record<string, number> = {};
@@ -138,7 +133,7 @@ async function listFiles(folder: string): Promise<Record<string, number>> {
     return found;
   }
   const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-    for await (const [name, entry] of (dir as unknown as DirectoryEntries).entries()) {
+    for await (const [name, entry] of dir.entries()) {
       if (entry.kind === 'file')
         found[`${prefix}${name}`] = (await (entry as FileSystemFileHandle).getFile()).size;
       else await walk(entry as FileSystemDirectoryHandle, `${prefix}${name}/`);

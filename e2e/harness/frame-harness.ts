@@ -57,13 +57,13 @@ class FrameHarnessApplication extends Application {
   }
 }
 
-const app = () => application as unknown as Application;
+const app = () => window.application!;
 const headerbar = () => app().pager.getCurrentPage()?.headerbar as Headerbar | null;
 
 const harness = {
   /** Whether the start page has its content and its menu. */
   loaded: () => document.querySelector('#start_trelko_menu li') !== null,
-  pageName: () => (application as unknown as Application | undefined)?.getCurrentPageName() ?? null,
+  pageName: () => window.application?.getCurrentPageName() ?? null,
   /** Starts the tour (with a game of the tour, else free) and shows the tour page, as the tour details do. */
   async openTour(tourId: string, gameId: string | null = null): Promise<boolean> {
     const game = (application.masterData.getGamesOfTour(tourId) ?? []).find((g) => g.id === gameId) ?? null;

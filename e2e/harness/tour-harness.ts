@@ -52,7 +52,7 @@ class TourHarnessApplication extends Application {
   }
 }
 
-const app = () => application as unknown as TourHarnessApplication;
+const app = () => window.application as TourHarnessApplication;
 const tourPage = () => app().pager.getPage('tour') as TourPage;
 
 const harness = {

@@ -106,8 +106,7 @@ class TourbaseHarnessApplication extends Application {
 
 
 function page(): HarnessStartPage {
-  const current = (application as unknown as { pager: { getPage(name: string): unknown } }).pager.getPage('start');
-  return current as HarnessStartPage;
+  return window.application!.pager.getPage('start') as HarnessStartPage;
 }
 
 function refill(tab: Tab, params: object | null): void {
@@ -130,7 +129,7 @@ function translationOf(poiIdOrJson: string | Record<string, unknown>): PoiTransl
 const harness = {
   /** Loads the demo content as the start page does, and starts nothing. */
   async load(): Promise<boolean> {
-    const app = application as unknown as Application;
+    const app = window.application!;
     await app.initFileSystem();
     await app.initStorage();
     const loaded = new Promise<boolean>((resolve) =>
@@ -248,7 +247,7 @@ const harness = {
   opened: () => opened,
   events: () => events,
   /** The page the pager shows; null before the application exists. */
-  pageName: () => (application as unknown as Application | undefined)?.getCurrentPageName() ?? null,
+  pageName: () => window.application?.getCurrentPageName() ?? null,
   gameId: () => application.gameEngine.getGameId(),
   tourStarted: () => application.getState()?.tour.started === true,
   sliderReady: () =>

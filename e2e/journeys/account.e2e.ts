@@ -21,23 +21,14 @@ const PANEL = '#menu_panel';
 const LOGIN_FAILED =
   'Ihre Anmeldung ist fehlgeschlagen. Bitte überprüfen Sie Benutzername und Passwort und versuchen es erneut!';
 
-interface AccountWindow {
-  application: {
-    getCurrentPageName(): string | null;
-    isLoggedIn(): boolean;
-    applicationSettings: { lastUsedToken: string };
-    loginWithToken_async(token: string): Promise<{ success: boolean }>;
-  };
-}
-
 function currentPageName(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window as unknown as AccountWindow).application.getCurrentPageName());
+  return page.evaluate(() => window.application!.getCurrentPageName());
 }
 
 /** Waits until the page is shown: the pager names it and its header bar carries its title. */
 async function pageShown(page: Page, name: string): Promise<void> {
   await page.waitForFunction((expected) => {
-    if ((window as unknown as AccountWindow).application?.getCurrentPageName?.() !== expected) return false;
+    if (window.application?.getCurrentPageName() !== expected) return false;
     const title = document.getElementById(expected)?.closest('.page')?.querySelector('.zqHeaderTitle');
     return !!title?.textContent;
   }, name);
@@ -60,7 +51,7 @@ const menuItemIds = (page: Page) =>
 /** The saved login as the app keeps it: its token (read only inside the page) and the stored choices. */
 function savedLogin(page: Page): Promise<{ token: string; username: string | null; stay: string | null }> {
   return page.evaluate(() => ({
-    token: (window as unknown as AccountWindow).application.applicationSettings.lastUsedToken,
+    token: window.application!.applicationSettings.lastUsedToken,
     username: localStorage.getItem('quimbrelastoven_lastUsedUsername'),
     stay: localStorage.getItem('quimbrelastoven_stayLoggedIn'),
   }));
@@ -141,9 +132,7 @@ describe('the account pages', () => {
       await page.press('#login_password', 'Enter');
       await pageShown(page, 'start');
       await menuShown(page);
-      expect(await page.evaluate(() => (window as unknown as AccountWindow).application.isLoggedIn())).toBe(
-        true,
-      );
+      expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(true);
       const saved = await savedLogin(page);
       expect(saved).toMatchObject({ username: 'demo', stay: 'true' });
       expect(saved.token).not.toBe('');
@@ -173,7 +162,7 @@ describe('the account pages', () => {
       expect(await savedLogin(page)).toEqual(saved);
       expect(
         await page.evaluate(async (token) => {
-          const { application } = window as unknown as AccountWindow;
+          const application = window.application!;
           return (await application.loginWithToken_async(token)).success && application.isLoggedIn();
         }, saved.token),
       ).toBe(true);
@@ -188,12 +177,9 @@ describe('the account pages', () => {
       await pageShown(page, 'login');
       expect(await page.inputValue('#login_username')).toBe('demo');
       expect(await savedLogin(page)).toEqual({ token: '', username: 'demo', stay: 'true' });
-      expect(await page.evaluate(() => (window as unknown as AccountWindow).application.isLoggedIn())).toBe(
-        false,
-      );
+      expect(await page.evaluate(() => window.application!.isLoggedIn())).toBe(false);
       const refused = await page.evaluate(
-        async (token) =>
-          (await (window as unknown as AccountWindow).application.loginWithToken_async(token)).success,
+        async (token) => (await window.application!.loginWithToken_async(token)).success,
         saved.token,
       );
       expect(refused).toBe(false);

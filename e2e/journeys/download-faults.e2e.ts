@@ -144,12 +144,7 @@ async function expectNoStrayMedia(page: Page, record: TourRecord | null): Promis
   const named = [...new Set(inFolder([...recorded, ...listed]))];
   expect(inFolder(Object.keys((await storedState(page)).files))).toEqual(named);
   const sources = await page.evaluate(
-    (keys) =>
-      keys.map((key) =>
-        (window as unknown as { application: { getMediaSource(key: string): string } }).application.getMediaSource(
-          key,
-        ),
-      ),
+    (keys) => keys.map((key) => window.application!.getMediaSource(key)),
     Object.keys(MEDIA_LIST),
   );
   expect(inFolder(sources.map(storedPathOf)).filter((path) => !named.includes(path))).toEqual([]);
@@ -321,7 +316,7 @@ describe('faults during the download of the old town tour, on a device with the 
         const proto = FileSystemWritableFileStream.prototype;
         const write = proto.write;
         let left = 5;
-        (window as unknown as { liftQuota: () => void }).liftQuota = () => {
+        window.liftQuota = () => {
           proto.write = write;
         };
         proto.write = function (this: FileSystemWritableFileStream, ...args) {
@@ -331,7 +326,7 @@ describe('faults during the download of the old town tour, on a device with the 
       });
       await startDownload(page);
       expect(await shownError(page)).toBe(OFFLINE_TEXT.downloadError);
-      await page.evaluate(() => (window as unknown as { liftQuota: () => void }).liftQuota());
+      await page.evaluate(() => window.liftQuota!());
       await expectRecovered(journey, page, kept, 'nothing');
     },
     JOURNEY_TIMEOUT,
@@ -348,8 +343,7 @@ const cancelAfterFinalEvent = {
       interface Emitting {
         emit(name: string, payload?: { finished?: boolean }): void;
       }
-      const w = window as unknown as { application: Emitting; tappedAfterEnd?: boolean };
-      const app = w.application;
+      const app: Emitting = window.application!;
       const emit = app.emit.bind(app);
       app.emit = (name, payload) => {
         emit(name, payload);
@@ -357,16 +351,12 @@ const cancelAfterFinalEvent = {
         app.emit = emit;
         const button = document.querySelector<HTMLElement>('.zqDownloadTourDialog .dialog-button');
         button?.click();
-        w.tappedAfterEnd = button !== null;
+        window.tappedAfterEnd = button !== null;
       };
     }),
   /** The tap did come, on the dialog's button, once the whole download had run. */
   during: (page: Page) =>
-    expect
-      .poll(() => page.evaluate(() => (window as unknown as { tappedAfterEnd?: boolean }).tappedAfterEnd), {
-        timeout: WHOLE_DOWNLOAD_MS,
-      })
-      .toBe(true),
+    expect.poll(() => page.evaluate(() => window.tappedAfterEnd), { timeout: WHOLE_DOWNLOAD_MS }).toBe(true),
 };
 
 describe('cancelling the download of the old town tour', () => {

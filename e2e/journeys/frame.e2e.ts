@@ -76,13 +76,7 @@ describe('the frame around the start page', () => {
         await page.locator(back).click();
         await page.locator(popup).waitFor({ state: 'hidden' });
       }
-      expect(
-        await page.evaluate(() =>
-          (
-            window as unknown as { application: { getCurrentPageName(): string } }
-          ).application.getCurrentPageName(),
-        ),
-      ).toBe('start');
+      expect(await page.evaluate(() => window.application!.getCurrentPageName())).toBe('start');
       expectNoConsoleErrors(journey);
     },
     JOURNEY_TIMEOUT,

@@ -25,13 +25,12 @@ const SHEET = '.actions-modal.modal-in, .popover-from-actions.modal-in';
  */
 async function trapVectors(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const w = window as unknown as { __pwnedRuns: number };
-    w.__pwnedRuns = 0;
+    window.__pwnedRuns = 0;
     Object.defineProperty(window, '__pwned', {
       configurable: false,
       get: () => undefined,
       set: () => {
-        w.__pwnedRuns++;
+        window.__pwnedRuns = (window.__pwnedRuns ?? 0) + 1;
       },
     });
     localStorage.setItem('quimbrelastoven_accepteddisclaimer', 'true');
@@ -58,7 +57,7 @@ async function traces(page: Page) {
         'iframe, object, embed, marquee, details, math, template, noscript, base, meta[http-equiv], img[src="x"], svg script, svg foreignObject, svg animate, input[autofocus]',
       ),
     ].map((element) => element.outerHTML.slice(0, 80));
-    return { runs: (window as unknown as { __pwnedRuns: number }).__pwnedRuns, handlers, foreign };
+    return { runs: window.__pwnedRuns, handlers, foreign };
   });
 }
 

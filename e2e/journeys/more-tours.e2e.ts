@@ -105,7 +105,7 @@ describe('the children trail in the town park', () => {
       expect(await page.locator(SHEET).count()).toBe(0);
       const view = await journeyWindow(page);
       // The tour's start reaches the state on the bus's next round, which may come after the page shows.
-      await expect.poll(() => view.evaluate((w) => w.application!.getState().tour.started)).toBe(true);
+      await expect.poll(() => view.evaluate((w) => w.application!.getState()!.tour.started)).toBe(true);
       // Nothing is selected on the map yet, and still its stations show and the toolbar names the first.
       await expect.poll(() => markerTitles(page)).toEqual(['Ententeich', 'Spielplatz']);
       await page.locator('#tour_currentpoi_title', { hasText: 'Ententeich' }).waitFor();

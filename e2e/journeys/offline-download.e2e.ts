@@ -103,7 +103,7 @@ describe('the old town tour taken along offline', () => {
         expect(await seriousViolations(page, '.dialog.modal-in')).toEqual([]);
         await pressInDialog(page, 'OK');
         await expect
-          .poll(() => app.evaluate((w) => w.application?.getState().tour.poiPath[0]))
+          .poll(() => app.evaluate((w) => w.application?.getState()!.tour.poiPath[0]))
           .toEqual({ poiId: stop.poiId, trigger: 'detectionEvent.startFirstAudio' });
       }
       expect(await seriousViolations(page)).toEqual([]);

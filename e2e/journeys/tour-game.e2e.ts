@@ -75,7 +75,7 @@ describe('a game on the old town tour', () => {
       await page.locator(`${TOUR_DETAILS}.modal-in`).waitFor({ state: 'detached' });
       await page.locator(`${TOUR_PAGE}.page-current`).waitFor();
       await page.locator('#headerbar_header_title', { hasText: 'Altstadtrundgang' }).waitFor();
-      expect(await (await journeyWindow(page)).evaluate((w) => w.application!.getState().tour)).toMatchObject(
+      expect(await (await journeyWindow(page)).evaluate((w) => w.application!.getState()!.tour)).toMatchObject(
         {
           started: true,
           poiId: '100',

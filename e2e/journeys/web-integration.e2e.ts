@@ -27,12 +27,12 @@ describe('the app embedded in a web site', () => {
       });
       const { page } = journey;
       await page.locator('#headerbar_header_title', { hasText: 'Schatzsuche am Mühlbach' }).waitFor();
-      expect(await (await journeyWindow(page)).evaluate((w) => w.application!.getState().tour)).toMatchObject(
-        {
-          started: true,
-          poiId: '300',
-        },
-      );
+      expect(
+        await (await journeyWindow(page)).evaluate((w) => w.application!.getState()!.tour),
+      ).toMatchObject({
+        started: true,
+        poiId: '300',
+      });
       expect(
         await page.evaluate(() => document.documentElement.classList.contains('zqWebSiteIntegration')),
       ).toBe(true);

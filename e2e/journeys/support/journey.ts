@@ -35,21 +35,9 @@ export function useJourney(): E2E {
   return useE2E();
 }
 
-/** The parts of the application a journey reads on the page. */
-export interface JourneyApplication {
-  getCurrentPageName(): string | null;
-  getState(): {
-    tour: { started: boolean; poiId: string | null; poiPath: { poiId: string; trigger: string }[] };
-    outside: { online: boolean };
-  };
-}
-
-export interface JourneyWindow {
-  application?: JourneyApplication;
-}
-
-export function journeyWindow(page: Page): Promise<JSHandle<JourneyWindow>> {
-  return page.evaluateHandle(() => window as unknown as JourneyWindow);
+/** The page's window, to evaluate functions of it. */
+export function journeyWindow(page: Page): Promise<JSHandle<Window>> {
+  return page.evaluateHandle(() => window);
 }
 
 export interface OpenOptions {
@@ -238,7 +226,7 @@ export function storedState(page: Page): Promise<StoredState> {
   return page.evaluate(async () => {
     const files: Record<string, number> = {};
     const walk = async (folder: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      for await (const [name, entry] of folder) {
         if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, `${prefix}${name}/`);
         else files[`${prefix}${name}`] = (await (entry as FileSystemFileHandle).getFile()).size;
       }

@@ -175,7 +175,7 @@ export async function markerTitles(page: Page): Promise<string[]> {
 export async function selectionPath(page: Page): Promise<string[]> {
   const view = await journeyWindow(page);
   return view.evaluate((w) =>
-    w.application!.getState().tour.poiPath.map((entry) => `${entry.poiId} ${entry.trigger}`),
+    w.application!.getState()!.tour.poiPath.map((entry) => `${entry.poiId} ${entry.trigger}`),
   );
 }
 
@@ -191,6 +191,6 @@ export async function leaveTourFromSideMenu(page: Page): Promise<void> {
   await pressInDialog(page, 'OK');
   await page.locator('.page.page-current[data-name="start"]').waitFor();
   const view = await journeyWindow(page);
-  expect(await view.evaluate((w) => w.application!.getState().tour.started)).toBe(false);
+  expect(await view.evaluate((w) => w.application!.getState()!.tour.started)).toBe(false);
   expect(await page.locator(TOUR_PAGE).count()).toBe(0);
 }
