@@ -21,6 +21,7 @@ import {
 
 const e2e = useJourney();
 const SERVER_LIST = '.zqPopupServerList';
+const DEMO_PASSWORD = process.env.DEMO_USER_PASSWORD ?? 'wanderlust';
 
 /**
  * The start harness on the simulated phone with the switches of `query` on; its page names no icon,
@@ -55,6 +56,14 @@ describe('the switches the shipped configuration leaves off, each on', () => {
     async () => {
       const journey = await openApp(e2e, withSwitches('highscores=1'));
       const { page } = journey;
+      // The highscore server takes games and scores only from a logged-in visitor (the login pages
+      // are walked by the account journey).
+      expect(
+        await page.evaluate(
+          async (password) => (await window.application!.login_async('demo', password)).success,
+          DEMO_PASSWORD,
+        ),
+      ).toBe(true);
       await openTourDetails(page, 'Altstadtrundgang');
       await startHikingDay(page);
       await page.locator(`${SERVER_LIST}.modal-in`).waitFor();
@@ -77,7 +86,7 @@ describe('the switches the shipped configuration leaves off, each on', () => {
       // The game statistics now have their highscore tab.
       await page.locator('#headerbar_gamestatistic_btn').click();
       await page.locator(`${STATISTICS}.modal-in`).waitFor();
-      expect(await page.locator(`${STATISTICS}_highscoresbtn`).isVisible()).toBe(true);
+      await expect.poll(() => page.locator(`${STATISTICS}_highscoresbtn`).isVisible()).toBe(true);
       await scanStatisticsTabs(page);
       await closeStatistics(page);
       expectNoConsoleErrors(journey);
