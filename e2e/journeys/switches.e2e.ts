@@ -56,15 +56,15 @@ describe('the switches the shipped configuration leaves off, each on', () => {
     async () => {
       const journey = await openApp(e2e, withSwitches('highscores=1'));
       const { page } = journey;
+      await openTourDetails(page, 'Altstadtrundgang');
       // The highscore server takes games and scores only from a logged-in visitor (the login pages
-      // are walked by the account journey).
+      // are walked by the account journey); the app is started once the tour details show.
       expect(
         await page.evaluate(
           async (password) => (await window.application!.login_async('demo', password)).success,
           DEMO_PASSWORD,
         ),
       ).toBe(true);
-      await openTourDetails(page, 'Altstadtrundgang');
       await startHikingDay(page);
       await page.locator(`${SERVER_LIST}.modal-in`).waitFor();
       await page.locator(`${SERVER_LIST} .title`, { hasText: 'Aktuelle Spiele' }).waitFor();
