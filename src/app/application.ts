@@ -97,6 +97,11 @@ export class Application extends ApplicationBase implements ApplicationServices 
     this.setFixedStartZoomLevel();
   }
 
+  /** The server manifest's address follows the URL parameters and the stored server address read just before. */
+  override requestContentAhead(): void {
+    this._masterData.manifestHandler.requestServerManifestAhead();
+  }
+
   // ---- URL parameters, read once and pinned
 
   private _readParameter(name: PinnedParameter): string | null {

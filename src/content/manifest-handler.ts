@@ -3,7 +3,7 @@ import { CONFIGURATION } from '../core/configuration';
 import { UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
-import { HttpClient } from '../core/platform/http-client';
+import { HttpClient, type HttpResult } from '../core/platform/http-client';
 import { DeviceHost } from '../device/device-host';
 import { Manifest } from './manifest';
 import {
@@ -44,6 +44,12 @@ export interface SyncResult {
   mediaRefreshNeeded: boolean;
   /** The server's manifest was fetched and valid (always true while server assets are off). */
   serverManifestValid: boolean;
+}
+
+/** A server manifest request sent before the synchronisation asked for it, with its address without the "?ts=" value. */
+interface RequestAhead {
+  address: string;
+  reply: Promise<HttpResult<unknown>>;
 }
 
 type ServerManifest =
@@ -89,6 +95,7 @@ export class ManifestHandler {
   /** The current manifest came from the content server (saved on the device or installed in this run), not from the package. */
   private _serverContentCurrent = false;
   private _updating = false;
+  private _ahead: RequestAhead | null = null;
 
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
     this._host = host;
@@ -119,6 +126,17 @@ export class ManifestHandler {
     const run = this._running.then(() => this._synchronise(force));
     this._running = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * Sends the server manifest's request now, while the start still builds its first screen, so that
+   * the next synchronisation finds the reply on its way instead of waiting a round trip for it. Only
+   * where that synchronisation asks the server: with server assets on and the device online.
+   */
+  requestServerManifestAhead(): void {
+    if (this._ahead || !CONFIGURATION.APP_USE.SERVER_ASSETS.USE || !this._isOnline()) return;
+    const url = ManifestHandler._serverManifestURL();
+    this._ahead = { address: ManifestHandler._withoutTimestamp(url), reply: this._getServerManifest(url) };
   }
 
   getMenuURL(): string | null {
@@ -165,6 +183,9 @@ export class ManifestHandler {
   }
 
   private async _synchronise(force: boolean): Promise<SyncResult> {
+    // A reply asked for ahead serves this synchronisation only; a later one asks the server anew.
+    const ahead = this._ahead;
+    this._ahead = null;
     this.mediaRefreshNeeded = false;
     this.forceRefresh = force;
     if (!CONFIGURATION.APP_USE.SERVER_ASSETS.USE) {
@@ -174,7 +195,7 @@ export class ManifestHandler {
       return ManifestHandler._result(true, false, true);
     }
     this.downloadHelper = new ManifestDownloadHelper(this._host, this._http, this._timeoutMs);
-    if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return this._synchroniseWithoutStorage();
+    if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return this._synchroniseWithoutStorage(ahead);
 
     const saved = await this._loadSavedManifest();
     if (saved) {
@@ -185,25 +206,25 @@ export class ManifestHandler {
         ManifestHandler._notify('using_offline_content');
         return ManifestHandler._result(true, false, false);
       }
-      return this._compareToServer();
+      return this._compareToServer(ahead);
     }
     // The package's placeholder is loaded without an online test: offline, the server request fails.
     const local = await this._loadLocalManifest();
     if (!local) return ManifestHandler._result(false, false, false);
     this._takeAsCurrent(local);
     this._serverContentCurrent = false;
-    return this._compareToServer();
+    return this._compareToServer(ahead);
   }
 
-  private async _synchroniseWithoutStorage(): Promise<SyncResult> {
-    const server = await this._loadServerManifest();
+  private async _synchroniseWithoutStorage(ahead: RequestAhead | null): Promise<SyncResult> {
+    const server = await this._loadServerManifest(ahead);
     if (server.kind === 'valid') return this._update(server.manifest);
     this._notifyServerFailure(server.kind === 'failed' && !server.answered ? 'unanswered' : 'request');
     return ManifestHandler._result(this.manifest !== null, false, false);
   }
 
-  private async _compareToServer(): Promise<SyncResult> {
-    const server = await this._loadServerManifest();
+  private async _compareToServer(ahead: RequestAhead | null): Promise<SyncResult> {
+    const server = await this._loadServerManifest(ahead);
     if (server.kind !== 'valid') {
       this._notifyServerFailure(server.kind === 'invalid' ? 'invalid' : server.answered ? 'request' : 'unanswered');
       return ManifestHandler._result(true, false, false);
@@ -356,9 +377,12 @@ export class ManifestHandler {
     return manifest;
   }
 
-  private async _loadServerManifest(): Promise<ServerManifest> {
-    const url = ServerURLHelper.getFullServerManifestURL(CONFIGURATION.MANIFEST_JSON_NAME);
-    const reply = await this._http.getJson(url, { timeoutMs: this._timeoutMs });
+  /** The server manifest, from the request sent ahead when it went to the same address. */
+  private async _loadServerManifest(ahead: RequestAhead | null): Promise<ServerManifest> {
+    const url = ManifestHandler._serverManifestURL();
+    const reply = await (ahead?.address === ManifestHandler._withoutTimestamp(url)
+      ? ahead.reply
+      : this._getServerManifest(url));
     if (!reply.ok && reply.error.kind !== 'parse') {
       Logger.errorOut(
         'ManifestHandler.compareToServerManifest: server manifest json loading error, manifestUrl',
@@ -373,6 +397,18 @@ export class ManifestHandler {
       reply.ok ? reply.value.data : reply.error.statusText,
     );
     return { kind: 'invalid' };
+  }
+
+  private _getServerManifest(url: string): Promise<HttpResult<unknown>> {
+    return this._http.getJson(url, { timeoutMs: this._timeoutMs });
+  }
+
+  private static _serverManifestURL(): string {
+    return ServerURLHelper.getFullServerManifestURL(CONFIGURATION.MANIFEST_JSON_NAME);
+  }
+
+  private static _withoutTimestamp(url: string): string {
+    return url.replace(/\?ts=\d+$/, '');
   }
 
   private _takeAsCurrent(manifest: Manifest): void {
