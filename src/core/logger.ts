@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { CONFIGURATION, LOGLEVELS } from './configuration';
 import { LogStack } from './log-stack';
 
@@ -15,25 +17,13 @@ const SECRET_IN_JSON = new RegExp(
 );
 const SECRET_IN_PAIRS = new RegExp(`(\\b(?:${SECRET_NAMES})=)([^&\\s"']*)`, 'gi');
 
-const STAMP_FORMAT = createStampFormat();
+dayjs.extend(utc);
 
-function createStampFormat(): Intl.DateTimeFormat | null {
-  try {
-    return new Intl.DateTimeFormat('de-DE', {
-      timeZone: 'UTC',
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-      timeZoneName: 'short',
-    });
-  } catch {
-    return null;
-  }
-}
+/**
+ * The German UTC form of a line's time. Written by the date library, not by the locale formatter,
+ * whose first use loads time-zone names for a tenth of a second at the start of a slow phone.
+ */
+const STAMP_FORMAT = 'DD.MM.YYYY, HH:mm:ss [UTC]';
 
 type Channel = 'info' | 'log' | 'warn' | 'error';
 
@@ -189,14 +179,7 @@ export class Logger {
   }
 
   private static _stamp(now: number): string {
-    if (STAMP_FORMAT) {
-      try {
-        return STAMP_FORMAT.format(now);
-      } catch {
-        // fall through to the locale-free form
-      }
-    }
-    return new Date(now).toUTCString();
+    return dayjs.utc(now).format(STAMP_FORMAT);
   }
 
   private static _mask(line: string): string {
