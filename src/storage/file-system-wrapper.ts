@@ -79,7 +79,9 @@ export class FileSystemWrapper {
       this._root = { store: this._options.store };
       return true;
     }
-    await FileSystemWrapper._askForPersistence();
+    // Persistent storage is asked for first, but its answer changes nothing the private file system
+    // does, and a browser can take a fifth of a second to give it: the file system opens meanwhile.
+    void FileSystemWrapper._askForPersistence();
     const store = await OpfsFileStore.open();
     if (!store) {
       Logger.errorOut('FileSystemWrapper.onRequestFileSystemError: error requesting download fileSystem');
