@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { CONFIGURATION, LOGLEVELS } from './configuration';
 import { LogStack } from './log-stack';
 
@@ -17,13 +15,21 @@ const SECRET_IN_JSON = new RegExp(
 );
 const SECRET_IN_PAIRS = new RegExp(`(\\b(?:${SECRET_NAMES})=)([^&\\s"']*)`, 'gi');
 
-dayjs.extend(utc);
+/** Two digits of a date field, as the stamp writes them. */
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
 
 /**
- * The German UTC form of a line's time. Written by the date library, not by the locale formatter,
- * whose first use loads time-zone names for a tenth of a second at the start of a slow phone.
+ * The German UTC form of a line's time, "31.03.2024, 01:05:09 UTC". Written out here: the locale
+ * formatter and the date library each cost some tens of milliseconds at their first use, at the
+ * start of a slow phone, for a stamp of fixed form.
  */
-const STAMP_FORMAT = 'DD.MM.YYYY, HH:mm:ss [UTC]';
+function stampOf(now: number): string {
+  const time = new Date(now);
+  const date = `${twoDigits(time.getUTCDate())}.${twoDigits(time.getUTCMonth() + 1)}.${time.getUTCFullYear()}`;
+  return `${date}, ${twoDigits(time.getUTCHours())}:${twoDigits(time.getUTCMinutes())}:${twoDigits(time.getUTCSeconds())} UTC`;
+}
 
 type Channel = 'info' | 'log' | 'warn' | 'error';
 
@@ -175,11 +181,7 @@ export class Logger {
 
   private static _stamped(message: string): string {
     const now = Date.now();
-    return `${Logger._stamp(now)} (${now}): ${message}`;
-  }
-
-  private static _stamp(now: number): string {
-    return dayjs.utc(now).format(STAMP_FORMAT);
+    return `${stampOf(now)} (${now}): ${message}`;
   }
 
   private static _mask(line: string): string {
