@@ -226,6 +226,36 @@ describe('the server manifest asked for ahead', () => {
     expect(server.countOf('/quimbrelastoven/json/pois.json')).toBe(2);
   });
 
+  const ALL_FILES = [...KEYS.map((key) => `/quimbrelastoven/json/${key}.json`), '/quimbrelastoven/json/de_DE.json'];
+
+  it('asks for every file the manifest names, where nothing is stored, and the synchronisation takes those replies', async () => {
+    const { handler } = await start();
+    server.clearRequests();
+    handler.requestServerManifestAhead(Promise.resolve(true));
+    await vi.waitFor(() => expect(server.paths).toHaveLength(1 + ALL_FILES.length));
+    expect(server.paths).toEqual(['/quimbrelastoven/manifest.json', ...ALL_FILES]);
+
+    expect(await handler.init()).toEqual({ success: true, mediaRefreshNeeded: true, serverManifestValid: true });
+    expect(server.paths.filter((path) => path.startsWith('/quimbrelastoven/'))).toEqual([
+      '/quimbrelastoven/manifest.json',
+      ...ALL_FILES,
+    ]);
+    expect(await stored('json/pois.json')).toBe(server.files.get('/quimbrelastoven/json/pois.json'));
+  });
+
+  it('leaves the files to a synchronisation that begins before the manifest is there', async () => {
+    const { handler } = await start();
+    server.clearRequests();
+    let nothingStored!: (nothing: boolean) => void;
+    handler.requestServerManifestAhead(new Promise((answer) => (nothingStored = answer)));
+    const sync = handler.init();
+    await vi.waitFor(() => expect(server.countOf('/quimbrelastoven/json/pois.json')).toBe(1));
+    nothingStored(true);
+    await sync;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const path of ['/quimbrelastoven/manifest.json', ...ALL_FILES]) expect(server.countOf(path)).toBe(1);
+  });
+
   /** The server manifests asked for, ahead and then by the synchronisation. */
   it.each([
     { name: 'offline', offline: true, serverAssets: true, apiPath: 'quimbrelastoven', asked: ['/quimbrelastoven'] },

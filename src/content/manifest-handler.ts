@@ -46,10 +46,14 @@ export interface SyncResult {
   serverManifestValid: boolean;
 }
 
-/** A server manifest request sent before the synchronisation asked for it, with its address without the "?ts=" value. */
+/**
+ * Requests sent before the synchronisation asked for them: the server manifest's, and the content
+ * files' it names where every one of them will be fetched; each by its address without "?ts=".
+ */
 interface RequestAhead {
   address: string;
   reply: Promise<HttpResult<unknown>>;
+  files: Map<string, Promise<HttpResult<string>>>;
 }
 
 type ServerManifest =
@@ -132,11 +136,32 @@ export class ManifestHandler {
    * Sends the server manifest's request now, while the start still builds its first screen, so that
    * the next synchronisation finds the reply on its way instead of waiting a round trip for it. Only
    * where that synchronisation asks the server: with server assets on and the device online.
+   *
+   * Where the device holds no content of the server yet (`nothingStored`, or no file storage at all),
+   * the synchronisation will fetch every file the manifest names, so those are asked for as soon as
+   * the manifest is there, unless the synchronisation has begun by then.
    */
-  requestServerManifestAhead(): void {
+  requestServerManifestAhead(nothingStored: Promise<boolean> = Promise.resolve(false)): void {
     if (this._ahead || !CONFIGURATION.APP_USE.SERVER_ASSETS.USE || !this._isOnline()) return;
     const url = ManifestHandler._serverManifestURL();
-    this._ahead = { address: ManifestHandler._withoutTimestamp(url), reply: this._getServerManifest(url) };
+    const ahead: RequestAhead = {
+      address: ServerURLHelper.withoutTimestamp(url),
+      reply: this._getServerManifest(url),
+      files: new Map(),
+    };
+    this._ahead = ahead;
+    void Promise.all([ahead.reply, nothingStored]).then(([reply, nothing]) => {
+      const manifest = reply.ok ? ManifestHandler._validManifest(reply.value.data) : null;
+      if (this._ahead !== ahead || !manifest || !(nothing || !CONFIGURATION.APP_USE.FILESTORAGE.USE)) return;
+      const entries = manifest.content!.json!;
+      for (const item of [...entries.main.values(), ...entries.translation.values()]) {
+        const fileUrl = ServerURLHelper.getFullServerJSONURL(item.filename ?? '', manifest.jsonpath ?? '');
+        ahead.files.set(
+          ServerURLHelper.withoutTimestamp(fileUrl),
+          this._http.getText(fileUrl, { timeoutMs: this._timeoutMs }),
+        );
+      }
+    });
   }
 
   getMenuURL(): string | null {
@@ -218,7 +243,7 @@ export class ManifestHandler {
 
   private async _synchroniseWithoutStorage(ahead: RequestAhead | null): Promise<SyncResult> {
     const server = await this._loadServerManifest(ahead);
-    if (server.kind === 'valid') return this._update(server.manifest);
+    if (server.kind === 'valid') return this._update(server.manifest, ahead);
     this._notifyServerFailure(server.kind === 'failed' && !server.answered ? 'unanswered' : 'request');
     return ManifestHandler._result(this.manifest !== null, false, false);
   }
@@ -230,20 +255,20 @@ export class ManifestHandler {
       return ManifestHandler._result(true, false, false);
     }
     if (this.forceRefresh || server.manifest.checksum !== this.manifest?.checksum)
-      return this._update(server.manifest);
+      return this._update(server.manifest, ahead);
     return ManifestHandler._result(true, false, true);
   }
 
-  private async _update(next: Manifest): Promise<SyncResult> {
+  private async _update(next: Manifest, ahead: RequestAhead | null): Promise<SyncResult> {
     this._updating = true;
     try {
-      return await this._install(next);
+      return await this._install(next, ahead?.files);
     } finally {
       this._updating = false;
     }
   }
 
-  private async _install(next: Manifest): Promise<SyncResult> {
+  private async _install(next: Manifest, aheadFiles?: ReadonlyMap<string, Promise<HttpResult<string>>>): Promise<SyncResult> {
     const current = this.getManifestJSON;
     const entries = next.content!.json!;
     const info = new ManifestUpdateInfo();
@@ -270,8 +295,12 @@ export class ManifestHandler {
     }
 
     const stale: StaleMedia = { cdvURLs: [], mediaKeys: [] };
-    const outcome = await this.downloadHelper!.updateManifest(next, info, current, (key, json) =>
-      this._onBeforeMainFileSave(key, json, stale),
+    const outcome = await this.downloadHelper!.updateManifest(
+      next,
+      info,
+      current,
+      (key, json) => this._onBeforeMainFileSave(key, json, stale),
+      aheadFiles,
     );
     if (!outcome.ok) return this._keepCurrent(outcome.error);
 
@@ -380,7 +409,7 @@ export class ManifestHandler {
   /** The server manifest, from the request sent ahead when it went to the same address. */
   private async _loadServerManifest(ahead: RequestAhead | null): Promise<ServerManifest> {
     const url = ManifestHandler._serverManifestURL();
-    const reply = await (ahead?.address === ManifestHandler._withoutTimestamp(url)
+    const reply = await (ahead?.address === ServerURLHelper.withoutTimestamp(url)
       ? ahead.reply
       : this._getServerManifest(url));
     if (!reply.ok && reply.error.kind !== 'parse') {
@@ -405,10 +434,6 @@ export class ManifestHandler {
 
   private static _serverManifestURL(): string {
     return ServerURLHelper.getFullServerManifestURL(CONFIGURATION.MANIFEST_JSON_NAME);
-  }
-
-  private static _withoutTimestamp(url: string): string {
-    return url.replace(/\?ts=\d+$/, '');
   }
 
   private _takeAsCurrent(manifest: Manifest): void {
