@@ -284,10 +284,13 @@ describe('the saved file', () => {
 
   const tileEntry = () => storage.getTourInfo('12')!.tileinfo!.tiles.get('https://tile/13/4/5.png')!;
   it.each<[string, () => void]>([
-    ...['id', 'cdvurl', 'checksum', 'filesize', 'mediatype', 'timestamp', 'url'].map((field): [string, () => void] => [
+    // Every field the entry writes, so that one added later is covered too.
+    ...Object.keys(new MediaStorageItemInfo().getCompleteJSON()).map((field): [string, () => void] => [
       `a tile entry's ${field}`,
       () => Object.assign(tileEntry(), { [field]: field === 'filesize' || field === 'timestamp' ? 5 : 'changed' }),
     ]),
+    ["a tile entry's id set", () => tileEntry().setId(8)],
+    ['a tile entry read anew', () => tileEntry().updateFromJSON({ url: 'https://tile/13/4/5.png' })],
     ['a media entry put in place of another', () => storage.getTourInfo('12')!.mediainfo!.audioinfo!.medias.set('7', fileEntry('k', 'local:new'))],
     ['a media entry removed', () => storage.getTourInfo('12')!.mediainfo!.audioinfo!.medias.delete('__proto__')],
     ['a tile entry added through the records', () => storage.addTileInfoTileEntry('b-tour', fileEntry('https://tile/1/1/1.png', 'local:1'))],
