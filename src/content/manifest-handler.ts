@@ -100,6 +100,8 @@ export class ManifestHandler {
   private _serverContentCurrent = false;
   private _updating = false;
   private _ahead: RequestAhead | null = null;
+  /** What was sent ahead of the running synchronisation. */
+  private _taken: RequestAhead | null = null;
 
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
     this._host = host;
@@ -209,7 +211,7 @@ export class ManifestHandler {
 
   private async _synchronise(force: boolean): Promise<SyncResult> {
     // A reply asked for ahead serves this synchronisation only; a later one asks the server anew.
-    const ahead = this._ahead;
+    this._taken = this._ahead;
     this._ahead = null;
     this.mediaRefreshNeeded = false;
     this.forceRefresh = force;
@@ -220,7 +222,7 @@ export class ManifestHandler {
       return ManifestHandler._result(true, false, true);
     }
     this.downloadHelper = new ManifestDownloadHelper(this._host, this._http, this._timeoutMs);
-    if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return this._synchroniseWithoutStorage(ahead);
+    if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return this._synchroniseWithoutStorage();
 
     const saved = await this._loadSavedManifest();
     if (saved) {
@@ -231,44 +233,44 @@ export class ManifestHandler {
         ManifestHandler._notify('using_offline_content');
         return ManifestHandler._result(true, false, false);
       }
-      return this._compareToServer(ahead);
+      return this._compareToServer();
     }
     // The package's placeholder is loaded without an online test: offline, the server request fails.
     const local = await this._loadLocalManifest();
     if (!local) return ManifestHandler._result(false, false, false);
     this._takeAsCurrent(local);
     this._serverContentCurrent = false;
-    return this._compareToServer(ahead);
+    return this._compareToServer();
   }
 
-  private async _synchroniseWithoutStorage(ahead: RequestAhead | null): Promise<SyncResult> {
-    const server = await this._loadServerManifest(ahead);
-    if (server.kind === 'valid') return this._update(server.manifest, ahead);
+  private async _synchroniseWithoutStorage(): Promise<SyncResult> {
+    const server = await this._loadServerManifest();
+    if (server.kind === 'valid') return this._update(server.manifest);
     this._notifyServerFailure(server.kind === 'failed' && !server.answered ? 'unanswered' : 'request');
     return ManifestHandler._result(this.manifest !== null, false, false);
   }
 
-  private async _compareToServer(ahead: RequestAhead | null): Promise<SyncResult> {
-    const server = await this._loadServerManifest(ahead);
+  private async _compareToServer(): Promise<SyncResult> {
+    const server = await this._loadServerManifest();
     if (server.kind !== 'valid') {
       this._notifyServerFailure(server.kind === 'invalid' ? 'invalid' : server.answered ? 'request' : 'unanswered');
       return ManifestHandler._result(true, false, false);
     }
     if (this.forceRefresh || server.manifest.checksum !== this.manifest?.checksum)
-      return this._update(server.manifest, ahead);
+      return this._update(server.manifest);
     return ManifestHandler._result(true, false, true);
   }
 
-  private async _update(next: Manifest, ahead: RequestAhead | null): Promise<SyncResult> {
+  private async _update(next: Manifest): Promise<SyncResult> {
     this._updating = true;
     try {
-      return await this._install(next, ahead?.files);
+      return await this._install(next);
     } finally {
       this._updating = false;
     }
   }
 
-  private async _install(next: Manifest, aheadFiles?: ReadonlyMap<string, Promise<HttpResult<string>>>): Promise<SyncResult> {
+  private async _install(next: Manifest): Promise<SyncResult> {
     const current = this.getManifestJSON;
     const entries = next.content!.json!;
     const info = new ManifestUpdateInfo();
@@ -300,7 +302,7 @@ export class ManifestHandler {
       info,
       current,
       (key, json) => this._onBeforeMainFileSave(key, json, stale),
-      aheadFiles,
+      this._taken?.files,
     );
     if (!outcome.ok) return this._keepCurrent(outcome.error);
 
@@ -407,7 +409,8 @@ export class ManifestHandler {
   }
 
   /** The server manifest, from the request sent ahead when it went to the same address. */
-  private async _loadServerManifest(ahead: RequestAhead | null): Promise<ServerManifest> {
+  private async _loadServerManifest(): Promise<ServerManifest> {
+    const ahead = this._taken;
     const url = ManifestHandler._serverManifestURL();
     const reply = await (ahead?.address === ServerURLHelper.withoutTimestamp(url)
       ? ahead.reply
