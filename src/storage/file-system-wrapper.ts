@@ -89,9 +89,12 @@ export class FileSystemWrapper {
       this._root = undefined;
       return false;
     }
-    // Reads and writes need no worker; only the local URLs it answers wait for it, so that a first
-    // visit's content sync runs while the worker installs.
+    // Reads and writes need no worker, only the local URLs it answers. Where a worker is installed,
+    // URLs handed out at earlier starts are in use, so the file system waits for it (a moment, or a
+    // claim after a reload past it). At a first visit no URL was handed out before: only new ones
+    // wait, and the content sync runs while the worker installs.
     this._serving = LocalFileServer.start(this._options.appBase);
+    if (!(await LocalFileServer.isFirstInstall())) await this._serving;
     this._root = { store };
     return true;
   }
