@@ -99,16 +99,11 @@ export class Application extends ApplicationBase implements ApplicationServices 
   }
 
   /**
-   * At a first visit the content comes from the server before the first screen, so its requests go
-   * out now: the server manifest's, whose address follows the URL parameters and the stored server
-   * address read just before, and the content files after it, since all of them will be fetched.
-   * A later start shows its start page first and asks the server then, with nothing sent ahead.
+   * The server manifest's address follows the URL parameters and the stored server address read just
+   * before; at a first visit the content files follow it, since all of them will be fetched.
    */
   override requestContentAhead(): void {
-    const firstInstall = LocalFileServer.isFirstInstall();
-    void firstInstall.then((first) => {
-      if (first) this._masterData.manifestHandler.requestServerManifestAhead(firstInstall);
-    });
+    this._masterData.manifestHandler.requestServerManifestAhead(LocalFileServer.isFirstInstall());
   }
 
   // ---- URL parameters, read once and pinned

@@ -256,14 +256,6 @@ describe('the server manifest asked for ahead', () => {
     for (const path of ['/quimbrelastoven/manifest.json', ...ALL_FILES]) expect(server.countOf(path)).toBe(1);
   });
 
-  it('sends nothing once a synchronisation has begun', async () => {
-    const { handler } = await start();
-    await handler.init();
-    server.clearRequests();
-    handler.requestServerManifestAhead(Promise.resolve(true));
-    expect(server.paths).toEqual([]);
-  });
-
   /** The server manifests asked for, ahead and then by the synchronisation. */
   it.each([
     { name: 'offline', offline: true, serverAssets: true, apiPath: 'quimbrelastoven', asked: ['/quimbrelastoven'] },

@@ -102,8 +102,6 @@ export class ManifestHandler {
   private _ahead: RequestAhead | null = null;
   /** What was sent ahead of the running synchronisation. */
   private _taken: RequestAhead | null = null;
-  /** Requests are sent ahead of the first synchronisation only. */
-  private _begun = false;
 
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
     this._host = host;
@@ -138,16 +136,15 @@ export class ManifestHandler {
 
   /**
    * Sends the server manifest's request now, while the start still builds its first screen, so that
-   * the first synchronisation finds the reply on its way instead of waiting a round trip for it. Only
-   * where that synchronisation asks the server (server assets on, the device online) and has not
-   * begun yet.
+   * the next synchronisation finds the reply on its way instead of waiting a round trip for it. Only
+   * where that synchronisation asks the server: with server assets on and the device online.
    *
    * Where the device holds no content of the server yet (`nothingStored`, or no file storage at all),
    * the synchronisation will fetch every file the manifest names, so those are asked for as soon as
    * the manifest is there, unless the synchronisation has begun by then.
    */
   requestServerManifestAhead(nothingStored: Promise<boolean> = Promise.resolve(false)): void {
-    if (this._begun || this._ahead || !CONFIGURATION.APP_USE.SERVER_ASSETS.USE || !this._isOnline()) return;
+    if (this._ahead || !CONFIGURATION.APP_USE.SERVER_ASSETS.USE || !this._isOnline()) return;
     const url = ManifestHandler._serverManifestURL();
     const ahead: RequestAhead = {
       address: ServerURLHelper.withoutTimestamp(url),
@@ -216,7 +213,6 @@ export class ManifestHandler {
     // A reply asked for ahead serves this synchronisation only; a later one asks the server anew.
     this._taken = this._ahead;
     this._ahead = null;
-    this._begun = true;
     this.mediaRefreshNeeded = false;
     this.forceRefresh = force;
     if (!CONFIGURATION.APP_USE.SERVER_ASSETS.USE) {
