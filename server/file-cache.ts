@@ -20,6 +20,16 @@ export interface CachedFile {
   encoded: Partial<Record<Encoding, Buffer>>;
 }
 
+/** A kept file with the stat it was read at, which a request's stat must match for it to be sent. */
+interface Kept {
+  ino: number;
+  size: number;
+  mtimeMs: number;
+  /** Its bytes in memory, its compressed copies included. */
+  bytes: number;
+  entry: CachedFile;
+}
+
 /** The kinds of file kept; any other is left to the file library, which knows every type. */
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +69,7 @@ const SETTLE_MS = 2000;
  * a directory without its slash, a large file) answers null and is left to the file library.
  */
 export class FileCache {
-  private _files = new Map<string, { version: string; entry: CachedFile }>();
+  private _files = new Map<string, Kept>();
   private _bytes = 0;
   /** The file each asked path names, so that a repeated request skips decoding and resolving it. */
   private _paths = new Map<string, string | null>();
@@ -85,14 +95,15 @@ export class FileCache {
       return null;
     }
     if (!info.isFile() || info.size > this._maxFileBytes) return null;
-    const version = `${info.ino}-${info.size}-${info.mtimeMs}`;
     const kept = this._files.get(file);
     if (kept) {
-      this._drop(file);
-      if (kept.version === version) {
-        this._keep(file, kept);
+      if (kept.ino === info.ino && kept.size === info.size && kept.mtimeMs === info.mtimeMs) {
+        // A Map keeps insertion order: moving the hit to the end makes the first key the oldest.
+        this._files.delete(file);
+        this._files.set(file, kept);
         return kept.entry;
       }
+      this._drop(file);
     }
     let body: Buffer;
     try {
@@ -112,7 +123,14 @@ export class FileCache {
       compressible: FileCache._compressible(file, body),
       encoded: settled ? FileCache._encode(file, body, info.mtimeMs) : {},
     };
-    if (settled) this._keep(file, { version, entry });
+    if (settled)
+      this._keep(file, {
+        ino: info.ino,
+        size: info.size,
+        mtimeMs: info.mtimeMs,
+        bytes: FileCache._size(entry),
+        entry,
+      });
     return entry;
   }
 
@@ -146,9 +164,9 @@ export class FileCache {
     return file;
   }
 
-  private _keep(file: string, kept: { version: string; entry: CachedFile }): void {
+  private _keep(file: string, kept: Kept): void {
     this._files.set(file, kept);
-    this._bytes += FileCache._size(kept.entry);
+    this._bytes += kept.bytes;
     for (const oldest of this._files.keys()) {
       if (this._bytes <= this._maxBytes) break;
       this._drop(oldest);
@@ -159,7 +177,7 @@ export class FileCache {
     const kept = this._files.get(file);
     if (!kept) return;
     this._files.delete(file);
-    this._bytes -= FileCache._size(kept.entry);
+    this._bytes -= kept.bytes;
   }
 
   private static _size(entry: CachedFile): number {

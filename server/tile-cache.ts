@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto';
 
+const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
+
 /** The tile a path /tiles/{z}/{x}/{y}.png names, or null for any other path or a tile beyond the map. */
 export function parseTilePath(path: string): { z: number; x: number; y: number } | null {
-  const match = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
+  const match = TILE_PATH.exec(path);
   if (!match) return null;
-  const [z, x, y] = match.slice(1).map(Number);
+  const z = Number(match[1]);
+  const x = Number(match[2]);
+  const y = Number(match[3]);
   return z > 22 || x >= 2 ** z || y >= 2 ** z ? null : { z, x, y };
 }
 
