@@ -117,7 +117,9 @@ export class MemoryReplies {
       const notModified = { ...this._options.headers, ...this._options.tileHeaders, ETag: tile.etag };
       heads = {
         notModified,
-        sent: { identity: { ...notModified, 'Content-Type': 'image/png', 'Content-Length': tile.body.length } },
+        sent: {
+          identity: { ...notModified, 'Content-Type': 'image/png', 'Content-Length': tile.body.length },
+        },
       };
       this._tileHeads.set(tile, heads);
     }
