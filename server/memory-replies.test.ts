@@ -53,7 +53,7 @@ describe('answers from memory', () => {
       const script = join(appRoot, 'assets/main-AbC12_-z.js');
       settle(script);
       const url = (await listen(app)) + '/assets/main-AbC12_-z.js';
-      const asked = accept === undefined ? {} : { 'accept-encoding': accept };
+      const asked: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
       const before = await rawGet(url, asked);
       const replaced = BUNDLE.replace('wandern', 'rasten, dann weiter');
       writeFileSync(script, replaced);

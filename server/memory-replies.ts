@@ -59,7 +59,12 @@ export class MemoryReplies {
   /** The encoding chosen among all those kept, by the Accept-Encoding header that chose it. */
   private _chosen = new Map<string, Encoding | null>();
 
-  constructor(private readonly _options: MemoryRepliesOptions) {}
+  /** The folders with the start of the paths below each. */
+  private readonly _roots: (ServedRoot & { below: string })[];
+
+  constructor(private readonly _options: MemoryRepliesOptions) {
+    this._roots = _options.roots.map((served) => ({ ...served, below: served.prefix + '/' }));
+  }
 
   /** Whether the request was answered. */
   answer(request: IncomingMessage, response: ServerResponse): boolean {
@@ -95,7 +100,7 @@ export class MemoryReplies {
     const { headers } = request;
     // A date condition without a tag is the file library's to weigh against the file's time.
     if (headers['if-modified-since'] && !headers['if-none-match']) return false;
-    const served = this._options.roots.find(({ prefix }) => path.startsWith(prefix + '/'));
+    const served = this._roots.find(({ below }) => path.startsWith(below));
     const cached = served && this._options.files.get(served.root, path.slice(served.prefix.length));
     // A text file read just now has no compressed copies yet: the framework compresses it.
     if (!cached || (cached.compressible && !cached.encoded.br)) return false;
