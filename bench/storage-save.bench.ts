@@ -1,6 +1,6 @@
 // A save of "storageinfo.json" holding 20,000 tile entries (the complete form of every record,
 // serialised and written through the file-system facade) against `JSON.stringify` of the same
-// records in their file form, prepared beforehand, in the same run. Goal: at most 2x.
+// records in their file form, prepared beforehand, in the same run. Goal: at most 1.5x.
 import { ZoomSettings } from '../src/content/zoom-settings';
 import { FileSystemWrapper } from '../src/storage/file-system-wrapper';
 import { MediaStorage } from '../src/storage/media-storage';
@@ -80,5 +80,5 @@ console.log(
     `JSON.stringify of the same records ${median(baseline).toFixed(1)} ms (${(sink / 15 / 1024 / 1024).toFixed(1)} MB)`,
 );
 console.log(
-  `  ratio against JSON.stringify: ${ratio.toFixed(2)}x (goal ≤ 2x) ${ratio <= 2 ? 'ok' : 'OVER GOAL'}`,
+  `  ratio against JSON.stringify: ${ratio.toFixed(2)}x (goal ≤ 1.5x) ${ratio <= 1.5 ? 'ok' : 'OVER GOAL'}`,
 );

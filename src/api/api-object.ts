@@ -1,3 +1,4 @@
+import { JsonText } from '../core/json-text';
 import { jsonBoolean, jsonString, type JsonRecord } from '../core/json-value';
 import { OrderedMap } from '../core/ordered-map';
 import { ValueHelper } from '../core/value-helper';
@@ -42,6 +43,12 @@ export class APIObject extends ZqObject {
 
   getCompleteJSON(): JsonRecord | null {
     return null;
+  }
+
+  /** `JSON.stringify` of the complete form; null where that form is null. */
+  getCompleteJSONText(): string | null {
+    const json = this.getCompleteJSON();
+    return json === null ? null : JSON.stringify(json);
   }
 
   protected _updateFromCompleteJSON(_json: JsonRecord): boolean {
@@ -266,6 +273,29 @@ export function getJSONFromObject(object: APIObject | null | undefined): JsonRec
 export function getCompleteJSONFromObject(object: APIObject | null | undefined): JsonRecord | null {
   return writeOne(object, 'complete');
 }
+
+/**
+ * How a record puts the objects it holds into its complete form: as their records, or as their
+ * texts. A record that holds large maps builds its form with either, so that it writes its file
+ * text without building the records of everything below it first.
+ */
+export interface CompleteFormParts<T> {
+  object(object: APIObject | null | undefined): T | null;
+  map(objects: OrderedMap<APIObject> | null | undefined): T;
+}
+
+export const COMPLETE_RECORDS: CompleteFormParts<JsonRecord> = {
+  object: (object) => writeOne(object, 'complete'),
+  map: (objects) => writeMap(objects, 'complete'),
+};
+
+export const COMPLETE_TEXTS: CompleteFormParts<JsonText> = {
+  object: (object) => {
+    const text = object?.getCompleteJSONText();
+    return typeof text === 'string' ? new JsonText(text) : null;
+  },
+  map: (objects) => new JsonText(objects?.toRecordText((object) => object?.getCompleteJSONText() ?? null) ?? '{}'),
+};
 
 /** The copy operation of every concrete model class: a new object of its own class read from its complete form. */
 export function cloneByCompleteForm<T extends APIObject>(object: T): T {

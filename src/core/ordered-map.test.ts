@@ -73,6 +73,21 @@ describe('OrderedMap', () => {
     expect(JSON.stringify(map.toRecord(doubled, { skipNull: true }))).toBe('{"7":4,"z":2,"a":6}');
   });
 
+  it('writes the text of that record itself, as JSON.stringify would, keys that need escapes included', () => {
+    const map = new OrderedMap<number | null>([
+      ['z', 1],
+      ['__proto__', null],
+      ['say "hi"\\\n\u2028😀\ud800', 5],
+      ['7', 2],
+      ['__proto__', 4],
+    ]);
+    const doubledBesideZ = (value: number | null, key: string) => (value === null || key === 'z' ? null : value * 2);
+    const text = map.toRecordText((value, key) => doubledBesideZ(value, key)?.toString() ?? null);
+    expect(text).toBe(JSON.stringify(map.toRecord(doubledBesideZ, { skipNull: true })));
+    expect(text).toBe('{"7":4,"__proto__":8,"say \\"hi\\"\\\\\\n\u2028😀\\ud800":10}');
+    expect(new OrderedMap<number>().toRecordText(String)).toBe('{}');
+  });
+
   it('reads the own fields of a JSON record, "__proto__" included, and nothing of a list', () => {
     const map = OrderedMap.fromRecord<number>(JSON.parse('{"z": 1, "__proto__": 2, "5": 3}'));
     expect(map.entries()).toEqual([

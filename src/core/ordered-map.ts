@@ -1,3 +1,5 @@
+import { quotedText } from './json-text';
+
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
 function compareWholeNumbers(a: string, b: string): number {
@@ -126,6 +128,21 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
       }
     }
     return record as Record<string, NonNullable<R>>;
+  }
+
+  /**
+   * The text `JSON.stringify` gives for `toRecord(convert, { skipNull: true })` when `convert` gives
+   * each value's JSON text, written without the record: a value whose text is null leaves its key out.
+   * The pieces are added up rather than joined, so that the text of a whole file is copied into one
+   * piece once, when it is written, and not again at every level of records above the map.
+   */
+  toRecordText(convert: (value: V, key: string) => string | null): string {
+    let fields = '';
+    for (const key of this.keys()) {
+      const text = convert(this._values.get(key) as V, key);
+      if (text !== null) fields += (fields === '' ? '' : ',') + quotedText(key) + ':' + text;
+    }
+    return '{' + fields + '}';
   }
 
   toJSON(): Record<string, V> {

@@ -1,10 +1,13 @@
 import { APIItem } from '../api/api-item';
 import {
   cloneByCompleteForm,
-  getCompleteJSONsfromObjectsMap,
+  COMPLETE_RECORDS,
+  COMPLETE_TEXTS,
   getObjectsFromJSONMap,
+  type CompleteFormParts,
   type JsonRecord,
 } from '../api/api-object';
+import { recordText } from '../core/json-text';
 import type { OrderedMap } from '../core/ordered-map';
 import { MediaStorageItemInfo } from './media-storage-item-info';
 
@@ -66,10 +69,18 @@ export class MediaStorageInfo extends APIItem {
   }
 
   override getCompleteJSON(): JsonRecord {
+    return this._completeForm(COMPLETE_RECORDS);
+  }
+
+  override getCompleteJSONText(): string {
+    return recordText(this._completeForm(COMPLETE_TEXTS));
+  }
+
+  private _completeForm<T>(parts: CompleteFormParts<T>) {
     return {
       id: this.id,
       mediaDownloaded: this.mediasDownloaded,
-      medias: getCompleteJSONsfromObjectsMap(this.medias),
+      medias: parts.map(this.medias),
       numberOfFiles: this.numberOfFiles,
       sizeInBytes: this.sizeInBytes,
       uptodate: this.uptodate,

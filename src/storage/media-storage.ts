@@ -1,5 +1,13 @@
 import { APIItem } from '../api/api-item';
-import { cloneByCompleteForm, getCompleteJSONFromObject, getObjectFromJSON, type JsonRecord } from '../api/api-object';
+import {
+  cloneByCompleteForm,
+  COMPLETE_RECORDS,
+  COMPLETE_TEXTS,
+  getObjectFromJSON,
+  type CompleteFormParts,
+  type JsonRecord,
+} from '../api/api-object';
+import { recordText } from '../core/json-text';
 import { MediaStorageInfo } from './media-storage-info';
 
 export type StoredMediaType = 'audio' | 'video' | 'image' | 'threed';
@@ -96,12 +104,20 @@ export class MediaStorage extends APIItem {
   }
 
   override getCompleteJSON(): JsonRecord {
+    return this._completeForm(COMPLETE_RECORDS);
+  }
+
+  override getCompleteJSONText(): string {
+    return recordText(this._completeForm(COMPLETE_TEXTS));
+  }
+
+  private _completeForm<T>(parts: CompleteFormParts<T>) {
     return {
       id: this.id,
-      audioinfo: getCompleteJSONFromObject(this.audioinfo),
-      imageinfo: getCompleteJSONFromObject(this.imageinfo),
-      threedinfo: getCompleteJSONFromObject(this.threedinfo),
-      videoinfo: getCompleteJSONFromObject(this.videoinfo),
+      audioinfo: parts.object(this.audioinfo),
+      imageinfo: parts.object(this.imageinfo),
+      threedinfo: parts.object(this.threedinfo),
+      videoinfo: parts.object(this.videoinfo),
     };
   }
 

@@ -1,4 +1,13 @@
-import { APIObject, cloneByCompleteForm, getCompleteJSONFromObject, getObjectFromJSON, type JsonRecord } from '../api/api-object';
+import {
+  APIObject,
+  cloneByCompleteForm,
+  COMPLETE_RECORDS,
+  COMPLETE_TEXTS,
+  getObjectFromJSON,
+  type CompleteFormParts,
+  type JsonRecord,
+} from '../api/api-object';
+import { recordText } from '../core/json-text';
 import { MediaStorage } from './media-storage';
 import { TileStorageInfo } from './tile-storage-info';
 
@@ -38,9 +47,17 @@ export class StorageInfoTourItem extends APIObject {
   }
 
   override getCompleteJSON(): JsonRecord {
+    return this._completeForm(COMPLETE_RECORDS);
+  }
+
+  override getCompleteJSONText(): string {
+    return recordText(this._completeForm(COMPLETE_TEXTS));
+  }
+
+  private _completeForm<T>(parts: CompleteFormParts<T>) {
     return {
-      mediainfo: getCompleteJSONFromObject(this.mediainfo),
-      tileinfo: getCompleteJSONFromObject(this.tileinfo),
+      mediainfo: parts.object(this.mediainfo),
+      tileinfo: parts.object(this.tileinfo),
       timestamp: this.timestamp,
       tourid: this.tourid,
     };

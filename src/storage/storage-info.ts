@@ -1,10 +1,13 @@
 import {
   APIObject,
   cloneByCompleteForm,
-  getCompleteJSONsfromObjectsMap,
+  COMPLETE_RECORDS,
+  COMPLETE_TEXTS,
   getObjectsFromJSONMap,
+  type CompleteFormParts,
   type JsonRecord,
 } from '../api/api-object';
+import { recordText } from '../core/json-text';
 import type { OrderedMap } from '../core/ordered-map';
 import { StorageInfoTourItem } from './storage-info-tour-item';
 
@@ -23,7 +26,16 @@ export class StorageInfo extends APIObject {
   }
 
   override getCompleteJSON(): JsonRecord {
-    return { tours: getCompleteJSONsfromObjectsMap(this.tours) };
+    return this._completeForm(COMPLETE_RECORDS);
+  }
+
+  /** The file's text: the same as `JSON.stringify(getCompleteJSON())`, written without that record. */
+  override getCompleteJSONText(): string {
+    return recordText(this._completeForm(COMPLETE_TEXTS));
+  }
+
+  private _completeForm<T>(parts: CompleteFormParts<T>) {
+    return { tours: parts.map(this.tours) };
   }
 
   protected override _updateFromCompleteJSON(json: JsonRecord): boolean {

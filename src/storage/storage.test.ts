@@ -223,3 +223,88 @@ describe('the stored-tile lookup', () => {
     expect(storage.isTileStored('T')).toBe(true);
   });
 });
+
+/** A file as the records write it, with every kind of field: nulls, escaped keys, several tours, zoom limits. */
+const SAVED_FILE = {
+  tours: {
+    '3': { mediainfo: null, tileinfo: null, timestamp: null, tourid: '3' },
+    '12': {
+      mediainfo: {
+        id: 'm12',
+        audioinfo: {
+          id: 'a12',
+          mediaDownloaded: true,
+          medias: {
+            '7': { id: 7, cdvurl: 'local:7', checksum: 'c7', filesize: 70, mediatype: 'audio', timestamp: 1700000000007, url: 'http://s/7' },
+            ['__proto__']: { id: 'p', cdvurl: 'local:p', checksum: null, filesize: null, mediatype: 'audio', timestamp: null, url: null },
+            'grüße "laut"\\\u0001\u2028😀': { id: '', cdvurl: 'local:grüße', checksum: null, filesize: 0, mediatype: '', timestamp: 1, url: 'http://s/grüße' },
+          },
+          numberOfFiles: 3,
+          sizeInBytes: 170,
+          uptodate: true,
+        },
+        imageinfo: { id: 'i12', mediaDownloaded: false, medias: {}, numberOfFiles: null, sizeInBytes: null, uptodate: null },
+        threedinfo: null,
+        videoinfo: null,
+      },
+      tileinfo: {
+        id: 't12',
+        numberOfFiles: 2,
+        sizeInBytes: 28000,
+        tiles: {
+          'https://tile/13/4/5.png': { id: 'x', cdvurl: 'local:tiles/12/13/4/5.png', checksum: null, filesize: 14000, mediatype: '', timestamp: 1700000000100, url: 'https://tile/13/4/5.png' },
+          'https://tile/14/8/9.png': { id: 'y', cdvurl: 'local:tiles/12/14/8/9.png', checksum: null, filesize: 14000, mediatype: '', timestamp: 1700000000101, url: 'https://tile/14/8/9.png' },
+        },
+        tilesDownloaded: true,
+        uptodate: false,
+        zoomlimits: { id: 'z12', maxzoomlevel: 18, minzoomlevel: 13 },
+      },
+      timestamp: 1700000000000,
+      tourid: '12',
+    },
+    'b-tour': {
+      mediainfo: { id: 'mb', audioinfo: null, imageinfo: null, threedinfo: null, videoinfo: null },
+      tileinfo: { id: 42, numberOfFiles: null, sizeInBytes: null, tiles: {}, tilesDownloaded: false, uptodate: true, zoomlimits: null },
+      timestamp: 1700000000200,
+      tourid: 'b-tour',
+    },
+  },
+};
+
+describe('the saved file', () => {
+  const fileText = () => files.files.get(FILE)!.text();
+
+  it('holds what the records read from it, byte for byte, and their complete form', async () => {
+    const text = JSON.stringify(SAVED_FILE);
+    await startWith(text);
+    expect(await storage.saveStorageInfo()).toBe(true);
+    expect(await fileText()).toBe(text);
+    expect(await fileText()).toBe(JSON.stringify(storage.storageInfo!.getCompleteJSON()));
+  });
+
+  const tileEntry = () => storage.getTourInfo('12')!.tileinfo!.tiles.get('https://tile/13/4/5.png')!;
+  it.each<[string, () => void]>([
+    // Every field the entry writes, so that one added later is covered too.
+    ...Object.keys(new MediaStorageItemInfo().getCompleteJSON()).map((field): [string, () => void] => [
+      `a tile entry's ${field}`,
+      () => Object.assign(tileEntry(), { [field]: field === 'filesize' || field === 'timestamp' ? 5 : 'changed' }),
+    ]),
+    ["a tile entry's id set", () => tileEntry().setId(8)],
+    ['a tile entry read anew', () => tileEntry().updateFromJSON({ url: 'https://tile/13/4/5.png' })],
+    ['a media entry put in place of another', () => storage.getTourInfo('12')!.mediainfo!.audioinfo!.medias.set('7', fileEntry('k', 'local:new'))],
+    ['a media entry removed', () => storage.getTourInfo('12')!.mediainfo!.audioinfo!.medias.delete('__proto__')],
+    ['a tile entry added through the records', () => storage.addTileInfoTileEntry('b-tour', fileEntry('https://tile/1/1/1.png', 'local:1'))],
+    ['a flag of a media type', () => storage.getTourInfo('12')!.mediainfo!.imageinfo!.setUptodate(true)],
+    ['the zoom limits', () => storage.getTourInfo('b-tour')!.tileinfo!.setZoomlimits({ minzoomlevel: 10, maxzoomlevel: 12 })],
+    ['a tour record replaced', () => storage.addTourInfo(tour('12'))],
+    ['the timestamp of a tour', () => (storage.getTourInfo('3')!.timestamp = 9)],
+  ])('saves %s changed after an earlier save', async (_change, change) => {
+    await startWith(JSON.stringify(SAVED_FILE));
+    await storage.saveStorageInfo();
+    change();
+    expect(await storage.saveStorageInfo()).toBe(true);
+    const text = await fileText();
+    expect(text).not.toBe(JSON.stringify(SAVED_FILE));
+    expect(text).toBe(JSON.stringify(storage.storageInfo!.getCompleteJSON()));
+  });
+});

@@ -75,7 +75,7 @@ export class Storage {
   async saveStorageInfo(): Promise<boolean> {
     if (!this.storageInfo) return false;
     const fs = this._host.fileSystemWrapper;
-    const text = JSON.stringify(this.storageInfo.getCompleteJSON());
+    const text = this.storageInfo.getCompleteJSONText();
     Logger.extendedDebugOut('Storage.saveStorageInfo: saving storageInfo, storageInfoContent storageDirectory');
     const url = await fs.createDirectoryStructureAndWriteFile(
       fs.storageDirectory,

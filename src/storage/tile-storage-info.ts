@@ -1,12 +1,14 @@
 import { APIItem } from '../api/api-item';
 import {
   cloneByCompleteForm,
-  getCompleteJSONFromObject,
-  getCompleteJSONsfromObjectsMap,
+  COMPLETE_RECORDS,
+  COMPLETE_TEXTS,
   getObjectFromJSON,
   getObjectsFromJSONMap,
+  type CompleteFormParts,
   type JsonRecord,
 } from '../api/api-object';
+import { recordText } from '../core/json-text';
 import type { OrderedMap } from '../core/ordered-map';
 import { MediaStorageItemInfo } from './media-storage-item-info';
 import { TileZoomLimits } from './tile-zoom-limits';
@@ -66,14 +68,22 @@ export class TileStorageInfo extends APIItem {
   }
 
   override getCompleteJSON(): JsonRecord {
+    return this._completeForm(COMPLETE_RECORDS);
+  }
+
+  override getCompleteJSONText(): string {
+    return recordText(this._completeForm(COMPLETE_TEXTS));
+  }
+
+  private _completeForm<T>(parts: CompleteFormParts<T>) {
     return {
       id: this.id,
       numberOfFiles: this.numberOfFiles,
       sizeInBytes: this.sizeInBytes,
-      tiles: getCompleteJSONsfromObjectsMap(this.tiles),
+      tiles: parts.map(this.tiles),
       tilesDownloaded: this.tilesDownloaded,
       uptodate: this.uptodate,
-      zoomlimits: getCompleteJSONFromObject(this.zoomlimits),
+      zoomlimits: parts.object(this.zoomlimits),
     };
   }
 
