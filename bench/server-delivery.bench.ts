@@ -50,11 +50,11 @@ function rssMb(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
-async function requestsPerSecond(url: string, path: string): Promise<number> {
+async function requestsPerSecond(url: string, path: string, seconds = SECONDS): Promise<number> {
   const result = await autocannon({
     url: url + path,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     headers: ACCEPT,
   });
   if (result.non2xx || result.errors)
@@ -169,9 +169,19 @@ try {
   plain = await startProcess(['--input-type=module', '-e', PLAIN_SERVER], { REPLIES: repliesFile });
 
   for (const [name, path] of paths) {
+    // An unmeasured run on each side first, so that no first round times code not yet compiled,
+    // which costs the side with more code on the path more.
+    for (const url of [plain.url, server.url]) await requestsPerSecond(url, path, 1);
     const rounds: [number, number][] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      rounds.push([await requestsPerSecond(plain.url, path), await requestsPerSecond(server.url, path)]);
+      // Each side goes first in turn, so that a load rising or falling over a round weighs on both.
+      if (round % 2 === 0) {
+        const plainRate = await requestsPerSecond(plain.url, path);
+        rounds.push([plainRate, await requestsPerSecond(server.url, path)]);
+      } else {
+        const rate = await requestsPerSecond(server.url, path);
+        rounds.push([await requestsPerSecond(plain.url, path), rate]);
+      }
     }
     const baseline = median(rounds.map(([plainRate]) => plainRate));
     const subject = median(rounds.map(([, rate]) => rate));

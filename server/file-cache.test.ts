@@ -93,9 +93,12 @@ describe('file cache', () => {
     ['a small file', 'json/small.json', '{"a":1}', 60_000],
     ['a file of a kind not worth compressing', 'json/big.png', 'x'.repeat(5000), 60_000],
     ['a file changed just now', 'json/new.json', 'x'.repeat(5000), 0],
+    ['an empty file', 'json/empty.json', '', 60_000],
   ])('keeps no compressed copy of %s', (_case, path, body, ageMs) => {
     write(path, body, ageMs);
-    expect(new FileCache().get(root, '/' + path)!.encoded).toEqual({});
+    const cache = new FileCache();
+    expect(cache.get(root, '/' + path)!.encoded).toEqual({});
+    expect(cache.get(root, '/' + path)!.body.toString()).toBe(body);
   });
 
   it('answers the index page of a path ending in a slash', () => {

@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { LRUCache } from 'lru-cache';
 
 /** The encodings a kept text file has copies in, the preferred first. */
 export const ENCODINGS = ['br', 'gzip'] as const;
@@ -18,6 +19,22 @@ export interface CachedFile {
   compressible: boolean;
   /** Compressed copies of a kept text file: the build's own, else made once when it is read. */
   encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** A kept file with the stat it was read at, which a request's stat must match for it to be sent. */
+interface Kept {
+  ino: number;
+  size: number;
+  mtimeMs: number;
+  /** Its bytes in memory, its compressed copies included. */
+  bytes: number;
+  entry: CachedFile;
+}
+
+/** The file an asked path names, and its type where it is of a kind kept. */
+interface Target {
+  file: string;
+  type: string | undefined;
 }
 
 /** The kinds of file kept; any other is left to the file library, which knows every type. */
@@ -59,40 +76,45 @@ const SETTLE_MS = 2000;
  * a directory without its slash, a large file) answers null and is left to the file library.
  */
 export class FileCache {
-  private _files = new Map<string, { version: string; entry: CachedFile }>();
-  private _bytes = 0;
-  /** The file each asked path names, so that a repeated request skips decoding and resolving it. */
-  private _paths = new Map<string, string | null>();
+  /** In use order, the least recently used dropped first once the bytes are spent. */
+  private readonly _files: LRUCache<string, Kept>;
+  /**
+   * The file each asked path names, by root folder, so that a repeated request skips decoding and
+   * resolving it and weighing its type.
+   */
+  private _paths = new Map<string, Map<string, Target | null>>();
+  private _pathCount = 0;
 
   constructor(
     private readonly _maxFileBytes = 1024 * 1024,
-    private readonly _maxBytes = 32 * 1024 * 1024,
+    maxBytes = 32 * 1024 * 1024,
     private readonly _now: () => number = Date.now,
-  ) {}
+  ) {
+    // The list takes no size of nought, which an empty file would have.
+    this._files = new LRUCache({ maxSize: maxBytes, sizeCalculation: (kept) => Math.max(1, kept.bytes) });
+  }
 
   get bytes(): number {
-    return this._bytes;
+    return this._files.calculatedSize;
   }
 
   get(root: string, urlPath: string): CachedFile | null {
-    const file = this._fileAt(root, urlPath);
-    const type = file && TYPES[extname(file).toLowerCase()];
-    if (!file || !type) return null;
+    const target = this._fileAt(root, urlPath);
+    if (!target?.type) return null;
+    const { file, type } = target;
     let info;
     try {
-      info = statSync(file);
+      info = statSync(file, { throwIfNoEntry: false });
     } catch {
       return null;
     }
-    if (!info.isFile() || info.size > this._maxFileBytes) return null;
-    const version = `${info.ino}-${info.size}-${info.mtimeMs}`;
+    if (!info?.isFile() || info.size > this._maxFileBytes) return null;
     const kept = this._files.get(file);
     if (kept) {
-      this._drop(file);
-      if (kept.version === version) {
-        this._keep(file, kept);
+      if (kept.ino === info.ino && kept.size === info.size && kept.mtimeMs === info.mtimeMs) {
         return kept.entry;
       }
+      this._files.delete(file);
     }
     let body: Buffer;
     try {
@@ -112,7 +134,14 @@ export class FileCache {
       compressible: FileCache._compressible(file, body),
       encoded: settled ? FileCache._encode(file, body, info.mtimeMs) : {},
     };
-    if (settled) this._keep(file, { version, entry });
+    if (settled)
+      this._files.set(file, {
+        ino: info.ino,
+        size: info.size,
+        mtimeMs: info.mtimeMs,
+        bytes: FileCache._size(entry),
+        entry,
+      });
     return entry;
   }
 
@@ -121,7 +150,7 @@ export class FileCache {
    * place and its copies were not, so they must not be sent for it.
    */
   hasStaleCopy(root: string, urlPath: string): boolean {
-    const file = this._fileAt(root, urlPath);
+    const file = this._fileAt(root, urlPath)?.file;
     if (!file) return false;
     try {
       const changed = statSync(file).mtimeMs;
@@ -134,32 +163,21 @@ export class FileCache {
     }
   }
 
-  private _fileAt(root: string, urlPath: string): string | null {
-    const key = `${root}\0${urlPath}`;
-    let file = this._paths.get(key);
-    if (file === undefined) {
-      file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
-      // Asked paths are the client's choice: past the bound the table starts afresh.
-      if (this._paths.size >= MAX_PATHS) this._paths.clear();
-      this._paths.set(key, file);
+  private _fileAt(root: string, urlPath: string): Target | null {
+    const known = this._paths.get(root)?.get(urlPath);
+    if (known !== undefined) return known;
+    const file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+    const target = file === null ? null : { file, type: TYPES[extname(file).toLowerCase()] };
+    // Asked paths are the client's choice: past the bound the table starts afresh.
+    if (this._pathCount >= MAX_PATHS) {
+      this._paths.clear();
+      this._pathCount = 0;
     }
-    return file;
-  }
-
-  private _keep(file: string, kept: { version: string; entry: CachedFile }): void {
-    this._files.set(file, kept);
-    this._bytes += FileCache._size(kept.entry);
-    for (const oldest of this._files.keys()) {
-      if (this._bytes <= this._maxBytes) break;
-      this._drop(oldest);
-    }
-  }
-
-  private _drop(file: string): void {
-    const kept = this._files.get(file);
-    if (!kept) return;
-    this._files.delete(file);
-    this._bytes -= FileCache._size(kept.entry);
+    let paths = this._paths.get(root);
+    if (!paths) this._paths.set(root, (paths = new Map()));
+    paths.set(urlPath, target);
+    this._pathCount++;
+    return target;
   }
 
   private static _size(entry: CachedFile): number {

@@ -46,6 +46,28 @@ describe('answers from memory', () => {
     },
   );
 
+  it.each([['br'], ['gzip'], [undefined]])(
+    'answers a kept file replaced in place with the new bytes and their headers (%s)',
+    async (accept) => {
+      const { app, appRoot } = await server();
+      const script = join(appRoot, 'assets/main-AbC12_-z.js');
+      settle(script);
+      const url = (await listen(app)) + '/assets/main-AbC12_-z.js';
+      const asked: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+      const before = await rawGet(url, asked);
+      const replaced = BUNDLE.replace('wandern', 'rasten, dann weiter');
+      writeFileSync(script, replaced);
+      settle(script);
+      const after = await rawGet(url, { ...asked, 'if-none-match': String(before.headers.etag) });
+      expect([after.status, after.headers['content-encoding']]).toEqual([200, accept]);
+      expect(after.headers.etag).not.toBe(before.headers.etag);
+      expect(Number(after.headers['content-length'])).toBe(after.body.length);
+      const decode =
+        { br: brotliDecompressSync, gzip: gunzipSync }[accept ?? ''] ?? ((bytes: Buffer) => bytes);
+      expect(decode(after.body).toString()).toBe(replaced);
+    },
+  );
+
   it('answers a drawn tile again from memory with the same bytes and tag, and 304 to its tag', async () => {
     const { app } = await server();
     const url = (await listen(app)) + '/tiles/6/20/30.png';

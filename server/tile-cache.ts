@@ -1,10 +1,15 @@
 import { createHash } from 'node:crypto';
+import { LRUCache } from 'lru-cache';
+
+const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 
 /** The tile a path /tiles/{z}/{x}/{y}.png names, or null for any other path or a tile beyond the map. */
 export function parseTilePath(path: string): { z: number; x: number; y: number } | null {
-  const match = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
+  const match = TILE_PATH.exec(path);
   if (!match) return null;
-  const [z, x, y] = match.slice(1).map(Number);
+  const z = Number(match[1]);
+  const x = Number(match[2]);
+  const y = Number(match[3]);
   return z > 22 || x >= 2 ** z || y >= 2 ** z ? null : { z, x, y };
 }
 
@@ -19,13 +24,19 @@ export interface CachedTile {
  * Requests for a tile still being drawn wait for that one drawing; a failed drawing is not kept.
  */
 export class TileCache {
-  private _tiles = new Map<string, CachedTile>();
+  /**
+   * A list kept in use order: moving a hit to the end of a Map of thousands of tiles would cost
+   * more than sending the tile.
+   */
+  private readonly _tiles: LRUCache<string, CachedTile>;
   private _drawing = new Map<string, Promise<CachedTile>>();
 
   constructor(
     private readonly _render: (z: number, x: number, y: number) => Promise<Buffer>,
-    private readonly _capacity = 4096,
-  ) {}
+    capacity = 4096,
+  ) {
+    this._tiles = new LRUCache({ max: capacity });
+  }
 
   get size(): number {
     return this._tiles.size;
@@ -33,14 +44,7 @@ export class TileCache {
 
   /** The tile if it is drawn already; a hit counts as a use. */
   peek(z: number, x: number, y: number): CachedTile | undefined {
-    const key = `${z}/${x}/${y}`;
-    const hit = this._tiles.get(key);
-    if (hit) {
-      // A Map keeps insertion order: moving the hit to the end makes the first key the oldest.
-      this._tiles.delete(key);
-      this._tiles.set(key, hit);
-    }
-    return hit;
+    return this._tiles.get(`${z}/${x}/${y}`);
   }
 
   get(z: number, x: number, y: number): Promise<CachedTile> {
@@ -53,7 +57,6 @@ export class TileCache {
       .then((body) => {
         const tile = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
         this._tiles.set(key, tile);
-        if (this._tiles.size > this._capacity) this._tiles.delete(this._tiles.keys().next().value as string);
         return tile;
       })
       .finally(() => this._drawing.delete(key));
