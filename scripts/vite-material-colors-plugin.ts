@@ -16,15 +16,28 @@ export function defaultPalette(appClassSource: string): string[] {
   return [...block.matchAll(PALETTE_ENTRY)].map((match) => match[1].toLowerCase());
 }
 
-/** The module that answers the precomputed schemes, a fresh copy each call, as the original builds one. */
+/**
+ * The module that answers the precomputed schemes, a fresh copy each call, as the original builds one.
+ * Every scheme has the same variables in the same order, so the table names them once and keeps
+ * only each colour's values, which is a fraction of the start bundle's bytes.
+ */
 export function precomputedModule(table: Readonly<Record<string, Schemes>>): string {
+  const schemes = Object.values(table).flatMap((entry) => [entry.light, entry.dark]);
+  const names = Object.keys(schemes[0] ?? {});
+  if (schemes.some((scheme) => Object.keys(scheme).join() !== names.join()))
+    throw new Error('material colours: the schemes do not all have the same variables');
+  const values = Object.fromEntries(
+    Object.entries(table).map(([hex, entry]) => [hex, [names.map((name) => entry.light[name]), names.map((name) => entry.dark[name])]]),
+  );
   return [
-    `const SCHEMES = JSON.parse(${JSON.stringify(JSON.stringify(table))});`,
+    `const NAMES = ${JSON.stringify(names)};`,
+    `const VALUES = JSON.parse(${JSON.stringify(JSON.stringify(values))});`,
+    'const scheme = (values) => Object.fromEntries(NAMES.map((name, index) => [name, values[index]]));',
     'export const materialColors = function (hexColor = "") {',
     '  const key = `#${hexColor.replace("#", "")}`.toLowerCase();',
-    '  const schemes = SCHEMES[key];',
+    '  const schemes = VALUES[key];',
     '  if (!schemes) throw new Error(`material colours of ${key} were not computed at build time`);',
-    '  return { light: { ...schemes.light }, dark: { ...schemes.dark } };',
+    '  return { light: scheme(schemes[0]), dark: scheme(schemes[1]) };',
     '};',
   ].join('\n');
 }

@@ -153,6 +153,7 @@ export class ApplicationBase extends ApplicationCore {
   async init(): Promise<void> {
     Logger.debugOut('ApplicationBase.init');
     this.initInternals();
+    this.requestContentAhead();
     this.initLanguageCodes();
     this._addPages();
     this.initSnippets();
@@ -179,6 +180,12 @@ export class ApplicationBase extends ApplicationCore {
     this.accountOperations = new AccountOperations(this, { webSocketHandler: this.webSocketHandler });
     this._pager = new Pager();
   }
+
+  /**
+   * Sends the requests the start's content load will make, as soon as their addresses are known, so
+   * that their round trips pass while the screens are built; the base loads no content.
+   */
+  requestContentAhead(): void {}
 
   initLanguageCodes(): void {
     this.languageCodes = languageNames();

@@ -15,6 +15,7 @@ import { StartPage } from '../screens/start/start-page';
 import { TOUR_PAGE_NAME } from '../screens/tour/tour-page-params';
 import { TourDownloadHandler } from '../offline/tour-download-handler';
 import { FileSystemWrapper } from '../storage/file-system-wrapper';
+import { LocalFileServer } from '../storage/local-file-server';
 import { Storage } from '../storage/storage';
 import { ApplicationBase } from './application-base';
 import type { AppState, SliceReducers } from '../core/app-store';
@@ -95,6 +96,14 @@ export class Application extends ApplicationBase implements ApplicationServices 
     this.setFixedApiURL();
     this.setFixedServerBaseURL();
     this.setFixedStartZoomLevel();
+  }
+
+  /**
+   * The server manifest's address follows the URL parameters and the stored server address read just
+   * before; at a first visit the content files follow it, since all of them will be fetched.
+   */
+  override requestContentAhead(): void {
+    this._masterData.manifestHandler.requestServerManifestAhead(LocalFileServer.isFirstInstall());
   }
 
   // ---- URL parameters, read once and pinned

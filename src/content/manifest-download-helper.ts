@@ -1,7 +1,7 @@
 import { CONFIGURATION } from '../core/configuration';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
-import type { HttpClient } from '../core/platform/http-client';
+import type { HttpClient, HttpResult } from '../core/platform/http-client';
 import { fail, ok, type Result } from '../core/result';
 import type { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { StoragePath } from '../storage/storage-path';
@@ -94,19 +94,21 @@ export class ManifestDownloadHelper {
   /**
    * Installs the new manifest: fetches the files of the update info at once, checks them, stores
    * them (with file storage on) and saves the manifest with the local URLs of its files. `current` is
-   * the manifest in use until now; its stored copies are put back when a write fails.
+   * the manifest in use until now; its stored copies are put back when a write fails. A file whose
+   * request was sent ahead (`ahead`, by its address without "?ts=") takes that reply.
    */
   async updateManifest(
     manifest: Manifest,
     updateInfo: ManifestUpdateInfo,
     current: ManifestJSON | null,
     beforeMainFileSave: BeforeMainFileSave,
+    ahead: ReadonlyMap<string, Promise<HttpResult<string>>> = new Map(),
   ): Promise<Result<void, ManifestUpdateFailure>> {
     ServerURLHelper.serverJSONURL = manifest.jsonpath ?? '';
     ServerURLHelper.serverMediaURL = manifest.mediapath ?? '';
     const useStorage = CONFIGURATION.APP_USE.FILESTORAGE.USE;
 
-    const fetched = await this._fetchAll(updateInfo, useStorage ? current : null);
+    const fetched = await this._fetchAll(updateInfo, useStorage ? current : null, ahead);
     if (!fetched.ok) return fetched;
     const files = fetched.value;
     for (const file of files) {
@@ -147,12 +149,13 @@ export class ManifestDownloadHelper {
   private async _fetchAll(
     info: ManifestUpdateInfo,
     current: ManifestJSON | null,
+    ahead: ReadonlyMap<string, Promise<HttpResult<string>>>,
   ): Promise<Result<ContentFile[], ManifestUpdateFailure>> {
     const controller = new AbortController();
     let failure: ManifestUpdateFailure | null = null;
     const jobs: Promise<ContentFile | null>[] = [];
     const start = (group: FileGroup, key: string, fileName: string, stored: ManifestItem | undefined) => {
-      const job = this._fetchOne(group, key, fileName, stored, controller.signal).then((result) => {
+      const job = this._fetchOne(group, key, fileName, stored, controller.signal, ahead).then((result) => {
         if (result.ok) return result.value;
         // The first failure decides the update: the requests still running are not needed any more.
         if (failure === null) {
@@ -179,11 +182,12 @@ export class ManifestDownloadHelper {
     fileName: string,
     stored: ManifestItem | undefined,
     signal: AbortSignal,
+    ahead: ReadonlyMap<string, Promise<HttpResult<string>>>,
   ): Promise<Result<ContentFile, ManifestUpdateFailure>> {
     const url = ServerURLHelper.getFullServerJSONURL(fileName);
     const path = this.contentFilePath(key);
     const [reply, previous] = await Promise.all([
-      this._http.getText(url, { timeoutMs: this._timeoutMs, signal }),
+      ahead.get(ServerURLHelper.withoutTimestamp(url)) ?? this._http.getText(url, { timeoutMs: this._timeoutMs, signal }),
       this._previousCopy(stored, path),
     ]);
     const failureText = `ManifestDownloadHelper.updateManifest, update ${group}, could not get json: key, url`;

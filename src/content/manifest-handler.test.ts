@@ -208,6 +208,80 @@ describe('synchronising with the content server', () => {
   });
 });
 
+describe('the server manifest asked for ahead', () => {
+  it('serves the next synchronisation in place of its own request, and only that one', async () => {
+    const { handler } = await start();
+    server.clearRequests();
+    handler.requestServerManifestAhead();
+    handler.requestServerManifestAhead();
+    expect(server.paths).toEqual(['/quimbrelastoven/manifest.json']);
+
+    expect(await handler.init()).toEqual({ success: true, mediaRefreshNeeded: true, serverManifestValid: true });
+    expect(server.countOf('/quimbrelastoven/manifest.json')).toBe(1);
+    expect(server.countOf('/quimbrelastoven/json/pois.json')).toBe(1);
+
+    republish((set) => (set.main.pois.pois[0].poiids = ['103']));
+    expect((await handler.init()).mediaRefreshNeeded).toBe(false);
+    expect(server.countOf('/quimbrelastoven/manifest.json')).toBe(2);
+    expect(server.countOf('/quimbrelastoven/json/pois.json')).toBe(2);
+  });
+
+  const ALL_FILES = [...KEYS.map((key) => `/quimbrelastoven/json/${key}.json`), '/quimbrelastoven/json/de_DE.json'];
+
+  it('asks for every file the manifest names, where nothing is stored, and the synchronisation takes those replies', async () => {
+    const { handler } = await start();
+    server.clearRequests();
+    handler.requestServerManifestAhead(Promise.resolve(true));
+    await vi.waitFor(() => expect(server.paths).toHaveLength(1 + ALL_FILES.length));
+    expect(server.paths).toEqual(['/quimbrelastoven/manifest.json', ...ALL_FILES]);
+
+    expect(await handler.init()).toEqual({ success: true, mediaRefreshNeeded: true, serverManifestValid: true });
+    expect(server.paths.filter((path) => path.startsWith('/quimbrelastoven/'))).toEqual([
+      '/quimbrelastoven/manifest.json',
+      ...ALL_FILES,
+    ]);
+    expect(await stored('json/pois.json')).toBe(server.files.get('/quimbrelastoven/json/pois.json'));
+  });
+
+  it('leaves the files to a synchronisation that begins before the manifest is there', async () => {
+    const { handler } = await start();
+    server.clearRequests();
+    let nothingStored!: (nothing: boolean) => void;
+    handler.requestServerManifestAhead(new Promise((answer) => (nothingStored = answer)));
+    const sync = handler.init();
+    await vi.waitFor(() => expect(server.countOf('/quimbrelastoven/json/pois.json')).toBe(1));
+    nothingStored(true);
+    await sync;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const path of ['/quimbrelastoven/manifest.json', ...ALL_FILES]) expect(server.countOf(path)).toBe(1);
+  });
+
+  /** The server manifests asked for, ahead and then by the synchronisation. */
+  it.each([
+    { name: 'offline', offline: true, serverAssets: true, apiPath: 'quimbrelastoven', asked: ['/quimbrelastoven'] },
+    { name: 'with server assets off', offline: false, serverAssets: false, apiPath: 'quimbrelastoven', asked: [] },
+    {
+      name: 'for another address than the one synchronised',
+      offline: false,
+      serverAssets: true,
+      apiPath: 'anderswo',
+      asked: ['/anderswo', '/quimbrelastoven'],
+    },
+  ])('is not sent, or not taken, $name', async ({ offline, serverAssets, apiPath, asked }) => {
+    const { handler } = await start();
+    server.clearRequests();
+    if (!serverAssets) reconfigureForTest({ APP_USE: { SERVER_ASSETS: { USE: false } } });
+    online = !offline;
+    app.apiBase = FAKE_API_URL.replace('quimbrelastoven', apiPath);
+    handler.requestServerManifestAhead();
+    online = true;
+    app.apiBase = FAKE_API_URL;
+    await handler.init();
+    const manifests = server.paths.filter((path) => path.endsWith('/manifest.json') && path !== '/assets/manifest.json');
+    expect(manifests).toEqual(asked.map((folder) => `${folder}/manifest.json`));
+  });
+});
+
 describe('working offline', () => {
   it('with a saved manifest sends no request and says so', async () => {
     await sync();

@@ -3,7 +3,7 @@ import { CONFIGURATION } from '../core/configuration';
 import { UI } from '../core/globals';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
-import { HttpClient } from '../core/platform/http-client';
+import { HttpClient, type HttpResult } from '../core/platform/http-client';
 import { DeviceHost } from '../device/device-host';
 import { Manifest } from './manifest';
 import {
@@ -44,6 +44,16 @@ export interface SyncResult {
   mediaRefreshNeeded: boolean;
   /** The server's manifest was fetched and valid (always true while server assets are off). */
   serverManifestValid: boolean;
+}
+
+/**
+ * Requests sent before the synchronisation asked for them: the server manifest's, and the content
+ * files' it names where every one of them will be fetched; each by its address without "?ts=".
+ */
+interface RequestAhead {
+  address: string;
+  reply: Promise<HttpResult<unknown>>;
+  files: Map<string, Promise<HttpResult<string>>>;
 }
 
 type ServerManifest =
@@ -89,6 +99,9 @@ export class ManifestHandler {
   /** The current manifest came from the content server (saved on the device or installed in this run), not from the package. */
   private _serverContentCurrent = false;
   private _updating = false;
+  private _ahead: RequestAhead | null = null;
+  /** What was sent ahead of the running synchronisation. */
+  private _taken: RequestAhead | null = null;
 
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
     this._host = host;
@@ -119,6 +132,38 @@ export class ManifestHandler {
     const run = this._running.then(() => this._synchronise(force));
     this._running = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * Sends the server manifest's request now, while the start still builds its first screen, so that
+   * the next synchronisation finds the reply on its way instead of waiting a round trip for it. Only
+   * where that synchronisation asks the server: with server assets on and the device online.
+   *
+   * Where the device holds no content of the server yet (`nothingStored`, or no file storage at all),
+   * the synchronisation will fetch every file the manifest names, so those are asked for as soon as
+   * the manifest is there, unless the synchronisation has begun by then.
+   */
+  requestServerManifestAhead(nothingStored: Promise<boolean> = Promise.resolve(false)): void {
+    if (this._ahead || !CONFIGURATION.APP_USE.SERVER_ASSETS.USE || !this._isOnline()) return;
+    const url = ManifestHandler._serverManifestURL();
+    const ahead: RequestAhead = {
+      address: ServerURLHelper.withoutTimestamp(url),
+      reply: this._getServerManifest(url),
+      files: new Map(),
+    };
+    this._ahead = ahead;
+    void Promise.all([ahead.reply, nothingStored]).then(([reply, nothing]) => {
+      const manifest = reply.ok ? ManifestHandler._validManifest(reply.value.data) : null;
+      if (this._ahead !== ahead || !manifest || !(nothing || !CONFIGURATION.APP_USE.FILESTORAGE.USE)) return;
+      const entries = manifest.content!.json!;
+      for (const item of [...entries.main.values(), ...entries.translation.values()]) {
+        const fileUrl = ServerURLHelper.getFullServerJSONURL(item.filename ?? '', manifest.jsonpath ?? '');
+        ahead.files.set(
+          ServerURLHelper.withoutTimestamp(fileUrl),
+          this._http.getText(fileUrl, { timeoutMs: this._timeoutMs }),
+        );
+      }
+    });
   }
 
   getMenuURL(): string | null {
@@ -165,6 +210,9 @@ export class ManifestHandler {
   }
 
   private async _synchronise(force: boolean): Promise<SyncResult> {
+    // A reply asked for ahead serves this synchronisation only; a later one asks the server anew.
+    this._taken = this._ahead;
+    this._ahead = null;
     this.mediaRefreshNeeded = false;
     this.forceRefresh = force;
     if (!CONFIGURATION.APP_USE.SERVER_ASSETS.USE) {
@@ -249,8 +297,12 @@ export class ManifestHandler {
     }
 
     const stale: StaleMedia = { cdvURLs: [], mediaKeys: [] };
-    const outcome = await this.downloadHelper!.updateManifest(next, info, current, (key, json) =>
-      this._onBeforeMainFileSave(key, json, stale),
+    const outcome = await this.downloadHelper!.updateManifest(
+      next,
+      info,
+      current,
+      (key, json) => this._onBeforeMainFileSave(key, json, stale),
+      this._taken?.files,
     );
     if (!outcome.ok) return this._keepCurrent(outcome.error);
 
@@ -356,9 +408,13 @@ export class ManifestHandler {
     return manifest;
   }
 
+  /** The server manifest, from the request sent ahead when it went to the same address. */
   private async _loadServerManifest(): Promise<ServerManifest> {
-    const url = ServerURLHelper.getFullServerManifestURL(CONFIGURATION.MANIFEST_JSON_NAME);
-    const reply = await this._http.getJson(url, { timeoutMs: this._timeoutMs });
+    const ahead = this._taken;
+    const url = ManifestHandler._serverManifestURL();
+    const reply = await (ahead?.address === ServerURLHelper.withoutTimestamp(url)
+      ? ahead.reply
+      : this._getServerManifest(url));
     if (!reply.ok && reply.error.kind !== 'parse') {
       Logger.errorOut(
         'ManifestHandler.compareToServerManifest: server manifest json loading error, manifestUrl',
@@ -373,6 +429,14 @@ export class ManifestHandler {
       reply.ok ? reply.value.data : reply.error.statusText,
     );
     return { kind: 'invalid' };
+  }
+
+  private _getServerManifest(url: string): Promise<HttpResult<unknown>> {
+    return this._http.getJson(url, { timeoutMs: this._timeoutMs });
+  }
+
+  private static _serverManifestURL(): string {
+    return ServerURLHelper.getFullServerManifestURL(CONFIGURATION.MANIFEST_JSON_NAME);
   }
 
   private _takeAsCurrent(manifest: Manifest): void {

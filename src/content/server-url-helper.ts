@@ -21,10 +21,15 @@ export class ServerURLHelper {
     return `${ServerURLHelper.serverAPIURL}/${name}?ts=${Helper.getCurrentUTCTimestamp()}`;
   }
 
-  static getFullServerJSONURL(fileName: string): string {
-    if (!ServerURLHelper.serverJSONURL)
-      Logger.errorOut('ServerURLHelper.getFullServerJSONURL: serverJSONURL not set');
-    return `${ServerURLHelper.serverAPIURL}/${ServerURLHelper.serverJSONURL}/${fileName}?ts=${Helper.getCurrentUTCTimestamp()}`;
+  /** A content file's address below the current manifest's content folder, or below `jsonPath` where given. */
+  static getFullServerJSONURL(fileName: string, jsonPath = ServerURLHelper.serverJSONURL): string {
+    if (!jsonPath) Logger.errorOut('ServerURLHelper.getFullServerJSONURL: serverJSONURL not set');
+    return `${ServerURLHelper.serverAPIURL}/${jsonPath}/${fileName}?ts=${Helper.getCurrentUTCTimestamp()}`;
+  }
+
+  /** The address of a manifest or content request without its "?ts=" value: the same file whenever asked. */
+  static withoutTimestamp(url: string): string {
+    return url.replace(/\?ts=\d+$/, '');
   }
 
   static getFullServerMediaFolderURL(): string {

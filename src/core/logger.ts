@@ -15,24 +15,20 @@ const SECRET_IN_JSON = new RegExp(
 );
 const SECRET_IN_PAIRS = new RegExp(`(\\b(?:${SECRET_NAMES})=)([^&\\s"']*)`, 'gi');
 
-const STAMP_FORMAT = createStampFormat();
+/** Two digits of a date field, as the stamp writes them. */
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
 
-function createStampFormat(): Intl.DateTimeFormat | null {
-  try {
-    return new Intl.DateTimeFormat('de-DE', {
-      timeZone: 'UTC',
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-      timeZoneName: 'short',
-    });
-  } catch {
-    return null;
-  }
+/**
+ * The German UTC form of a line's time, "31.03.2024, 01:05:09 UTC". Written out here: the locale
+ * formatter and the date library each cost some tens of milliseconds at their first use, at the
+ * start of a slow phone, for a stamp of fixed form.
+ */
+function stampOf(now: number): string {
+  const time = new Date(now);
+  const date = `${twoDigits(time.getUTCDate())}.${twoDigits(time.getUTCMonth() + 1)}.${time.getUTCFullYear()}`;
+  return `${date}, ${twoDigits(time.getUTCHours())}:${twoDigits(time.getUTCMinutes())}:${twoDigits(time.getUTCSeconds())} UTC`;
 }
 
 type Channel = 'info' | 'log' | 'warn' | 'error';
@@ -185,18 +181,7 @@ export class Logger {
 
   private static _stamped(message: string): string {
     const now = Date.now();
-    return `${Logger._stamp(now)} (${now}): ${message}`;
-  }
-
-  private static _stamp(now: number): string {
-    if (STAMP_FORMAT) {
-      try {
-        return STAMP_FORMAT.format(now);
-      } catch {
-        // fall through to the locale-free form
-      }
-    }
-    return new Date(now).toUTCString();
+    return `${stampOf(now)} (${now}): ${message}`;
   }
 
   private static _mask(line: string): string {

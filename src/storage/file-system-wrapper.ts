@@ -55,6 +55,11 @@ export class FileSystemWrapper {
   private readonly _options: FileSystemWrapperOptions;
   private readonly _http: HttpClient;
   private _root: StorageRoot | undefined;
+  /**
+   * Settles once the worker that answers local URLs controls the page (or could not be brought in);
+   * a local URL is handed out only after it, so that it always loads.
+   */
+  private _serving: Promise<unknown> = Promise.resolve();
   private _writeQueue = new Map<string, Promise<unknown>>();
   private _run: DownloadRun | null = null;
 
@@ -74,7 +79,9 @@ export class FileSystemWrapper {
       this._root = { store: this._options.store };
       return true;
     }
-    await FileSystemWrapper._askForPersistence();
+    // Persistent storage is asked for first, but its answer changes nothing the private file system
+    // does, and a browser can take a fifth of a second to give it: the file system opens meanwhile.
+    void FileSystemWrapper._askForPersistence();
     const store = await OpfsFileStore.open();
     if (!store) {
       Logger.errorOut('FileSystemWrapper.onRequestFileSystemError: error requesting download fileSystem');
@@ -82,8 +89,12 @@ export class FileSystemWrapper {
       this._root = undefined;
       return false;
     }
-    // Local URLs are handed out only once the worker that answers them is in control.
-    await LocalFileServer.start(this._options.appBase);
+    // Reads and writes need no worker, only the local URLs it answers. Where a worker is installed,
+    // URLs handed out at earlier starts are in use, so the file system waits for it (a moment, or a
+    // claim after a reload past it). At a first visit no URL was handed out before: only new ones
+    // wait, and the content sync runs while the worker installs.
+    this._serving = LocalFileServer.start(this._options.appBase);
+    if (!(await LocalFileServer.isFirstInstall())) await this._serving;
     this._root = { store };
     return true;
   }
@@ -96,7 +107,7 @@ export class FileSystemWrapper {
       Logger.errorOut('FileSystem.downloadErrorHandler, error');
       return null;
     }
-    return this.localUrlOf(segments);
+    return this._servedUrlOf(segments);
   }
 
   /** Creates the folders along the path and replaces the file; the file's local URL, or null. */
@@ -111,16 +122,16 @@ export class FileSystemWrapper {
     const previous = this._writeQueue.get(key) ?? Promise.resolve();
     const write = previous.then(async () => {
       const result = await root.store.write(segments, data, WRITE_SLICE_BYTES).catch(() => fail('error' as const));
-      if (result.ok) return this.localUrlOf(segments);
+      if (result.ok) return true;
       Logger.errorOut('FileSystemWrapper.writeFile-> fileWriter.onerror: error', path);
       Logger.errorOut('FileSystem.downloadErrorHandler, error');
-      return null;
+      return false;
     });
     this._writeQueue.set(key, write);
     void write.finally(() => {
       if (this._writeQueue.get(key) === write) this._writeQueue.delete(key);
     });
-    return write;
+    return write.then((written) => (written ? this._servedUrlOf(segments) : null));
   }
 
   async readFileAsText(path: string): Promise<string | null> {
@@ -222,6 +233,11 @@ export class FileSystemWrapper {
   /** The stable local URL of a stored file; it ends with the file's storage path. */
   localUrlOf(segments: string[]): string {
     return this._localUrlBase() + segments.map(encodeURIComponent).join('/');
+  }
+
+  private async _servedUrlOf(segments: string[]): Promise<string> {
+    await this._serving;
+    return this.localUrlOf(segments);
   }
 
   /**

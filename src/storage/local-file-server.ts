@@ -33,6 +33,7 @@ const TAKE_OVER_DELAY_MS = 1000;
  */
 export class LocalFileServer {
   private static _ready: Promise<boolean> | null = null;
+  private static _firstInstall: Promise<boolean> = Promise.resolve(false);
   private static _started = false;
   private static _askTakeOver: (() => void) | null = null;
 
@@ -62,6 +63,14 @@ export class LocalFileServer {
     return new URL(LOCAL_FILES_PREFIX, appBase).href;
   }
 
+  /**
+   * Whether this start installs the app's worker for the first time: no earlier visit left one, so,
+   * as far as the app can tell, the device holds nothing of it. False before the start registers it.
+   */
+  static isFirstInstall(): Promise<boolean> {
+    return LocalFileServer._firstInstall;
+  }
+
   static start(appBase = LocalFileServer.appBase()): Promise<boolean> {
     LocalFileServer._ready ??= LocalFileServer._register(appBase);
     return LocalFileServer._ready;
@@ -74,7 +83,14 @@ export class LocalFileServer {
       return false;
     }
     try {
-      await container.register(new URL(WORKER_SCRIPT, appBase).href, { scope: new URL('./', appBase).href });
+      const registering = container.register(new URL(WORKER_SCRIPT, appBase).href, {
+        scope: new URL('./', appBase).href,
+      });
+      LocalFileServer._firstInstall = registering.then(
+        (registration) => registration.active === null,
+        () => false,
+      );
+      await registering;
       // A worker whose install fails (the shell could not be fetched) never becomes ready.
       const registration = await LocalFileServer._within(container.ready);
       if (!registration) {
