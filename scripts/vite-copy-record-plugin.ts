@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { CompressedCopies } from '../server/compressed-copies';
@@ -21,7 +22,7 @@ export function copyRecord(): Plugin {
       async handler() {
         // The plugin writes the copies of the public folder's files in its own closing step.
         await compression.getPluginAPI(config.plugins)?.done;
-        CompressedCopies.record(config.build.outDir);
+        CompressedCopies.record(resolve(config.root, config.build.outDir));
       },
     },
   };

@@ -47,9 +47,9 @@ interface Heads {
 const MAX_ACCEPT_HEADERS = 64;
 
 /**
- * Answers the plain requests (GET and HEAD) for what is already in memory, the kept files and the drawn tiles,
- * straight on the Node server, before the framework's routing and hooks: those cost several times
- * what sending the bytes costs. Whatever it does not answer (another method, a range or condition,
+ * Answers the plain requests (GET and HEAD) for what is already in memory, the kept files and the
+ * drawn tiles, straight on the Node server, before the framework's routing and hooks: those cost
+ * several times what sending the bytes costs. Whatever it does not answer (another method, a range or condition,
  * a file not kept, a fault in test mode) goes on to the framework, which answers it in full.
  * Each reply's headers are made once per file or tile version: building a header object anew for
  * each request costs more than the rest of the answer.
