@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { clipText } from './clip-text';
+import { clipText, ownCopy } from './clip-text';
 
 export interface StoredScore {
   id: string;
@@ -108,7 +108,7 @@ export class ScoreBoard {
     if (!board) return;
     const entry: Entry = {
       score: {
-        id: randomUUID(),
+        id: ownCopy(randomUUID()),
         gameid: board.game.id,
         gameroom: clipText(score.gameroom, SCORE_TEXT_LIMITS.gameroom),
         totalscore: score.totalscore,
