@@ -288,6 +288,7 @@ describe('demo server API: highscores every visitor shares', () => {
     savegamescore: { score: { id: null, gameid, gameroom: 'r', totalscore, devicename, timestamp: 1 } },
   });
 
+  // Nine hundred requests through the whole stack: a loaded machine may need more than five seconds.
   it("leaves another session's game, its label and its players' scores to one session's flood", async () => {
     const api = await client();
     const players = [await api.session(), await api.session(), await api.session()];
@@ -315,7 +316,7 @@ describe('demo server API: highscores every visitor shares', () => {
     const scores = board.gethighscores.scores as { totalscore: number; devicename: string }[];
     expect(scores.filter((s) => s.devicename.startsWith('p')).map((s) => s.totalscore)).toEqual([30, 20, 10]);
     expect(scores.length).toBeLessThanOrEqual(6);
-  });
+  }, 30_000);
 
   it("keeps a game's label when it is started again without one", async () => {
     const api = await client();

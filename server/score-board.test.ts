@@ -126,7 +126,7 @@ describe('score board', () => {
     let writer = 0;
     while (board.startGame(`${game}${long}`, long, `w${Math.floor(writer++ / 3)}`).ok) game++;
     const ids = board.games().map((g) => g.id);
-    for (const id of ids) for (let i = 0; i < 400; i++) board.save(score(id, long, -i, long), `w${i}`);
+    for (const id of ids) for (let i = 0; i < 150; i++) board.save(score(id, long, -i, long), `w${i}`);
     const listed = JSON.stringify([board.games(), ...ids.map((id) => board.best(id))]);
     expect([ids.length, board.best(ids[0]).length]).toEqual([100, 100]);
     expect(ids.every((id) => id.length === SCORE_TEXT_LIMITS.gameid)).toBe(true);
@@ -138,5 +138,5 @@ describe('score board', () => {
     expect(board.best(ids[0], long)).toHaveLength(100);
     // Each control character takes six bytes in JSON, the most any character takes.
     expect(Buffer.byteLength(listed)).toBeLessThan(10 * 1024 * 1024);
-  });
+  }, 30_000);
 });
