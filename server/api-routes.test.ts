@@ -19,6 +19,12 @@ interface Reply {
 
 const server = serverPerTest();
 
+/** A refusal as the client gets it: the status and the envelope with one message. */
+const refusal = (status: number, message: string, requestid: string | null) => ({
+  status,
+  json: { response: { header: { success: false, message: [message], requestid } } },
+});
+
 async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
   const { app } = await server({ routes: apiRoutes({ demoUserPassword: 'geheim', ...options }) });
   const raw = (
@@ -138,18 +144,7 @@ describe('demo server API: accounts', () => {
     const api = await client({ loginLimit: { max: 3, windowMs: 60_000 } });
     for (let i = 0; i < 3; i++) expect((await api.login('demo', 'falsch')).header.success).toBe(false);
     const refused = await api.call('auth/1.0/login', { header: { requestid: 'r-9' }, login: {} });
-    expect(refused).toEqual({
-      status: 429,
-      json: {
-        response: {
-          header: {
-            success: false,
-            message: ['Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.'],
-            requestid: null,
-          },
-        },
-      },
-    });
+    expect(refused).toEqual(refusal(429, 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.', null));
     expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
   });
 });
@@ -167,12 +162,9 @@ describe('demo server API: requests', () => {
     'answers "%s" as an unknown command',
     async (command) => {
       const api = await client();
-      expect(await api.call(command, { header: { requestid: 'r-2' } })).toEqual({
-        status: 404,
-        json: {
-          response: { header: { success: false, message: ['Unbekannter Befehl.'], requestid: 'r-2' } },
-        },
-      });
+      expect(await api.call(command, { header: { requestid: 'r-2' } })).toEqual(
+        refusal(404, 'Unbekannter Befehl.', 'r-2'),
+      );
     },
   );
 
@@ -335,18 +327,7 @@ describe('demo server API: highscores every visitor shares', () => {
     for (const id of ['g1', 'g2']) await api.send(START, start(id, id), await api.session());
     expect(
       await api.call(START, { header: { requestid: 'r-5', token: await api.session() }, ...start('g3') }),
-    ).toEqual({
-      status: 200,
-      json: {
-        response: {
-          header: {
-            success: false,
-            message: ['Es können keine weiteren Spiele eröffnet werden.'],
-            requestid: 'r-5',
-          },
-        },
-      },
-    });
+    ).toEqual(refusal(200, 'Es können keine weiteren Spiele eröffnet werden.', 'r-5'));
     expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([
       { id: 'g1', label: 'g1' },
       { id: 'g2', label: 'g2' },
@@ -384,18 +365,9 @@ describe('demo server API: highscores every visitor shares', () => {
       'POST',
       '2001:db8:1:2::1',
     );
-    expect(refused).toEqual({
-      status: 429,
-      json: {
-        response: {
-          header: {
-            success: false,
-            message: ['Zu viele Einträge in kurzer Zeit. Bitte warten Sie einen Moment.'],
-            requestid: 'r-6',
-          },
-        },
-      },
-    });
+    expect(refused).toEqual(
+      refusal(429, 'Zu viele Einträge in kurzer Zeit. Bitte warten Sie einen Moment.', 'r-6'),
+    );
     // Each command has a budget of its own.
     expect((await api.send(START, start('g2', 'Zwei'), first.player, '2001:db8:1:2::1')).header.success).toBe(
       true,
