@@ -28,7 +28,7 @@ export interface ScoreBoardLimits {
   shown: number;
 }
 
-/** 100 games of 100 scores: at the longest texts 4.4 MB of heap, every list together 5.9 MB of JSON. */
+/** 100 games of 100 scores: at the longest texts at most 4.4 MB of heap, every list together 9 MB of JSON. */
 const DEFAULT_LIMITS: ScoreBoardLimits = {
   games: 100,
   gamesPerWriter: 3,
