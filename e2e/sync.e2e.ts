@@ -230,7 +230,7 @@ describe('a first visit of the app whose early manifest request fails at once', 
   it.each([
     ['with a 503', { status: 503 }],
     ['cut short, as a broken link cuts it', { cutBody: true }],
-  ])('%s asks again and shows the server\'s content without a notice', async (_name, fault) => {
+  ])("%s asks again and shows the server's content without a notice", async (_name, fault) => {
     await e2e.control.setFault(MANIFEST, { ...fault, times: 1 });
     const { page } = await openApp(e2e, { firstStart: true });
     await page.locator('.zqDisclaimerDialog.modal-in').waitFor();
@@ -239,11 +239,14 @@ describe('a first visit of the app whose early manifest request fails at once', 
     await letPageRun(page);
     expect(await page.locator('.notification .notification-text').allTextContents()).toEqual([]);
     expect(await contentRequests()).toEqual(
-      Object.fromEntries([[MANIFEST, 2], ...CONTENT_FILES.map((key) => [`/quimbrelastoven/json/${key}.json`, 1])]),
+      Object.fromEntries([
+        [MANIFEST, 2],
+        ...CONTENT_FILES.map((key) => [`/quimbrelastoven/json/${key}.json`, 1]),
+      ]),
     );
-    await expect
-      .poll(() => page.evaluate(() => window.application!.fileSystemWrapper.readFileAsText('quimbrelastoven/manifest.json')))
-      .toContain('"content"');
+    const savedManifest = () =>
+      page.evaluate(() => window.application!.fileSystemWrapper.readFileAsText('quimbrelastoven/manifest.json'));
+    await expect.poll(savedManifest).toContain('"content"');
   });
 });
 

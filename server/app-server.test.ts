@@ -328,10 +328,14 @@ describe('local server: test switches', () => {
 
   it('lets a fault set for one request fail only that one', async () => {
     const { app } = await server({ testMode: true });
-    const payload = JSON.stringify({ path: '/quimbrelastoven/manifest.json', fault: { status: 503, times: 1 } });
+    const payload = JSON.stringify({
+      path: '/quimbrelastoven/manifest.json',
+      fault: { status: 503, times: 1 },
+    });
     await app.inject({ method: 'POST', url: '/__control__/fault', payload });
     const statuses = [];
-    for (let i = 0; i < 2; i++) statuses.push((await app.inject({ url: '/quimbrelastoven/manifest.json' })).statusCode);
+    for (let i = 0; i < 2; i++)
+      statuses.push((await app.inject({ url: '/quimbrelastoven/manifest.json' })).statusCode);
     expect(statuses).toEqual([503, 200]);
   });
 });
