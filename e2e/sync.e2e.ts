@@ -238,7 +238,9 @@ describe('a first visit of the app whose early manifest request fails at once', 
     await expect.poll(() => rowTitles(page)).toEqual(['Touren', 'Aussichtsturm', 'Über Brunnstetten']);
     await letPageRun(page);
     expect(await page.locator('.notification .notification-text').allTextContents()).toEqual([]);
-    expect(await contentRequests()).toEqual(
+    // The menu's images come from the server too; only the content lists are counted here.
+    const lists = Object.entries(await contentRequests()).filter(([path]) => !path.includes('/media/'));
+    expect(Object.fromEntries(lists)).toEqual(
       Object.fromEntries([
         [MANIFEST, 2],
         ...CONTENT_FILES.map((key) => [`/quimbrelastoven/json/${key}.json`, 1]),
