@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 type Reader = typeof import('./markup-reader').MarkupReader;
 
@@ -19,7 +19,6 @@ async function freshReader(failing: number): Promise<Reader> {
   return (await import('./markup-reader')).MarkupReader;
 }
 
-beforeEach(() => vi.resetModules());
 afterEach(() => vi.doUnmock('./markup-defuser'));
 
 describe('the markup reader', () => {
