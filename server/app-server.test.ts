@@ -378,6 +378,7 @@ describe('local server: test switches', () => {
     ['an unknown fault kind', { path: '/', fault: { explode: true } }],
     ['a fault that is a list', { path: '/', fault: [] }],
     ['no fault at all', { path: '/' }],
+    ['a fault for no request', { path: '/', fault: { status: 500, times: 0 } }],
   ])('refuses a fault request with %s and keeps serving', async (_name, payload) => {
     const { app } = await server({ testMode: true });
     const reply = await app.inject({ method: 'POST', url: '/__control__/fault', payload });
@@ -419,5 +420,18 @@ describe('local server: test switches', () => {
     await app.inject({ url: '/__control__/reset' });
     expect((await app.inject({ url: '/__control__/counts' })).json()).toEqual({});
     expect((await app.inject({ url: '/quimbrelastoven/manifest.json' })).json()).toEqual({ content: {} });
+  });
+
+  it('lets a fault set for one request fail only that one', async () => {
+    const { app } = await server({ testMode: true });
+    const payload = JSON.stringify({
+      path: '/quimbrelastoven/manifest.json',
+      fault: { status: 503, times: 1 },
+    });
+    await app.inject({ method: 'POST', url: '/__control__/fault', payload });
+    const statuses = [];
+    for (let i = 0; i < 2; i++)
+      statuses.push((await app.inject({ url: '/quimbrelastoven/manifest.json' })).statusCode);
+    expect(statuses).toEqual([503, 200]);
   });
 });
