@@ -69,7 +69,9 @@ async function startPage(steps: { fileSystem?: boolean; storage?: boolean } = {}
     masterData: { value: masterData },
     fixedTourId: { value: null, writable: true },
     hasOnlyOneMenuEntry: { value: false, writable: true },
-    storage: { value: { isTourRefreshNeeded: (id: string) => id !== '100', whenLoaded: () => records.loaded } },
+    storage: {
+      value: { isTourRefreshNeeded: (id: string) => id !== '100', whenLoaded: () => records.loaded },
+    },
     initFileSystem: { value: async () => steps.fileSystem ?? true },
     initStorage: { value: () => records.saved },
     initMasterData: { value: () => recorded.contentLoads++ },
@@ -165,34 +167,27 @@ describe('StartPage', () => {
     expect([recorded.menuInits, texts(recorded.dialogs)]).toEqual([1, ['Sicherheitshinweis']]);
   });
 
-  it('shows menu and notice without waiting for the first write of the records', async () => {
-    const { records, recorded, show, contentLoaded } = await startPage();
-    const saved = deferred<boolean>();
-    records.saved = saved.promise;
-    show();
-    await contentLoaded();
-    expect([recorded.menuInits, texts(recorded.dialogs), recorded.errors]).toEqual([1, ['Sicherheitshinweis'], []]);
-    saved.settle(true);
-    await settle();
-    expect(recorded.errors).toEqual([]);
-  });
-
   it.each([
-    ['before the content is loaded', true, [0, 0]],
-    ['after the menu stands', false, [1, 1]],
-  ])('shows "total_error" once when the records cannot be written %s', async (_when, failFirst, menuAndNotice) => {
-    const { records, recorded, show, contentLoaded } = await startPage();
-    const saved = deferred<boolean>();
-    records.saved = saved.promise;
-    show();
-    if (failFirst) saved.settle(false);
-    await contentLoaded();
-    saved.settle(false);
-    await settle();
-    expect(recorded.errors).toHaveLength(1);
-    expect(recorded.errors[0]).toMatch(/^Die Daten der Tour konnten nicht verarbeitet werden!/);
-    expect([recorded.menuInits, recorded.dialogs.length]).toEqual(menuAndNotice);
-  });
+    ['written later', 'after', true, [1, 1], 0],
+    ['not written, known before the content is in', 'before', false, [0, 0], 1],
+    ['not written, known once the menu stands', 'after', false, [1, 1], 1],
+  ] as const)(
+    'waits for no first write of the records (%s), and shows "total_error" once when it fails',
+    async (_name, when, written, menuAndNotice, errors) => {
+      const { records, recorded, show, contentLoaded } = await startPage();
+      const saved = deferred<boolean>();
+      records.saved = saved.promise;
+      show();
+      if (when === 'before') saved.settle(written);
+      await contentLoaded();
+      expect([recorded.menuInits, recorded.dialogs.length]).toEqual(menuAndNotice);
+      saved.settle(written);
+      await settle();
+      expect([recorded.menuInits, recorded.dialogs.length]).toEqual(menuAndNotice);
+      expect(recorded.errors).toHaveLength(errors);
+      if (errors) expect(recorded.errors[0]).toMatch(/^Die Daten der Tour konnten nicht verarbeitet werden!/);
+    },
+  );
 
   it('after a failed content load shows "total_error", builds no menu and still shows the safety notice', async () => {
     const { recorded, show, contentLoaded } = await startPage();
