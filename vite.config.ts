@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { copyRecord } from './scripts/vite-copy-record-plugin';
+import { dom7IsAtOnce } from './scripts/vite-dom7-is-plugin';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
 import { precomputedMaterialColors } from './scripts/vite-material-colors-plugin';
@@ -49,6 +50,7 @@ export default defineConfig(({ mode }) => ({
     iconSubset(resolve(__dirname, 'src')),
     precomputedMaterialColors(),
     windowShimOnce(),
+    dom7IsAtOnce(),
     shellStart.plugin,
     // The app's one service worker, built from its source with the app shell's file list put in.
     // It keeps its fixed address, and the app registers it itself.

@@ -4,7 +4,7 @@
 // direction shared by every connection, the worker's fetches included) and the page's CPU slowed 4x.
 // Against, in the same run and over the same link, a bare page with the toolkit's full bundle and
 // one page. Also prints the bytes on the link before each first screen and what the worker's install
-// takes. Goal: at most 1.5x.
+// takes. Goal: at most 1.3x.
 import { request } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { shellListIn } from '../e2e/support/shell-list';
@@ -13,7 +13,7 @@ import { ThrottledLink } from './throttled-link';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const GOAL = 1.5;
+const GOAL = 1.3;
 const LINK = { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, roundTripMs: 150 };
 /** What Chromium offers, so that the server compresses as it does for the browser. */
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';

@@ -265,3 +265,46 @@ describe('a reload in the middle of a download', () => {
     await expectNoHalfFile(page, '100');
   });
 });
+
+describe('a first visit', () => {
+  it('keeps the record of a download started as the safety notice shows, across a reload', async () => {
+    const { page } = await e2e.open();
+    await page.goto('/');
+    await page.waitForSelector('.zqDisclaimerDialog.modal-in');
+    const tourId = await page.evaluate(() => {
+      const app = window.application!;
+      const tour = app.masterData.allTourPois()[0];
+      const id = String(tour.id);
+      window.heard = [];
+      app.on('downloadTourProgress', ({ payload }) => {
+        if (payload.finished) window.heard!.push(`finished ${payload.success}`);
+      });
+      app.masterData.downloadTour({
+        tourInfo: app.masterData.tourDownloadHandler.getTourDownloadInfo(tour, app.getPoiTranslation(id)),
+        minZoomLevel: 15,
+        maxZoomLevel: 15,
+        shouldDownloadMedia: true,
+        shouldDownloadAudio: false,
+        shouldDownloadImage: true,
+        shouldDownloadVideo: false,
+        shouldDownloadThreed: false,
+        shouldDownloadTiles: false,
+        updateOnly: false,
+      });
+      return id;
+    });
+    await page.waitForFunction(() => window.heard!.length > 0);
+    expect(await page.evaluate(() => window.heard)).toEqual(['finished true']);
+
+    await page.reload();
+    await page.waitForSelector('.zqDisclaimerDialog.modal-in');
+    expect(await page.evaluate((id) => window.application!.storage.hasTourInfo(id), tourId)).toBe(true);
+    const names = await page.evaluate(async (folder) => {
+      const found: string[] = [];
+      const handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+      for await (const name of handle.keys()) found.push(name);
+      return found;
+    }, API);
+    expect(names.filter((name) => name.startsWith('storageinfo'))).toEqual(['storageinfo.json']);
+  });
+});

@@ -91,6 +91,7 @@ export class Application extends ApplicationBase implements ApplicationServices 
 
   override initInternals(): void {
     super.initInternals();
+    if (CONFIGURATION.APP_USE.FILESTORAGE.USE) this._fileSystemWrapper.openAhead();
     this.setLocalAssetsDirectory();
     this.setFixedTourId();
     this.setFixedApiURL();

@@ -318,6 +318,8 @@ export class MasterDataLoader {
     const content = this._content;
     if (!CONFIGURATION.APP_USE.FILESTORAGE.USE || !content.mediaRefreshNeeded) return;
     const storage = this._host.storage;
+    // The records load beside the content.
+    await storage.whenLoaded();
     for (const tour of content.allTourPois()) {
       const tourId = tour.id;
       if (tourId === null || !storage.hasTourInfo(tourId)) continue;

@@ -116,6 +116,18 @@ describe('files', () => {
     },
   );
 
+  it('reads a file, and finds it, only once the writes queued for it are done', async () => {
+    const path = 'quimbrelastoven/storageinfo.json';
+    let release!: () => void;
+    store.writesWaitFor = new Promise<void>((resolve) => (release = resolve));
+    const written = fs.writeFile(fs.storageDirectory, path, new Blob(['new']));
+    const read = fs.readFileAsText(path);
+    const found = fs.getDownloadedFileURL(path);
+    store.writesWaitFor = null;
+    release();
+    expect([await written, await read, await found]).toEqual([true, 'new', BASE + path]);
+  });
+
   it('reads and locates missing files as null without creating them', async () => {
     expect(await fs.readFileAsText('quimbrelastoven/none.json')).toBeNull();
     expect(await fs.getDownloadedFileURL('quimbrelastoven/none.json')).toBeNull();

@@ -61,6 +61,8 @@ export class FileSystemWrapper {
    */
   private _serving: Promise<unknown> = Promise.resolve();
   private _writeQueue = new Map<string, Promise<unknown>>();
+  /** The private file system's opening, begun ahead of `init` by `openAhead`. */
+  private _opening: Promise<OpfsFileStore | null> | null = null;
   private _run: DownloadRun | null = null;
 
   constructor(host: FileSystemHost, options: FileSystemWrapperOptions = {}) {
@@ -73,16 +75,23 @@ export class FileSystemWrapper {
     return this._root;
   }
 
+  /**
+   * Begins opening the private file system, which `init` then takes. The browser answers only when
+   * the page's thread is free, so a start asks while it builds its screens, not after.
+   */
+  openAhead(): void {
+    if (!this._options.store) this._opening ??= FileSystemWrapper._open();
+  }
+
   /** Resolves the storage root anew; false when no file system could be obtained. */
   async init(): Promise<boolean> {
     if (this._options.store) {
       this._root = { store: this._options.store };
       return true;
     }
-    // Persistent storage is asked for first, but its answer changes nothing the private file system
-    // does, and a browser can take a fifth of a second to give it: the file system opens meanwhile.
-    void FileSystemWrapper._askForPersistence();
-    const store = await OpfsFileStore.open();
+    const opening = this._opening ?? FileSystemWrapper._open();
+    this._opening = null;
+    const store = await opening;
     if (!store) {
       Logger.errorOut('FileSystemWrapper.onRequestFileSystemError: error requesting download fileSystem');
       Logger.errorOut('FileSystem.errorHandler, error');
@@ -102,6 +111,7 @@ export class FileSystemWrapper {
   /** The local URL of a stored file, or null when it is missing; never creates it. */
   async getDownloadedFileURL(path: string): Promise<string | null> {
     const segments = this._segments(path);
+    if (segments) await this._written(segments);
     if (!segments || !(await this._root!.store.exists(segments))) {
       Logger.errorOut('FileSystemWrapper.getDownloadedFileURL: filePath', path);
       Logger.errorOut('FileSystem.downloadErrorHandler, error');
@@ -111,13 +121,24 @@ export class FileSystemWrapper {
   }
 
   /** Creates the folders along the path and replaces the file; the file's local URL, or null. */
-  createDirectoryStructureAndWriteFile(
+  async createDirectoryStructureAndWriteFile(
     root: StorageRoot | undefined,
     path: string,
     data: FileData | null | undefined,
   ): Promise<string | null> {
     const segments = this._segments(path);
-    if (!root || !segments || !data) return Promise.resolve(null);
+    if (!segments || !(await this.writeFile(root, path, data))) return null;
+    return this._servedUrlOf(segments);
+  }
+
+  /**
+   * Creates the folders along the path and replaces the file; whether it was written. Unlike
+   * `createDirectoryStructureAndWriteFile` it hands out no local URL, so it never waits for the
+   * worker that serves them.
+   */
+  writeFile(root: StorageRoot | undefined, path: string, data: FileData | null | undefined): Promise<boolean> {
+    const segments = this._segments(path);
+    if (!root || !segments || !data) return Promise.resolve(false);
     const key = segments.join('/');
     const previous = this._writeQueue.get(key) ?? Promise.resolve();
     const write = previous.then(async () => {
@@ -131,12 +152,14 @@ export class FileSystemWrapper {
     void write.finally(() => {
       if (this._writeQueue.get(key) === write) this._writeQueue.delete(key);
     });
-    return write.then((written) => (written ? this._servedUrlOf(segments) : null));
+    return write;
   }
 
+  /** Reads the file once the writes queued for it are done, so that it is never read back older than written. */
   async readFileAsText(path: string): Promise<string | null> {
     const segments = this._segments(path);
     if (!segments) return null;
+    await this._written(segments);
     const file = await this._root!.store.read(segments);
     if (!file.ok) {
       Logger.errorOut('FileSystemWrapper.onReadFileEntryError: filePath, error', path, file.error);
@@ -235,6 +258,11 @@ export class FileSystemWrapper {
     return this._localUrlBase() + segments.map(encodeURIComponent).join('/');
   }
 
+  /** Settles when the writes queued for the path so far are done, whatever their outcome. */
+  private async _written(segments: string[]): Promise<void> {
+    await this._writeQueue.get(segments.join('/'));
+  }
+
   private async _servedUrlOf(segments: string[]): Promise<string> {
     await this._serving;
     return this.localUrlOf(segments);
@@ -286,6 +314,15 @@ export class FileSystemWrapper {
   private static _cancel(run: DownloadRun): void {
     run.cancelled = true;
     for (const controller of run.controllers) controller.abort();
+  }
+
+  /**
+   * Persistent storage is asked for first, but its answer changes nothing the private file system
+   * does, and a browser can take a fifth of a second to give it: the file system opens meanwhile.
+   */
+  private static _open(): Promise<OpfsFileStore | null> {
+    void FileSystemWrapper._askForPersistence();
+    return OpfsFileStore.open();
   }
 
   private static async _askForPersistence(): Promise<void> {

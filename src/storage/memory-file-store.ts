@@ -8,9 +8,12 @@ export class MemoryFileStore implements FileStore {
   readonly slices = new Map<string, number[]>();
   /** Makes the next writes to these paths fail after their first slice. */
   readonly failingWrites = new Set<string>();
+  /** While set, every write waits for it before it stores anything, as a slow disk would. */
+  writesWaitFor: Promise<void> | null = null;
 
   async write(path: string[], data: FileData, sliceBytes: number): Promise<Result<number, FileStoreError>> {
     const key = path.join('/');
+    if (this.writesWaitFor) await this.writesWaitFor;
     if (this._isFolder(key)) return fail('error');
     let blob: Blob;
     try {

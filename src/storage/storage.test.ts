@@ -36,11 +36,13 @@ function fileEntry(key: string, cdvurl: string): MediaStorageItemInfo {
   return new MediaStorageItemInfo().setUrl(key).setCdvurl(cdvurl).setFilesize(10);
 }
 
-async function startWith(fileText?: string): Promise<boolean> {
+/** New records on a memory file system holding the file, if given; `init` runs at once, unawaited. */
+function startWith(fileText?: string): Promise<boolean> {
   files = new MemoryFileStore();
   if (fileText !== undefined) files.files.set(FILE, new Blob([fileText]));
   const fs = new FileSystemWrapper(app, { store: files, localUrlBase: 'http://app.test/local-files/' });
-  await fs.init();
+  // With a store handed in, the root is in place before `init` answers.
+  void fs.init();
   storage = new Storage({ fileSystemWrapper: fs, getApiPath: () => '/quimbrelastoven', emit: app.emit.bind(app) });
   return storage.init();
 }
@@ -102,6 +104,69 @@ describe('loading and saving', () => {
     await startWith();
     files.failingWrites.add(FILE);
     expect(await storage.deleteTourInfos('1')).toBe(false);
+  });
+});
+
+describe('writing behind the first screen', () => {
+  /** Holds every write of the file system until the returned function lets them go. */
+  function holdWrites(): () => void {
+    let release!: () => void;
+    files.writesWaitFor = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      files.writesWaitFor = null;
+      release();
+    };
+  }
+
+  /** A new record set whose first write is held back; the records are in memory when it answers. */
+  async function startHeld(): Promise<{ release: () => void; saved: Promise<boolean> }> {
+    const saved = startWith();
+    const release = holdWrites();
+    await storage.whenLoaded();
+    return { release, saved };
+  }
+
+  it('has a new record set in memory before its first write, and a tour recorded at once ends in the file', async () => {
+    const { release, saved } = await startHeld();
+    expect(files.files.has(FILE)).toBe(false);
+    storage.addTourInfo(tour('7'));
+    const recorded = storage.saveStorageInfo();
+    release();
+    expect([await saved, await recorded]).toEqual([true, true]);
+    expect(jsonKeysAt(await savedJson(), 'tours')).toEqual(['7']);
+  });
+
+  it('reads the file once per API path: the start page shown again keeps a tour recorded meanwhile', async () => {
+    const { release, saved } = await startHeld();
+    release();
+    await saved;
+    const again = storage.init();
+    storage.addTourInfo(tour('7'));
+    const recorded = storage.saveStorageInfo();
+    expect(await again).toBe(true);
+    await storage.whenLoaded();
+    expect(storage.hasTourInfo('7')).toBe(true);
+    expect(await recorded).toBe(true);
+    expect(jsonKeysAt(await savedJson(), 'tours')).toEqual(['7']);
+  });
+
+  it('changes the stored records asked for while they load only once they are read', async () => {
+    const stored = tour('1', (media) => media.audioinfo!.medias.set('k', fileEntry('k', 'local:k')));
+    const text = JSON.stringify({ tours: { '1': stored.getCompleteJSON() } });
+    const loading = startWith(text);
+    const deleted = storage.deleteMediaItemInfo(['k']);
+    await Promise.all([loading, deleted]);
+    expect(storage.isMediaDownloaded('1', 'k', 'audio')).toBe(false);
+    expect(jsonAt(await savedJson(), 'tours', '1', 'mediainfo', 'audioinfo', 'medias')).toEqual({});
+  });
+
+  it('tries the first write again at the next init when it failed', async () => {
+    const saved = startWith();
+    files.failingWrites.add(FILE);
+    expect(await saved).toBe(false);
+    files.failingWrites.clear();
+    expect(await storage.init()).toBe(true);
+    expect(await savedJson()).toEqual({ tours: {} });
   });
 });
 

@@ -18,14 +18,28 @@ export interface StorageHost {
   emit<K extends AppEventName>(name: K, ...payload: AppEventPayloadArgs<K>): void;
 }
 
+/** The records of one API path: in memory once `loaded` settles, and `saved` once a new set is also written. */
+interface RecordsLoad {
+  readonly path: string;
+  readonly loaded: Promise<void>;
+  readonly saved: Promise<boolean>;
+  /** A new set whose first save failed: the next `init` starts over, as the file is still missing. */
+  failed: boolean;
+}
+
 /**
  * The offline records: per tour, what was downloaded for offline use, kept in "storageinfo.json"
  * in the API-path folder. Queries about a tour without a record (also before `init`, and always
  * while file storage is off) answer false, 0, null or the empty text; nothing throws.
+ *
+ * Memory holds the records, and the file follows it: every change is saved whole, in the order of
+ * the saves. The file is read once per API path, so a start page shown again never puts an older
+ * copy in place of records changed meanwhile (by a download running behind it).
  */
 export class Storage {
   private readonly _host: StorageHost;
   private _storageInfo: StorageInfo | undefined;
+  private _load: RecordsLoad | null = null;
   /** Follows every change of the tile entries made through these methods; they are the only writers. */
   private readonly _tileIndex = new TileIndex();
 
@@ -47,42 +61,64 @@ export class Storage {
   }
 
   /**
-   * Loads the records, or starts an empty set (saved at once) when there is no file. An unreadable
-   * file is kept aside under another name, so that nothing recorded is lost, and the app goes on
-   * with empty records.
+   * Loads the records, or starts an empty set when there is no file. An unreadable file is kept
+   * aside under another name, so that nothing recorded is lost, and the app goes on with empty
+   * records. Answers once the records are in memory and a new set is saved too: whether that save
+   * worked. The save runs behind `whenLoaded`, so nothing shown first waits for the write; every
+   * later save is written after it. A second call for the same API path answers the first one's
+   * outcome, unless that save failed.
    */
-  async init(): Promise<boolean> {
-    const fs = this._host.fileSystemWrapper;
-    const url = await fs.getDownloadedFileURL(this._path);
-    if (url) {
-      Logger.extendedDebugOut('Storage.onStorageInfoLoaded: saved storageInfo found at: cdvURL', url);
-      const text = await fs.readFileAsText(this._path);
-      const info = text === null ? null : Storage._parse(text);
-      if (info) {
-        Logger.extendedDebugOut('Storage.onSavedStorageInfoJSONLoaded: data', text);
-        this.storageInfo = info;
-        return true;
-      }
-      await this._keepAside(text);
-    } else {
-      Logger.extendedDebugOut('Storage.onStorageInfoLoaded: no saved storageInfo => create new storageInfo');
-    }
-    this.storageInfo = new StorageInfo();
-    return this.saveStorageInfo();
+  init(): Promise<boolean> {
+    const path = this._path;
+    if (this._load?.path !== path || this._load.failed) this._load = this._startLoad(path);
+    return this._load.saved;
   }
 
-  /** Writes the whole record set as it stands now; true when the file was written. */
+  /** Settles once the records the latest `init` asked for are in memory; at once when none was asked for. */
+  whenLoaded(): Promise<void> {
+    return this._load?.loaded ?? Promise.resolve();
+  }
+
+  private _startLoad(path: string): RecordsLoad {
+    const read = this._read(path);
+    const loaded = read.then(({ info }) => {
+      this.storageInfo = info ?? new StorageInfo();
+    });
+    const load: RecordsLoad = {
+      path,
+      loaded,
+      saved: read.then(async ({ info, unreadable }) => {
+        if (info) return true;
+        if (unreadable !== null) await this._keepAside(path, unreadable);
+        const written = await this.saveStorageInfo();
+        load.failed = !written;
+        return written;
+      }),
+      failed: false,
+    };
+    return load;
+  }
+
+  /** The stored records, or none; `unreadable` is the text of a file that holds no records. */
+  private async _read(path: string): Promise<{ info: StorageInfo | null; unreadable: string | null }> {
+    const text = await this._host.fileSystemWrapper.readFileAsText(path);
+    if (text === null) {
+      Logger.extendedDebugOut('Storage.onStorageInfoLoaded: no saved storageInfo => create new storageInfo');
+      return { info: null, unreadable: null };
+    }
+    const info = Storage._parse(text);
+    if (info) Logger.extendedDebugOut('Storage.onSavedStorageInfoJSONLoaded: data', text);
+    return { info, unreadable: info ? null : text };
+  }
+
+  /** Writes the whole record set as it stands once loaded; true when the file was written. */
   async saveStorageInfo(): Promise<boolean> {
+    await this.whenLoaded();
     if (!this.storageInfo) return false;
     const fs = this._host.fileSystemWrapper;
     const text = this.storageInfo.getCompleteJSONText();
     Logger.extendedDebugOut('Storage.saveStorageInfo: saving storageInfo, storageInfoContent storageDirectory');
-    const url = await fs.createDirectoryStructureAndWriteFile(
-      fs.storageDirectory,
-      this._path,
-      new Blob([text], { type: 'application/json' }),
-    );
-    return typeof url === 'string' && url !== '';
+    return fs.writeFile(fs.storageDirectory, this._path, new Blob([text], { type: 'application/json' }));
   }
 
   addTourInfo(item: StorageInfoTourItem): void {
@@ -130,6 +166,7 @@ export class Storage {
   }
 
   async updateTileInfo(tourId: string, uptodate: boolean, numberOfFiles: number, sizeInBytes: number): Promise<boolean> {
+    await this.whenLoaded();
     const tiles = this.getTourInfo(tourId)?.tileinfo;
     if (!tiles) return false;
     tiles.uptodate = uptodate;
@@ -139,6 +176,7 @@ export class Storage {
   }
 
   async setMediaUpToDate(tourId: string, uptodate: boolean, mediaType: string): Promise<boolean> {
+    await this.whenLoaded();
     const info = this._typeInfo(tourId, mediaType);
     if (!info) return false;
     info.uptodate = uptodate;
@@ -146,6 +184,7 @@ export class Storage {
   }
 
   async deleteTourInfos(tourId: string): Promise<boolean> {
+    await this.whenLoaded();
     const tours = this.storageInfo?.tours;
     const removed = tours?.get(tourId);
     if (tours && removed) {
@@ -157,6 +196,7 @@ export class Storage {
 
   /** Forgets the listed media keys in every type of every tour, saves once and reports the result. */
   async deleteMediaItemInfo(mediaKeys: readonly string[]): Promise<void> {
+    await this.whenLoaded();
     for (const tour of this.storageInfo?.tours.values() ?? []) {
       for (const type of STORED_MEDIA_TYPES) {
         const info = tour.mediainfo?.infoOf(type);
@@ -248,11 +288,10 @@ export class Storage {
     }
   }
 
-  private async _keepAside(text: string | null): Promise<void> {
+  private async _keepAside(path: string, text: string): Promise<void> {
     Logger.errorOut('Storage.init: storageinfo.json is unreadable, it is kept aside and the records start empty');
-    if (text === null) return;
     const fs = this._host.fileSystemWrapper;
-    const aside = this._path.replace(/\.json$/, `.unreadable-${Helper.getCurrentUTCTimestamp()}.json`);
-    await fs.createDirectoryStructureAndWriteFile(fs.storageDirectory, aside, new Blob([text]));
+    const aside = path.replace(/\.json$/, `.unreadable-${Helper.getCurrentUTCTimestamp()}.json`);
+    await fs.writeFile(fs.storageDirectory, aside, new Blob([text]));
   }
 }

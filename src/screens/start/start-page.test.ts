@@ -24,9 +24,17 @@ interface Recorded {
   contentLoads: number;
 }
 
+/** A promise the test settles when it chooses. */
+function deferred<T>(): { promise: Promise<T>; settle: (value: T) => void } {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
 /**
  * The start page on a fake application holding the demo content, with every step of the loading
- * chain answering as the test says and what the page asks of the facade recorded.
+ * chain answering as the test says and what the page asks of the facade recorded. The offline
+ * records are in memory at once and written at once unless the test holds them back.
  */
 async function startPage(steps: { fileSystem?: boolean; storage?: boolean } = {}) {
   const { app, ui } = await createScreenTestApplication();
@@ -39,6 +47,7 @@ async function startPage(steps: { fileSystem?: boolean; storage?: boolean } = {}
     menuInits: 0,
     contentLoads: 0,
   };
+  const records = { loaded: Promise.resolve(), saved: Promise.resolve(steps.storage ?? true) };
   const poiMap = demoPoiMap();
   const translation = demoTranslation();
   const menu = demoMenu();
@@ -60,9 +69,11 @@ async function startPage(steps: { fileSystem?: boolean; storage?: boolean } = {}
     masterData: { value: masterData },
     fixedTourId: { value: null, writable: true },
     hasOnlyOneMenuEntry: { value: false, writable: true },
-    storage: { value: { isTourRefreshNeeded: (id: string) => id !== '100' } },
+    storage: {
+      value: { isTourRefreshNeeded: (id: string) => id !== '100', whenLoaded: () => records.loaded },
+    },
     initFileSystem: { value: async () => steps.fileSystem ?? true },
-    initStorage: { value: async () => steps.storage ?? true },
+    initStorage: { value: () => records.saved },
     initMasterData: { value: () => recorded.contentLoads++ },
     checkOnlineState: { value: () => undefined },
     getPoiTranslation: { value: (id: string) => translation.getPoi(id) },
@@ -102,6 +113,7 @@ async function startPage(steps: { fileSystem?: boolean; storage?: boolean } = {}
   };
   return {
     app: app as ScreenTestApplication & { fixedTourId: string | null; hasOnlyOneMenuEntry: boolean },
+    records,
     masterData,
     translation,
     page,
@@ -132,11 +144,8 @@ describe('StartPage', () => {
     expect(document.querySelectorAll('.zqMenuHeader')).toHaveLength(1);
   });
 
-  it.each([
-    ['the file system', { fileSystem: false }],
-    ['the offline records', { storage: false }],
-  ])('stops with "total_error" when %s fail: no content, no menu, no notice', async (_step, steps) => {
-    const { recorded, show } = await startPage(steps);
+  it('stops with "total_error" when the file system fails: no content, no menu, no notice', async () => {
+    const { recorded, show } = await startPage({ fileSystem: false });
     show();
     await settle();
     expect(recorded.errors).toHaveLength(1);
@@ -145,6 +154,40 @@ describe('StartPage', () => {
     );
     expect([recorded.contentLoads, recorded.menuInits, recorded.dialogs.length]).toEqual([0, 0, 0]);
   });
+
+  it('loads the content beside the offline records, and builds the menu once they are in memory', async () => {
+    const { records, recorded, show, contentLoaded } = await startPage();
+    const loaded = deferred<void>();
+    records.loaded = loaded.promise;
+    show();
+    await contentLoaded();
+    expect([recorded.contentLoads, recorded.menuInits, recorded.dialogs.length]).toEqual([1, 0, 0]);
+    loaded.settle();
+    await settle();
+    expect([recorded.menuInits, texts(recorded.dialogs)]).toEqual([1, ['Sicherheitshinweis']]);
+  });
+
+  it.each([
+    ['written later', 'after', true, [1, 1], 0],
+    ['not written, known before the content is in', 'before', false, [0, 0], 1],
+    ['not written, known once the menu stands', 'after', false, [1, 1], 1],
+  ] as const)(
+    'waits for no first write of the records (%s), and shows "total_error" once when it fails',
+    async (_name, when, written, menuAndNotice, errors) => {
+      const { records, recorded, show, contentLoaded } = await startPage();
+      const saved = deferred<boolean>();
+      records.saved = saved.promise;
+      show();
+      if (when === 'before') saved.settle(written);
+      await contentLoaded();
+      expect([recorded.menuInits, recorded.dialogs.length]).toEqual(menuAndNotice);
+      saved.settle(written);
+      await settle();
+      expect([recorded.menuInits, recorded.dialogs.length]).toEqual(menuAndNotice);
+      expect(recorded.errors).toHaveLength(errors);
+      if (errors) expect(recorded.errors[0]).toMatch(/^Die Daten der Tour konnten nicht verarbeitet werden!/);
+    },
+  );
 
   it('after a failed content load shows "total_error", builds no menu and still shows the safety notice', async () => {
     const { recorded, show, contentLoaded } = await startPage();

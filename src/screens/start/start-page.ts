@@ -45,6 +45,8 @@ export class StartPage extends PageTrelko {
   /** Counts the showings; a chain carries the number of the showing that started it. */
   declare private _showing: number;
   declare private _removeContentListener: (() => void) | null;
+  /** The current showing's offline records could not be written; "total_error" is shown. */
+  declare private _storageFailed: boolean;
 
   constructor() {
     super(StartPage.PAGE_NAME);
@@ -54,6 +56,7 @@ export class StartPage extends PageTrelko {
     this.menuBuilt = false;
     this._showing = 0;
     this._removeContentListener = null;
+    this._storageFailed = false;
   }
 
   get startParams(): StartPageParams | null {
@@ -147,32 +150,33 @@ export class StartPage extends PageTrelko {
       this.showTotalError();
       return;
     }
-    let storageReady = true;
-    if (CONFIGURATION.APP_USE.FILESTORAGE.USE) {
-      Logger.startTimer('Storage-Total');
-      storageReady = await application.initStorage();
-      Logger.endTimer('Storage-Total');
-    }
-    UI.hideLoadingAnimation();
-    if (!this._isCurrent(showing)) return;
-    if (!storageReady) {
-      this.showTotalError();
-      return;
-    }
-    UI.showLoadingAnimation();
+    // The offline records load beside the content, and a first start writes them behind it: the
+    // menu, from which downloads start, waits only until they are in memory.
+    if (CONFIGURATION.APP_USE.FILESTORAGE.USE) this._watchStorage(showing, application.initStorage());
     application.checkOnlineState();
     Logger.startTimer('MasterData-Total');
     this._removeContentListener?.();
-    this._removeContentListener = application.once('masterDataInitialized', (record) =>
-      this.onMasterDataInitialized(showing, record.payload),
-    );
+    this._removeContentListener = application.once('masterDataInitialized', (record) => {
+      void application.storage.whenLoaded().then(() => this.onMasterDataInitialized(showing, record.payload));
+    });
     application.initMasterData(CONFIGURATION.ALWAYS_FULL_DATA_REFRESH);
+  }
+
+  /** Records that could not be written stop the start with "total_error", however far it got. */
+  private _watchStorage(showing: number, stored: Promise<boolean>): void {
+    this._storageFailed = false;
+    void stored.then((written) => {
+      if (written || !this._isCurrent(showing)) return;
+      this._storageFailed = true;
+      UI.hideLoadingAnimation();
+      this.showTotalError();
+    });
   }
 
   onMasterDataInitialized(showing: number, result: ContentLoadResult): void {
     Logger.endTimer('MasterData-Total');
     UI.hideLoadingAnimation();
-    if (!this._isCurrent(showing)) return;
+    if (!this._isCurrent(showing) || this._storageFailed) return;
     this._removeContentListener = null;
     if (result.success) {
       this.initMenuAndPopups();
