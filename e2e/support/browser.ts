@@ -66,6 +66,21 @@ export async function letPageRun(page: Page, ms = QUIET_MS): Promise<void> {
   await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
 }
 
+/**
+ * Stops the installed page clock about `aheadMs` past the page's time. The page's time runs on while
+ * the request travels to the page, and on a loaded machine it can overtake the aim; Playwright stops
+ * the clock before it refuses a time in the past, so the aim taken again from the stopped clock holds.
+ */
+export async function pausePageClock(page: Page, aheadMs: number): Promise<void> {
+  const aim = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+  try {
+    await aim();
+  } catch (error) {
+    if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    await aim();
+  }
+}
+
 export interface ConsoleLine {
   type: string;
   text: string;
