@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { letPageRun, useE2E } from './support/browser';
+import { holdPreviewVideo, letPageRun, useE2E } from './support/browser';
 import type { AppEventName } from '../src/core/app-event-map';
 import type { StartPage } from '../src/screens/start/start-page';
 import type { AskedPageChange } from './support/page-globals';
@@ -136,6 +136,7 @@ describe('main menu', () => {
 async function openStart(options: { phone?: boolean; query?: string } = {}) {
   const opened = await e2e.open(PHONE);
   await afterFirstStart(opened.context);
+  await holdPreviewVideo(opened.context);
   const sim = options.phone ? await DeviceSimulator.install(opened.page) : null;
   await opened.page.goto(`/${options.query ?? ''}`);
   await sim?.fireDeviceReady();

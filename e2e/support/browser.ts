@@ -81,6 +81,15 @@ export async function pausePageClock(page: Page, aheadMs: number): Promise<void>
   }
 }
 
+/**
+ * A tour's preview video lasts a second in the demo content and closes its overlay as it ends, so a
+ * test that reads or taps the overlay would race the video. Its bytes held back, the preview shows
+ * until the test closes it.
+ */
+export async function holdPreviewVideo(context: BrowserContext): Promise<void> {
+  await context.route('**/media/stadtfilm.webm', () => undefined);
+}
+
 export interface ConsoleLine {
   type: string;
   text: string;
