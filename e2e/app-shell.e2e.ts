@@ -27,6 +27,19 @@ describe('start-up in a plain browser', () => {
     expect(consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror')).toEqual([]);
   });
 
+  it('comes to rest with no animation running once started, and turns the spinner only while it shows', async () => {
+    const { page } = await e2e.open();
+    await page.goto('/');
+    await page.locator('#start_trelko_menu li').first().waitFor();
+    const running = () =>
+      page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length);
+    await expect.poll(running).toBe(0);
+    await page.evaluate(() => window.UI!.showLoadingAnimation(null, true));
+    expect(await running()).toBeGreaterThan(0);
+    await page.evaluate(() => window.UI!.hideLoadingAnimation());
+    expect(await running()).toBe(0);
+  });
+
   it('writes the first-start settings under the storage prefix and falls back from an unsupported language', async () => {
     const { page } = await e2e.open();
     await page.addInitScript(() => {
