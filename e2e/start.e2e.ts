@@ -71,6 +71,16 @@ async function seriousViolations(page: Page, include?: string): Promise<string[]
     );
 }
 
+/** The centre of the header bar: the title it shows, if any, and whether the app's logo shows. */
+const headerbar = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (element: HTMLElement | null) => element?.checkVisibility({ visibilityProperty: true }) ?? false;
+    const title = document.getElementById('headerbar_header_title');
+    return {
+      title: shown(title) ? (title!.textContent ?? '').replace(/\s+/g, ' ') : null,
+      logo: shown(document.getElementById('headerbar_header_logo')),
+    };
+  });
 const rowTitles = (page: Page) => page.locator(`${MENU} li .item-title`).allTextContents();
 const dialogTitles = (page: Page) => page.locator('.dialog.modal-in .dialog-title').allTextContents();
 
@@ -398,8 +408,10 @@ describe('starting a tour', () => {
       started: true,
       poiId: '100',
     });
-    await page.locator('#headerbar_header_title', { hasText: 'Altstadtrundgang Brunnstetten' }).waitFor();
-    expect(await page.locator('#headerbar_header_logo').isVisible()).toBe(false);
+    // The start page's header bar takes the tour's title as the tour starts; the tour page's own
+    // decides between logo and title a moment after that page shows.
+    await page.waitForFunction(() => window.application!.getCurrentPageName() === 'tour');
+    await expect.poll(() => headerbar(page)).toEqual({ title: 'Altstadtrundgang Brunnstetten', logo: false });
   });
 });
 
