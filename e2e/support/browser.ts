@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startAppServer, type RunningServer } from '../../server/app-server';
 import { serverRoutes, type ServerSettings } from '../../server/routes';
 
@@ -128,7 +128,8 @@ export interface E2E {
 
 /**
  * Gives a test file its own browser and its own server, so that faults and request counts of
- * one file never reach another running beside it. Contexts opened through it close after the file.
+ * one file never reach another running beside it. Contexts opened through it close after their
+ * test: the pages of finished tests would otherwise go on running beside the later ones.
  */
 export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'testMode'> = {}): E2E {
   let browser: Browser | undefined;
@@ -137,8 +138,10 @@ export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'tes
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot, TEST_BUILD, settings)]);
   });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  });
   afterAll(async () => {
-    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
     await browser?.close();
     await server?.close();
   });
