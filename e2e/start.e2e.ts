@@ -363,6 +363,30 @@ describe('starting a tour', () => {
     await expect.poll(() => page.locator(`${TOUR_DETAILS}.modal-in`).count()).toBe(0);
   });
 
+  it('starts the game tapped while its choice is still opening', async () => {
+    const { page } = await openStart();
+    await openTourDetails(page, 'Altstadtrundgang');
+    const tapped = await page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          let opened = false;
+          document.addEventListener('modal:opened', () => (opened = true), true);
+          // The tap comes once the choice has begun to open, before the toolkit reports it open.
+          const tap = () => {
+            const entries = document.querySelectorAll<HTMLElement>('.modal-in .actions-button, .modal-in .item-link');
+            [...entries].find((entry) => entry.textContent?.includes('Wandertag'))?.click();
+            done(opened ? 'after the opening' : 'during the opening');
+          };
+          document.addEventListener('modal:open', () => queueMicrotask(tap), { capture: true, once: true });
+          document.querySelector<HTMLElement>('#start_popup_tourdetails_start_tour')!.click();
+        }),
+    );
+    expect(tapped).toBe('during the opening');
+    await expect.poll(() => page.evaluate(() => window.pageChanges)).toEqual([
+      { name: 'tour', game: 'g_wandertag', tour: '100', startPoi: null },
+    ]);
+  });
+
   it('starts a tour without games at once, without a choice', async () => {
     const { page } = await openStart();
     await openTourDetails(page, 'Kinderpfad');
