@@ -90,6 +90,19 @@ export async function holdPreviewVideo(context: BrowserContext): Promise<void> {
   await context.route('**/media/stadtfilm.webm', () => undefined);
 }
 
+/**
+ * Until no transition and no animation of an end runs on the page. A scan reads colours as they are
+ * drawn, and a notice caught fading in or out fails its contrast; an endless animation (a spinner
+ * while it shows) is not waited for.
+ */
+export async function untilTransitionsEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 export interface ConsoleLine {
   type: string;
   text: string;
