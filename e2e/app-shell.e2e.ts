@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JSHandle, Page } from 'playwright-core';
-import { useE2E } from './support/browser';
+import { pausePageClock, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -25,6 +25,19 @@ describe('start-up in a plain browser', () => {
     expect(await shell.evaluate((w) => w.device!.model)).toBe('BROWSER');
     await page.waitForLoadState('networkidle');
     expect(consoleLines.filter((line) => line.type === 'error' || line.type === 'pageerror')).toEqual([]);
+  });
+
+  it('comes to rest with no animation running once started, and turns the spinner only while it shows', async () => {
+    const { page } = await e2e.open();
+    await page.goto('/');
+    await page.locator('#start_trelko_menu li').first().waitFor();
+    const running = () =>
+      page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length);
+    await expect.poll(running).toBe(0);
+    await page.evaluate(() => window.UI!.showLoadingAnimation(null, true));
+    expect(await running()).toBeGreaterThan(0);
+    await page.evaluate(() => window.UI!.hideLoadingAnimation());
+    expect(await running()).toBe(0);
   });
 
   it('writes the first-start settings under the storage prefix and falls back from an unsupported language', async () => {
@@ -102,7 +115,7 @@ describe('start-up in a plain browser', () => {
       w.application!.on('appresize', () => (w.resizes = (w.resizes ?? 0) + 1));
     });
     // With time paused the burst's spacing is the test's, not the machine's.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pausePageClock(page, 1000);
     for (const width of [500, 520, 540, 560, 580]) {
       await page.setViewportSize({ width, height: 700 });
       await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
@@ -207,7 +220,7 @@ describe('start-up inside the app', () => {
       await page.clock.runFor(500);
       await started(page);
       // From here on time moves only when the test moves it, however slow the machine is.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await pausePageClock(page, 1000);
       await sim.back();
       await page.clock.runFor(gapMs);
       await sim.back();

@@ -352,11 +352,15 @@ describe('ending the map', () => {
     const before = await page.evaluate(() => window.mapHarness.listenerCounts());
     await page.evaluate((id) => window.mapHarness.openTour(id, { gameId: 'g_schnitzel_altstadt', path: ['101', id] }), ALTSTADT);
     await page.evaluate(() => window.mapHarness.resolveQuiz('101', 'correct'));
-    await page.evaluate(() => window.mapHarness.updateTourOnMap());
-    await page.waitForFunction(() => window.mapHarness.trackOf('100')![1].snaking);
-    expect(await page.evaluate(() => window.mapHarness.pending())).toMatchObject({ frames: 1 });
-
-    expect(await page.evaluate(() => window.mapHarness.closeMap())).toEqual({ frames: 0, timers: 0, mapElementChildren: 0 });
+    // The tiles in and nothing under way, all that the end finds pending is the line's animation.
+    await page.waitForFunction(() => {
+      const pending = window.mapHarness.pending();
+      return pending.frames === 0 && pending.timers === 0;
+    });
+    const { atEnd, ...left } = await page.evaluate(() => window.mapHarness.closeMapAtSnakeStart(1));
+    expect(atEnd.frames).toBe(1);
+    expect(atEnd.timers).toBeGreaterThan(0);
+    expect(left).toEqual({ frames: 0, timers: 0, mapElementChildren: 0 });
     expect(await page.evaluate(() => window.mapHarness.listenerCounts())).toEqual(before);
   });
 });

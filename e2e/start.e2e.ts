@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { letPageRun, useE2E } from './support/browser';
+import { holdPreviewVideo, letPageRun, useE2E } from './support/browser';
 import type { AppEventName } from '../src/core/app-event-map';
 import type { StartPage } from '../src/screens/start/start-page';
 import type { AskedPageChange } from './support/page-globals';
@@ -71,6 +71,16 @@ async function seriousViolations(page: Page, include?: string): Promise<string[]
     );
 }
 
+/** The centre of the header bar: the title it shows, if any, and whether the app's logo shows. */
+const headerbar = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (element: HTMLElement | null) => element?.checkVisibility({ visibilityProperty: true }) ?? false;
+    const title = document.getElementById('headerbar_header_title');
+    return {
+      title: shown(title) ? (title!.textContent ?? '').replace(/\s+/g, ' ') : null,
+      logo: shown(document.getElementById('headerbar_header_logo')),
+    };
+  });
 const rowTitles = (page: Page) => page.locator(`${MENU} li .item-title`).allTextContents();
 const dialogTitles = (page: Page) => page.locator('.dialog.modal-in .dialog-title').allTextContents();
 
@@ -136,6 +146,7 @@ describe('main menu', () => {
 async function openStart(options: { phone?: boolean; query?: string } = {}) {
   const opened = await e2e.open(PHONE);
   await afterFirstStart(opened.context);
+  await holdPreviewVideo(opened.context);
   const sim = options.phone ? await DeviceSimulator.install(opened.page) : null;
   await opened.page.goto(`/${options.query ?? ''}`);
   await sim?.fireDeviceReady();
@@ -352,6 +363,30 @@ describe('starting a tour', () => {
     await expect.poll(() => page.locator(`${TOUR_DETAILS}.modal-in`).count()).toBe(0);
   });
 
+  it('starts the game tapped while its choice is still opening', async () => {
+    const { page } = await openStart();
+    await openTourDetails(page, 'Altstadtrundgang');
+    const tapped = await page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          let opened = false;
+          document.addEventListener('modal:opened', () => (opened = true), true);
+          // The tap comes once the choice has begun to open, before the toolkit reports it open.
+          const tap = () => {
+            const entries = document.querySelectorAll<HTMLElement>('.modal-in .actions-button, .modal-in .item-link');
+            [...entries].find((entry) => entry.textContent?.includes('Wandertag'))?.click();
+            done(opened ? 'after the opening' : 'during the opening');
+          };
+          document.addEventListener('modal:open', () => queueMicrotask(tap), { capture: true, once: true });
+          document.querySelector<HTMLElement>('#start_popup_tourdetails_start_tour')!.click();
+        }),
+    );
+    expect(tapped).toBe('during the opening');
+    await expect.poll(() => page.evaluate(() => window.pageChanges)).toEqual([
+      { name: 'tour', game: 'g_wandertag', tour: '100', startPoi: null },
+    ]);
+  });
+
   it('starts a tour without games at once, without a choice', async () => {
     const { page } = await openStart();
     await openTourDetails(page, 'Kinderpfad');
@@ -397,8 +432,10 @@ describe('starting a tour', () => {
       started: true,
       poiId: '100',
     });
-    await page.locator('#headerbar_header_title', { hasText: 'Altstadtrundgang Brunnstetten' }).waitFor();
-    expect(await page.locator('#headerbar_header_logo').isVisible()).toBe(false);
+    // The start page's header bar takes the tour's title as the tour starts; the tour page's own
+    // decides between logo and title a moment after that page shows.
+    await page.waitForFunction(() => window.application!.getCurrentPageName() === 'tour');
+    await expect.poll(() => headerbar(page)).toEqual({ title: 'Altstadtrundgang Brunnstetten', logo: false });
   });
 });
 

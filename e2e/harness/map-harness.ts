@@ -1,6 +1,8 @@
 import type { ContentLoadResult } from '../../src/content/content-events';
 import { Application } from '../../src/app/application';
 import { ApplicationBase } from '../../src/app/application-base';
+import { EVENT_DELIVERY_DELAY_MS } from '../../src/core/app-event-bus';
+import { DISPATCH_DELAY_MS } from '../../src/core/app-store';
 import { CONFIGURATION, setAvatars } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { gLanguageInfo, setCurrentLanguage, setCurrentLanguageID } from '../../src/core/language-info';
@@ -27,7 +29,8 @@ import type { SnakePolyline } from '../../src/map/snake-polyline';
 
 // Pending animation frames and timers, counted so that a test can see what an ended map leaves behind.
 const pendingFrames = new Set<number>();
-const pendingTimers = new Set<number>();
+/** Each pending timer with its delay. */
+const pendingTimers = new Map<number, number>();
 const nativeRaf = window.requestAnimationFrame.bind(window);
 const nativeCaf = window.cancelAnimationFrame.bind(window);
 const nativeSetTimeout = window.setTimeout.bind(window);
@@ -49,7 +52,7 @@ window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[])
     pendingTimers.delete(id);
     if (typeof handler === 'function') handler(...args);
   }, delay);
-  pendingTimers.add(id);
+  pendingTimers.set(id, Number(delay ?? 0));
   return id;
 }) as typeof window.setTimeout;
 window.clearTimeout = ((id?: number) => {
@@ -356,13 +359,39 @@ const harness = {
       src: img.src,
       loaded: img.complete && img.naturalWidth > 0,
     })),
-  /** Ends the map; what it leaves pending is counted after the event bus has delivered. */
+  /**
+   * Ends the map. Its timers are counted at once, whatever their delay (a short one would have run
+   * out by the later count), apart from the deliveries of the store and the event bus; what those
+   * set off is counted once they have delivered.
+   */
   closeMap: async () => {
     handler!.deInit();
     handler = null;
+    const beyondDelivery = () =>
+      [...pendingTimers].filter(([, delay]) => delay > Math.max(DISPATCH_DELAY_MS, EVENT_DELIVERY_DELAY_MS)).map(([id]) => id);
+    const left = new Set(beyondDelivery());
     await settle();
-    return { frames: pendingFrames.size, timers: pendingTimers.size, mapElementChildren: document.getElementById('map')!.children.length };
+    for (const id of beyondDelivery()) left.add(id);
+    return { frames: pendingFrames.size, timers: left.size, mapElementChildren: document.getElementById('map')!.children.length };
   },
+  /**
+   * Shows the map changes of the current POI and ends the map in the first frame of the line
+   * section's animation they start: its next frame and the event of its first step are pending then,
+   * and the map has not yet followed the line's head. A map that moved keeps a throttle timer of
+   * Leaflet's tile layer for a while, which no end of the map can cancel.
+   */
+  closeMapAtSnakeStart: (section: number) =>
+    new Promise<{ atEnd: { frames: number; timers: number }; frames: number; timers: number; mapElementChildren: number }>((resolve) => {
+      const sections = handler!.poiSpecificMapChangesMap.get(tourId)?.trackLine;
+      if (!Array.isArray(sections)) throw new Error('the tour has no line in sections');
+      sections[section].snakePolyline.once('snakestart', () =>
+        queueMicrotask(() => {
+          const atEnd = { frames: pendingFrames.size, timers: pendingTimers.size };
+          void harness.closeMap().then((left) => resolve({ atEnd, ...left }));
+        }),
+      );
+      handler!.displayPoiSpecificMapChanges(tourId);
+    }),
   pending: () => ({ frames: pendingFrames.size, timers: pendingTimers.size }),
 };
 

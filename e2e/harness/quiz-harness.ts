@@ -1,5 +1,6 @@
 import type { AppEventMap } from '../../src/core/app-event-map';
 import { Application } from '../../src/app/application';
+import { DISPATCH_DELAY_MS } from '../../src/core/app-store';
 import { reconfigureForTest } from '../../src/core/configuration';
 import { setApplication, setUI } from '../../src/core/globals';
 import { TemplateRegistry } from '../../src/core/template-registry';
@@ -120,14 +121,20 @@ async function start({ tourId, gameId, inRange = [] }: StartOptions): Promise<vo
   const started = new Promise<void>((resolve) => app!.once('gameEngineInitialized', () => resolve()));
   app.masterData.startTour(tourId, game);
   await started;
-  setInRange(inRange);
+  await setInRange(inRange);
   page = new QuizPage();
   app.pager.addPages([page]);
   await app.pager.switchLanguage('de_DE', QuizPage.PAGE_NAME);
 }
 
-function setInRange(poiIds: string[]): void {
+/**
+ * Puts the visitor at the POIs. The store takes a dispatch a moment later, and a quiz shown before
+ * it has would show the hint of an unreached POI, so this waits until the store holds them.
+ */
+async function setInRange(poiIds: string[]): Promise<void> {
   application().dispatch(TourState.getUpdatePoisInRangeAction(poiIds.map((id) => ({ id, event: null }))));
+  const held = () => (application().getState()?.tour.poisInRange ?? []).map((entry) => entry.id).join() === poiIds.join();
+  while (!held()) await new Promise((resolve) => setTimeout(resolve, DISPATCH_DELAY_MS));
 }
 
 /** Shows the quiz of the POI in the tab, as the tour page does when the POI is selected. */
@@ -142,10 +149,7 @@ async function showQuiz(poiId: string, questionId: string | null = null): Promis
 const quizHarness = {
   start,
   showQuiz,
-  setInRange: async (poiIds: string[]) => {
-    setInRange(poiIds);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  },
+  setInRange,
   openStatistics: (showQuestionTab: boolean) => quizPageOrFail().openStatistics(showQuestionTab),
   closeStatistics: () => quizPageOrFail().statisticsPopup?.hidePopup(),
   events,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeHostileContent } from '../../scripts/make-hostile-content';
-import { useE2E, type ConsoleLine } from '../support/browser';
+import { holdPreviewVideo, useE2E, type ConsoleLine, type OpenedPage } from '../support/browser';
 import { STATE_WAIT_MS } from '../support/waits';
 
 const contentRoot = makeHostileContent(join(mkdtempSync(join(tmpdir(), 'hostile-content-')), 'content'));
@@ -64,7 +64,7 @@ async function traces(page: Page) {
 /** Failed answers by address, so that a console line about a failed load says what failed. */
 const failedLoads = new WeakMap<Page, string[]>();
 
-async function openPage(): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
+async function openPage(): Promise<OpenedPage> {
   const opened = await e2e.open(PHONE);
   opened.page.setDefaultTimeout(STATE_WAIT_MS);
   await trapVectors(opened.context);
@@ -89,6 +89,7 @@ async function expectClean(page: Page, consoleLines: ConsoleLine[], where: strin
 
 async function openStart() {
   const opened = await openPage();
+  await holdPreviewVideo(opened.context);
   await opened.page.goto('/');
   await opened.page.locator(`${MENU} li`).first().waitFor();
   return opened;

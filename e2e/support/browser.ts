@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startAppServer, type RunningServer } from '../../server/app-server';
 import { serverRoutes, type ServerSettings } from '../../server/routes';
 
@@ -66,6 +66,43 @@ export async function letPageRun(page: Page, ms = QUIET_MS): Promise<void> {
   await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
 }
 
+/**
+ * Stops the installed page clock about `aheadMs` past the page's time. The page's time runs on while
+ * the request travels to the page, and on a loaded machine it can overtake the aim; Playwright stops
+ * the clock before it refuses a time in the past, so the aim taken again from the stopped clock holds.
+ */
+export async function pausePageClock(page: Page, aheadMs: number): Promise<void> {
+  const aim = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+  try {
+    await aim();
+  } catch (error) {
+    if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    await aim();
+  }
+}
+
+/**
+ * A tour's preview video lasts a second in the demo content and closes its overlay as it ends, so a
+ * test that reads or taps the overlay would race the video. Its bytes held back, the preview shows
+ * until the test closes it.
+ */
+export async function holdPreviewVideo(context: BrowserContext): Promise<void> {
+  await context.route('**/media/stadtfilm.webm', () => undefined);
+}
+
+/**
+ * Until no transition and no animation of an end runs on the page. A scan reads colours as they are
+ * drawn, and a notice caught fading in or out fails its contrast; an endless animation (a spinner
+ * while it shows) is not waited for.
+ */
+export async function untilTransitionsEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 export interface ConsoleLine {
   type: string;
   text: string;
@@ -104,7 +141,8 @@ export interface E2E {
 
 /**
  * Gives a test file its own browser and its own server, so that faults and request counts of
- * one file never reach another running beside it. Contexts opened through it close after the file.
+ * one file never reach another running beside it. Contexts opened through it close after their
+ * test: the pages of finished tests would otherwise go on running beside the later ones.
  */
 export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'testMode'> = {}): E2E {
   let browser: Browser | undefined;
@@ -113,8 +151,10 @@ export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'tes
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot, TEST_BUILD, settings)]);
   });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  });
   afterAll(async () => {
-    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
     await browser?.close();
     await server?.close();
   });

@@ -1,4 +1,4 @@
-import type { PhotoBrowser } from 'framework7/types';
+import type { Actions, PhotoBrowser } from 'framework7/types';
 import type { ElementItem } from '../core/platform/dom-html';
 import { DomElements } from './dom-elements';
 import { ElementStates } from './element-states';
@@ -179,11 +179,41 @@ export class ToolkitControls {
           ...document.querySelectorAll<HTMLElement>('.popover-from-actions'),
         ])
           ToolkitAccess.nameModal(element, name);
+        ToolkitControls._keepEarlyTap(created);
       });
       if (open) created.open();
       sheet = created;
     });
     return sheet;
+  }
+
+  /**
+   * The toolkit binds the entries of a sheet shown as a popover only once the popover's opening has
+   * run, so a tap during those 300 ms would be lost while the popover stays open. Such a tap is kept
+   * and handed to its entry as soon as the entries are bound; the sheet form binds them at once.
+   */
+  private static _keepEarlyTap(sheet: Actions.Actions): void {
+    const element = sheet.$el?.[0] as HTMLElement | undefined;
+    if (!element?.classList.contains('popover')) return;
+    let kept: HTMLElement | null = null;
+    const keep = (event: Event): void => {
+      const entry = (event.target as Element | null)?.closest<HTMLElement>('.item-link, .list-button');
+      if (!entry) return;
+      event.preventDefault();
+      event.stopPropagation();
+      kept = entry;
+    };
+    const release = (): void => element.removeEventListener('click', keep, true);
+    element.addEventListener('click', keep, true);
+    // The toolkit binds the entries right after it reports the popover open, in the same task.
+    sheet.once('opened', () => {
+      release();
+      queueMicrotask(() => kept?.click());
+    });
+    sheet.once('close', () => {
+      release();
+      kept = null;
+    });
   }
 
   updateProgressBar(item: ElementItem, progress: number, durationOrColor?: number | string): void {

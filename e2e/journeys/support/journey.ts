@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, BrowserContextOptions, JSHandle, Page } from 'playwright-core';
 import { afterAll, expect } from 'vitest';
-import { useE2E, type ConsoleLine, type E2E, type OpenedPage } from '../../support/browser';
+import { untilTransitionsEnd, useE2E, type ConsoleLine, type E2E, type OpenedPage } from '../../support/browser';
 import { DeviceSimulator } from '../../support/simulator';
 import { STATE_WAIT_MS } from '../../support/waits';
 
@@ -134,6 +134,7 @@ export function expectNoConsoleErrors(journey: Journey): void {
  * each as "rule: targets". Minor and moderate findings are gathered into `minorFindings`.
  */
 export async function seriousViolations(page: Page, include?: string, exclude?: string): Promise<string[]> {
+  await untilTransitionsEnd(page);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   if (exclude) builder.exclude(exclude);
