@@ -348,16 +348,26 @@ describe('the visitor on the map', () => {
 
 describe('ending the map', () => {
   it('leaves no frame, timer, listener or subscription behind, even mid-animation', async () => {
-    const page = await openHarness();
+    const page = await openHarness({ clock: true });
     const before = await page.evaluate(() => window.mapHarness.listenerCounts());
     await page.evaluate((id) => window.mapHarness.openTour(id, { gameId: 'g_schnitzel_altstadt', path: ['101', id] }), ALTSTADT);
     await page.evaluate(() => window.mapHarness.resolveQuiz('101', 'correct'));
+    // From here the page clock moves only as the test runs it, so the map ends at the same step of the
+    // animation on any machine: the line's frame and its delayed event pending, the map not yet moved
+    // after the line's head. (A moving map leaves its library's own throttle timer behind, which
+    // nothing can clear.) The pause lies well ahead of the page's time, which moves on meanwhile.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 60_000);
     await page.evaluate(() => window.mapHarness.updateTourOnMap());
-    await page.waitForFunction(() => window.mapHarness.trackOf('100')![1].snaking);
-    expect(await page.evaluate(() => window.mapHarness.pending())).toMatchObject({ frames: 1 });
+    // The animation starts 200 ms after the update; its next frame and its first event come later.
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.mapHarness.trackOf('100')![1].snaking)).toBe(true);
+    expect(await page.evaluate(() => window.mapHarness.pending())).toEqual({ frames: 1, timers: 1 });
 
     expect(await page.evaluate(() => window.mapHarness.closeMap())).toEqual({ frames: 0, timers: 0, mapElementChildren: 0 });
+    // Nothing the close set off starts anything later: no delivery of the event bus, no new frame.
+    await page.clock.runFor(1000);
+    expect(await page.evaluate(() => window.mapHarness.pending())).toEqual({ frames: 0, timers: 0 });
     expect(await page.evaluate(() => window.mapHarness.listenerCounts())).toEqual(before);
   });
 });
-

@@ -356,11 +356,10 @@ const harness = {
       src: img.src,
       loaded: img.complete && img.naturalWidth > 0,
     })),
-  /** Ends the map; what it leaves pending is counted after the event bus has delivered. */
-  closeMap: async () => {
+  /** Ends the map and counts what it leaves pending at once, before any of it could run out by itself. */
+  closeMap: () => {
     handler!.deInit();
     handler = null;
-    await settle();
     return { frames: pendingFrames.size, timers: pendingTimers.size, mapElementChildren: document.getElementById('map')!.children.length };
   },
   pending: () => ({ frames: pendingFrames.size, timers: pendingTimers.size }),
