@@ -354,8 +354,13 @@ describe('ending the map', () => {
     await page.evaluate(() => window.mapHarness.resolveQuiz('101', 'correct'));
     // From here the page clock moves only as the test runs it, so the map ends at the same step of the
     // animation on any machine: the line's frame and its delayed event pending, the map not yet moved
-    // after the line's head. (A moving map leaves its library's own throttle timer behind, which
-    // nothing can clear.) The pause lies well ahead of the page's time, which moves on meanwhile.
+    // after the line's head. (A moving map leaves its library's own throttle timer behind, and so does
+    // a tile that arrives, a frame to tidy the tiles up; nothing can clear either.) The tiles are in
+    // before the pause, and the pause lies well ahead of the page's time, which moves on meanwhile.
+    await page.waitForFunction(() => {
+      const tiles = window.mapHarness.tileImages();
+      return tiles.length > 0 && tiles.every((tile) => tile.loaded);
+    });
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 60_000);
     await page.evaluate(() => window.mapHarness.updateTourOnMap());
