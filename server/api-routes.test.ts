@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { apiRoutes } from './api-routes';
+import { ScoreBoard } from './score-board';
 import { serverPerTest } from './server-fixture';
 import { SessionTable } from './session-table';
 
@@ -18,27 +19,48 @@ interface Reply {
 
 const server = serverPerTest();
 
+/** A refusal as the client gets it: the status and the envelope with one message. */
+const refusal = (status: number, message: string, requestid: string | null) => ({
+  status,
+  json: { response: { header: { success: false, message: [message], requestid } } },
+});
+
 async function client(options: Parameters<typeof apiRoutes>[0] = {}) {
   const { app } = await server({ routes: apiRoutes({ demoUserPassword: 'geheim', ...options }) });
-  const raw = (command: string, payload: string | Buffer, method: 'POST' | 'GET' = 'POST') =>
+  const raw = (
+    command: string,
+    payload: string | Buffer,
+    method: 'POST' | 'GET' = 'POST',
+    remoteAddress = '127.0.0.1',
+  ) =>
     app.inject({
       method,
       url: `/quimbrelastoven/${command}`,
       payload,
       headers: { 'content-type': 'text/plain' },
+      remoteAddress,
     });
-  const call = async (command: string, request: Json, method: 'POST' | 'GET' = 'POST') => {
-    const reply = await raw(command, JSON.stringify({ request }), method);
+  const call = async (command: string, request: Json, method: 'POST' | 'GET' = 'POST', from?: string) => {
+    const reply = await raw(command, JSON.stringify({ request }), method, from);
     return {
       status: reply.statusCode,
       json: String(reply.headers['content-type']).includes('json') ? (reply.json() as Json) : null,
     };
   };
-  const send = async (command: string, body: Json, token: string | null = null) =>
-    (await call(command, { header: { requestid: 'r-1', token }, ...body })).json!.response as Reply;
-  const login = async (username: string, password: string) =>
-    send('auth/1.0/login', { login: { loginmode: 'USERNAME_PWD', username, password, token: null } });
-  return { app, raw, call, send, login };
+  const send = async (command: string, body: Json, token: string | null = null, from?: string) =>
+    (await call(command, { header: { requestid: 'r-1', token }, ...body }, 'POST', from)).json!
+      .response as Reply;
+  const login = async (username: string, password: string, from?: string) =>
+    send(
+      'auth/1.0/login',
+      { login: { loginmode: 'USERNAME_PWD', username, password, token: null } },
+      null,
+      from,
+    );
+  /** A fresh session of the demo user. */
+  const session = async (from?: string) =>
+    (await login('demo', 'geheim', from)).login.generatedtoken as string;
+  return { app, raw, call, send, login, session };
 }
 
 describe('demo server API: accounts', () => {
@@ -122,18 +144,7 @@ describe('demo server API: accounts', () => {
     const api = await client({ loginLimit: { max: 3, windowMs: 60_000 } });
     for (let i = 0; i < 3; i++) expect((await api.login('demo', 'falsch')).header.success).toBe(false);
     const refused = await api.call('auth/1.0/login', { header: { requestid: 'r-9' }, login: {} });
-    expect(refused).toEqual({
-      status: 429,
-      json: {
-        response: {
-          header: {
-            success: false,
-            message: ['Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.'],
-            requestid: null,
-          },
-        },
-      },
-    });
+    expect(refused).toEqual(refusal(429, 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.', null));
     expect((await api.send('conf/1.0/pingpong', {})).header.success).toBe(true);
   });
 });
@@ -151,12 +162,9 @@ describe('demo server API: requests', () => {
     'answers "%s" as an unknown command',
     async (command) => {
       const api = await client();
-      expect(await api.call(command, { header: { requestid: 'r-2' } })).toEqual({
-        status: 404,
-        json: {
-          response: { header: { success: false, message: ['Unbekannter Befehl.'], requestid: 'r-2' } },
-        },
-      });
+      expect(await api.call(command, { header: { requestid: 'r-2' } })).toEqual(
+        refusal(404, 'Unbekannter Befehl.', 'r-2'),
+      );
     },
   );
 
@@ -238,9 +246,10 @@ describe('demo server API: highscores', () => {
       [99, 'andere'],
     ]) {
       const score = { id: null, gameid: 'g1', gameroom, totalscore, devicename: 'd', timestamp: 1 };
+      const player = await api.session();
       expect(
-        (await api.send('highscores/1.0/savegamescore/index.php', { savegamescore: { score } }, token)).header
-          .success,
+        (await api.send('highscores/1.0/savegamescore/index.php', { savegamescore: { score } }, player))
+          .header.success,
       ).toBe(true);
     }
     const unknown = { id: null, gameid: 'nope', totalscore: 1 };
@@ -260,6 +269,130 @@ describe('demo server API: highscores', () => {
     expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([
       { id: 'g1', label: 'Rallye' },
     ]);
+  });
+});
+
+describe('demo server API: highscores every visitor shares', () => {
+  const START = 'highscores/1.0/startgame/index.php';
+  const SAVE = 'highscores/1.0/savegamescore/index.php';
+  const start = (id: string, label?: string) => ({ startgame: { game: { id, label } } });
+  const save = (totalscore: number, devicename: string, gameid = 'g1') => ({
+    savegamescore: { score: { id: null, gameid, gameroom: 'r', totalscore, devicename, timestamp: 1 } },
+  });
+
+  // Nine hundred requests through the whole stack: a loaded machine may need more than five seconds.
+  it("leaves another session's game, its label and its players' scores to one session's flood", async () => {
+    const api = await client();
+    const players = [await api.session(), await api.session(), await api.session()];
+    await api.send(START, start('g1', 'Rallye'), players[0]);
+    for (const [i, player] of players.entries()) await api.send(SAVE, save(10 * (i + 1), `p${i}`), player);
+
+    const flood = await api.session();
+    const replies = [await api.call(START, { header: { token: flood }, ...start('g1', 'Gekapert') })];
+    for (let i = 0; i < 300; i++)
+      replies.push(await api.call(START, { header: { token: flood }, ...start(`f${i}`, 'Flut') }));
+    for (let i = 0; i < 600; i++)
+      replies.push(await api.call(SAVE, { header: { token: flood }, ...save(1000 + i, `f${i}`) }));
+    // Every refusal is the envelope, never a server error.
+    expect(new Set(replies.map((reply) => reply.status))).toEqual(new Set([200, 429]));
+    const refused = replies.filter((reply) => !(reply.json!.response as Reply).header.success);
+    expect(refused.length).toBeGreaterThan(880);
+    expect(refused.every((reply) => (reply.json!.response as Reply).header.message.length === 1)).toBe(true);
+
+    const games = (await api.send('highscores/1.0/getgames/index.php', {})).getgames.games;
+    expect(games[0]).toEqual({ id: 'g1', label: 'Rallye' });
+    expect(games.length).toBeLessThanOrEqual(4);
+    const board = await api.send('highscores/1.0/gethighscores/index.php', {
+      gethighscores: { gameid: 'g1' },
+    });
+    const scores = board.gethighscores.scores as { totalscore: number; devicename: string }[];
+    expect(scores.filter((s) => s.devicename.startsWith('p')).map((s) => s.totalscore)).toEqual([30, 20, 10]);
+    expect(scores.length).toBeLessThanOrEqual(6);
+  }, 30_000);
+
+  it("keeps a game's label when it is started again without one", async () => {
+    const api = await client();
+    const token = await api.session();
+    await api.send(START, start('g1', 'Rallye'), token);
+    const again = await api.send(START, { startgame: { game: { id: 'g1' } } }, token);
+    expect(again.startgame.game).toEqual({ id: 'g1', label: 'Rallye' });
+    expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([
+      { id: 'g1', label: 'Rallye' },
+    ]);
+  });
+
+  it('refuses a new game on a full board in the envelope and keeps the games it has', async () => {
+    const limits = { games: 2, gamesPerWriter: 3, scoresPerGame: 10, scoresPerWriter: 3, shown: 10 };
+    const api = await client({ board: new ScoreBoard(limits) });
+    for (const id of ['g1', 'g2']) await api.send(START, start(id, id), await api.session());
+    expect(
+      await api.call(START, { header: { requestid: 'r-5', token: await api.session() }, ...start('g3') }),
+    ).toEqual(refusal(200, 'Es können keine weiteren Spiele eröffnet werden.', 'r-5'));
+    expect((await api.send('highscores/1.0/getgames/index.php', {})).getgames.games).toEqual([
+      { id: 'g1', label: 'g1' },
+      { id: 'g2', label: 'g2' },
+    ]);
+  });
+
+  it('limits writes per session and per address, an IPv6 client by its /64, in the envelope', async () => {
+    const api = await client({ writeLimit: { perSession: 2, perAddress: 3, windowMs: 60_000 } });
+    const token = await api.session();
+    await api.send(START, start('g1', 'Rallye'), token);
+    const saves = async (from: string, count: number) => {
+      const player = await api.session(from);
+      const statuses = [];
+      for (let i = 0; i < count; i++)
+        statuses.push(
+          (
+            await api.call(
+              SAVE,
+              { header: { requestid: 'r-6', token: player }, ...save(i, 'd') },
+              'POST',
+              from,
+            )
+          ).status,
+        );
+      return { player, statuses };
+    };
+    const first = await saves('2001:db8:1:2::1', 3);
+    expect(first.statuses).toEqual([200, 200, 429]);
+    // The session's own refusal took nothing of its address's budget.
+    expect((await saves('2001:db8:1:2:ffff::2', 2)).statuses).toEqual([200, 429]);
+    expect((await saves('2001:db8:1:3::1', 1)).statuses).toEqual([200]);
+    const refused = await api.call(
+      SAVE,
+      { header: { requestid: 'r-6', token: first.player }, ...save(9, 'd') },
+      'POST',
+      '2001:db8:1:2::1',
+    );
+    expect(refused).toEqual(
+      refusal(429, 'Zu viele Einträge in kurzer Zeit. Bitte warten Sie einen Moment.', 'r-6'),
+    );
+    // Each command has a budget of its own.
+    expect((await api.send(START, start('g2', 'Zwei'), first.player, '2001:db8:1:2::1')).header.success).toBe(
+      true,
+    );
+  });
+
+  it('limits login tries from one IPv6 /64 and from an IPv4 address in either form together', async () => {
+    const api = await client({ loginLimit: { max: 3, windowMs: 60_000 } });
+    const tries = async (addresses: string[]) => {
+      const statuses = [];
+      for (const from of addresses)
+        statuses.push(
+          (await api.call('auth/1.0/login', { login: { username: 'demo', password: 'x' } }, 'POST', from))
+            .status,
+        );
+      return statuses;
+    };
+    expect(
+      await tries(['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ffff::3', '2001:db8:1:2::4']),
+    ).toEqual([200, 200, 200, 429]);
+    expect(await tries(['2001:db8:1:3::1'])).toEqual([200]);
+    expect(await tries(['10.0.0.1', '::ffff:10.0.0.1', '10.0.0.1', '::ffff:10.0.0.1'])).toEqual([
+      200, 200, 200, 429,
+    ]);
+    expect(await tries(['10.0.0.2'])).toEqual([200]);
   });
 });
 
@@ -307,6 +440,34 @@ describe('demo server API: guarded writes', () => {
       (await api.send('auth/1.0/login', { login: { loginmode: 'TOKEN', token } })).header.success;
     expect([await alive(changer), await alive(other), await alive(demo)]).toEqual([true, false, true]);
   });
+
+  it.each([
+    ['no token', 'header', null],
+    ['no token', 'command', null],
+    ['the token of a logged-out session', 'header', 'logged out'],
+    ['the token of a logged-out session', 'command', 'logged out'],
+    ["the demo user's live session", 'header', 'demo'],
+    ["the demo user's live session", 'command', 'demo'],
+  ])(
+    'changes no password for a request with %s that names the account in its %s',
+    async (_case, where, given) => {
+      const api = await client({ allowRegistration: true });
+      const username = 'anna@example.org';
+      await api.send('registration/1.0/register', { register: { email: username, password: 'alt-geheim' } });
+      const ended = (await api.login(username, 'alt-geheim')).login.generatedtoken as string;
+      await api.send('auth/1.0/logout', {}, ended);
+      const token = given === 'logged out' ? ended : given === 'demo' ? await api.session() : null;
+      const change = { password: 'alt-geheim', newpassword: 'neu-geheim' };
+      const request =
+        where === 'header'
+          ? { header: { requestid: 'r-7', token, username }, changepwd: change }
+          : { header: { requestid: 'r-7', token }, changepwd: { ...change, username } };
+      const reply = (await api.call('auth/1.0/changepwd', request)).json!.response as Reply;
+      expect(reply.header.success).toBe(false);
+      expect((await api.login(username, 'neu-geheim')).header.success).toBe(false);
+      expect((await api.login(username, 'alt-geheim')).header.success).toBe(true);
+    },
+  );
 
   it.each([
     ['auth/1.0/changepwd', { changepwd: { password: 'falsch', newpassword: 'x' } }],

@@ -1,8 +1,10 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import { addressKey } from './address-key';
 import type { Refusal, Route } from './app-server';
-import { ScoreBoard } from './score-board';
+import { clipText } from './clip-text';
+import { ScoreBoard, type StartGameOutcome } from './score-board';
 import { SessionTable } from './session-table';
 
 /** The password of the demo user when `DEMO_USER_PASSWORD` is not set. Meant for the local demo only. */
@@ -14,6 +16,15 @@ export const API_BODY_LIMIT = 1024 * 1024;
 export interface LoginLimit {
   /** Login requests allowed per address … */
   max: number;
+  /** … within this many milliseconds. */
+  windowMs: number;
+}
+
+export interface WriteLimit {
+  /** Writes of one command allowed per session … */
+  perSession: number;
+  /** … and per address (an IPv6 client by its /64) … */
+  perAddress: number;
   /** … within this many milliseconds. */
   windowMs: number;
 }
@@ -30,8 +41,15 @@ export interface ApiRouteOptions {
    * each unless set.
    */
   loginLimit?: LoginLimit;
+  /**
+   * How often `startgame` and `savegamescore` may each be sent, 10 a minute per session and 30 per
+   * address unless set.
+   */
+  writeLimit?: WriteLimit;
   /** The sessions of logged-in users; a fresh table with its default idle time unless given. */
   sessions?: SessionTable;
+  /** The games and their scores; a fresh board with its default bounds unless given. */
+  board?: ScoreBoard;
   /** Whether anyone may register an account (kept in memory); the demo refuses registration. */
   allowRegistration?: boolean;
 }
@@ -85,11 +103,15 @@ const ENVELOPE_SCHEMA = {
 /** The commands that try a password or send mail: each limited per address. */
 const RATE_LIMITED = new Set(['auth/1.0/login', 'auth/1.0/changepwd', 'auth/1.0/newpwd']);
 
+/** The commands that write to the highscores every visitor shares: each limited per session and address. */
+const WRITES = new Set(['highscores/1.0/startgame/index.php', 'highscores/1.0/savegamescore/index.php']);
+
 const TEXT = {
   invalidJson: 'Die Anfrage ist kein gültiges JSON.',
   invalidForm: 'Die Anfrage hat nicht die erwartete Form.',
   tooLarge: 'Die Anfrage ist zu groß.',
   tooMany: 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment.',
+  tooManyWrites: 'Zu viele Einträge in kurzer Zeit. Bitte warten Sie einen Moment.',
   unsupported: 'Die Anfrage hat eine Kodierung, die der Server nicht annimmt.',
   refused: 'Die Anfrage wurde abgelehnt.',
   loginFirst: 'Bitte melden Sie sich zuerst an.',
@@ -108,7 +130,12 @@ function sameSecret(given: unknown, expected: string): boolean {
 }
 
 function text(value: unknown, maxLength = 200): string | null {
-  return typeof value === 'string' ? value.slice(0, maxLength) : null;
+  return clipText(value, maxLength);
+}
+
+/** A text as it came, for a record that cuts its texts to its own bounds. */
+function stringOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
 function integer(value: unknown): number | null {
@@ -123,10 +150,19 @@ function record(value: unknown): Record<string, unknown> {
     : {};
 }
 
+function headerOf(body: unknown): Record<string, unknown> {
+  return record(record(record(body).request).header);
+}
+
 /** The request id of whatever arrived, for the reply; null where there is none. */
 function requestIdOf(body: unknown): string | null {
-  return text(record(record(record(body).request).header).requestid, 64);
+  return text(headerOf(body).requestid, 64);
 }
+
+const STARTGAME_REFUSAL: Record<Extract<StartGameOutcome, { ok: false }>['refusal'], string> = {
+  'board full': 'Es können keine weiteren Spiele eröffnet werden.',
+  'writer has enough games': 'Mit dieser Anmeldung können keine weiteren Spiele eröffnet werden.',
+};
 
 function sendEnvelope(
   reply: FastifyReply,
@@ -144,12 +180,15 @@ function sendEnvelope(
 
 /**
  * The server API of the demo: the account commands for the demo user (and for the accounts
- * registered since the start, where registration is allowed), the ping and the highscore commands, each answering in the reply envelope the app expects. Sessions and scores live in memory
- * for the life of the process, within fixed bounds.
+ * registered since the start, where registration is allowed), the ping and the highscore commands,
+ * each answering in the reply envelope the app expects. Sessions and scores live in memory for the
+ * life of the process, within fixed bounds. Every visitor of the demo shares its account and so its
+ * highscores: a session's writes are limited in number and rate, so that none takes the others'.
  */
 export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
   const apiPath = options.apiPath ?? '/quimbrelastoven';
   const loginLimit = options.loginLimit ?? { max: 20, windowMs: 60_000 };
+  const writeLimit = options.writeLimit ?? { perSession: 10, perAddress: 30, windowMs: 60_000 };
   const demoName = options.demoUserName ?? 'demo';
   const users = new Map<string, UserAccount>([
     [
@@ -170,13 +209,20 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     ],
   ]);
   const sessions = options.sessions ?? new SessionTable();
-  const board = new ScoreBoard();
+  const board = options.board ?? new ScoreBoard();
 
   /** The account of a live session; using it keeps the session alive. */
   const accountOf = (token: unknown): UserAccount | null => {
     const name = sessions.userOf(token);
     return name === null ? null : (users.get(name) ?? null);
   };
+
+  /**
+   * Who writes to the highscores: the session of a live token, else null. Its digest, so that the
+   * highscores and the write limits hold no live token.
+   */
+  const writerOf = (token: unknown): string | null =>
+    typeof token === 'string' && accountOf(token) ? digest(token).toString('base64url') : null;
 
   // The command table: a name below the API path and what answers it. A Map, so that no name
   // can reach anything but its own entry.
@@ -282,39 +328,43 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     [
       'highscores/1.0/startgame/index.php',
       (envelope) => {
-        if (!accountOf(envelope.request.header?.token))
-          return { success: false, messages: [TEXT.loginFirst] };
+        const writer = writerOf(envelope.request.header?.token);
+        if (writer === null) return { success: false, messages: [TEXT.loginFirst] };
         const game = record(record(envelope.request.startgame).game);
-        const started = board.startGame(text(game.id, 64) ?? randomUUID(), text(game.label));
-        return { success: true, body: { startgame: { game: started } } };
+        const started = board.startGame(stringOf(game.id) ?? randomUUID(), stringOf(game.label), writer);
+        if (!started.ok) return { success: false, messages: [STARTGAME_REFUSAL[started.refusal]] };
+        return { success: true, body: { startgame: { game: started.game } } };
       },
     ],
     [
       'highscores/1.0/gethighscores/index.php',
       (envelope) => {
         const query = record(envelope.request.gethighscores);
-        const room = query.gameroomid == null ? undefined : text(query.gameroomid);
+        const room = query.gameroomid == null ? undefined : stringOf(query.gameroomid);
         return {
           success: true,
-          body: { gethighscores: { scores: board.best(text(query.gameid, 64), room) } },
+          body: { gethighscores: { scores: board.best(stringOf(query.gameid), room) } },
         };
       },
     ],
     [
       'highscores/1.0/savegamescore/index.php',
       (envelope) => {
-        if (!accountOf(envelope.request.header?.token))
-          return { success: false, messages: [TEXT.loginFirst] };
+        const writer = writerOf(envelope.request.header?.token);
+        if (writer === null) return { success: false, messages: [TEXT.loginFirst] };
         const score = record(record(envelope.request.savegamescore).score);
-        const gameid = text(score.gameid, 64);
+        const gameid = stringOf(score.gameid);
         if (!gameid || !board.hasGame(gameid)) return { success: false, messages: ['Unbekanntes Spiel.'] };
-        board.save({
-          gameid,
-          gameroom: text(score.gameroom),
-          totalscore: integer(score.totalscore),
-          devicename: text(score.devicename),
-          timestamp: integer(score.timestamp),
-        });
+        board.save(
+          {
+            gameid,
+            gameroom: stringOf(score.gameroom),
+            totalscore: integer(score.totalscore),
+            devicename: stringOf(score.devicename),
+            timestamp: integer(score.timestamp),
+          },
+          writer,
+        );
         return { success: true };
       },
     ],
@@ -346,11 +396,36 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
     });
     await app.register(rateLimit, {
       global: false,
+      keyGenerator: (request) => addressKey(request.ip),
       errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, limited: true }),
     });
 
+    /**
+     * The write limits, checked once the body (with the token) is read: the session's first, so
+     * that a session over its own limit does not use up what its address's other visitors may write.
+     */
+    const writeLimits = () => {
+      const limits = [
+        app.createRateLimit({
+          max: writeLimit.perSession,
+          timeWindow: writeLimit.windowMs,
+          keyGenerator: (request) => writerOf(headerOf(request.body).token) ?? '',
+          allowList: (_request, key) => key === '',
+        }),
+        app.createRateLimit({ max: writeLimit.perAddress, timeWindow: writeLimit.windowMs }),
+      ];
+      return async (request: FastifyRequest): Promise<boolean> => {
+        for (const limit of limits) {
+          const outcome = await limit(request);
+          if (!outcome.isAllowed && outcome.isExceeded) return true;
+        }
+        return false;
+      };
+    };
+
     for (const [name, command] of commands) {
       const url = `${apiPath}/${name}`;
+      const overLimit = WRITES.has(name) ? writeLimits() : null;
       app.post(
         url,
         {
@@ -360,8 +435,13 @@ export function apiRoutes(options: ApiRouteOptions = {}): Route[] {
             ? { refuse, rateLimit: { max: loginLimit.max, timeWindow: loginLimit.windowMs } }
             : { refuse },
         },
-        (request, reply) => {
+        async (request, reply) => {
           const envelope = request.body as Envelope;
+          if (await overLimit?.(request))
+            return sendEnvelope(reply, 429, requestIdOf(envelope), {
+              success: false,
+              messages: [TEXT.tooManyWrites],
+            });
           return sendEnvelope(reply, 200, requestIdOf(envelope), command(envelope));
         },
       );

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { EventEmitter } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -38,5 +39,31 @@ describe('connection limit', () => {
     await next.closed;
     expect(reply).toMatch(/^HTTP\/1.1 200 /);
     limit.deInit();
+  });
+
+  it('counts an IPv6 client by its /64 and an IPv4-mapped address as its IPv4 one', () => {
+    // Stand-ins for the server and its sockets: the loopback offers no second IPv6 host.
+    const stand = new EventEmitter();
+    const limit = new ConnectionLimit(2);
+    limit.init(stand as unknown as Server);
+    const arrive = (remoteAddress: string) => {
+      const socket = Object.assign(new EventEmitter(), { remoteAddress, destroyed: false });
+      const destroy = () => {
+        socket.destroyed = true;
+        socket.emit('close');
+      };
+      stand.emit('connection', Object.assign(socket, { destroy }));
+      return socket;
+    };
+    const oneSubnet = ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ffff::3'].map(arrive);
+    expect(oneSubnet.map((socket) => socket.destroyed)).toEqual([false, false, true]);
+    expect(arrive('2001:db8:1:3::1').destroyed).toBe(false);
+    const mapped = ['10.0.0.1', '::ffff:10.0.0.1', '::ffff:10.0.0.1'].map(arrive);
+    expect(mapped.map((socket) => socket.destroyed)).toEqual([false, false, true]);
+    expect([limit.openFrom('2001:db8:1:2::abcd'), limit.openFrom('10.0.0.1')]).toEqual([2, 2]);
+    oneSubnet[0].emit('close');
+    expect(arrive('2001:db8:1:2::4').destroyed).toBe(false);
+    limit.deInit();
+    expect(stand.listenerCount('connection')).toBe(0);
   });
 });
