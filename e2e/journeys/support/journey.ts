@@ -211,12 +211,13 @@ export class Walker {
 
   async to(place: Place): Promise<void> {
     const fix = { ...place, accuracy: 5 };
+    // No report of the place left comes after the first fix of the new one.
+    await this._page.evaluate(() => clearInterval(window.standingFix));
     await this._sim.feedPosition(fix);
     // The app passes on no fix equal to the one before, so the reports waver in accuracy as a
     // phone's do.
     await this._page.evaluate(
       ({ position, every }) => {
-        clearInterval(window.standingFix);
         let wavered = false;
         window.standingFix = window.setInterval(() => {
           wavered = !wavered;
