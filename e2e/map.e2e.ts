@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { holdPageClock, useE2E } from './support/browser';
 
 const e2e = useE2E();
 
@@ -356,13 +356,12 @@ describe('ending the map', () => {
     // animation on any machine: the line's frame and its delayed event pending, the map not yet moved
     // after the line's head. (A moving map leaves its library's own throttle timer behind, and so does
     // a tile that arrives, a frame to tidy the tiles up; nothing can clear either.) The tiles are in
-    // before the pause, and the pause lies well ahead of the page's time, which moves on meanwhile.
+    // before the pause, which lies a minute ahead, so that whatever else the page had under way is over.
     await page.waitForFunction(() => {
       const tiles = window.mapHarness.tileImages();
       return tiles.length > 0 && tiles.every((tile) => tile.loaded);
     });
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 60_000);
+    await holdPageClock(page, 60_000);
     await page.evaluate(() => window.mapHarness.updateTourOnMap());
     // The animation starts 200 ms after the update; its next frame and its first event come later.
     await page.clock.runFor(200);

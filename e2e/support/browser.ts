@@ -66,6 +66,23 @@ export async function letPageRun(page: Page, ms = QUIET_MS): Promise<void> {
   await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
 }
 
+/**
+ * Stops the page clock `aheadMs` after the page's time. That time runs on while the call travels, so
+ * on a loaded machine the moment may be past when the call arrives; Playwright then refuses it with
+ * the clock stopped already, and the next try stops it just ahead of where it stands.
+ */
+export async function holdPageClock(page: Page, aheadMs = 10): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
 export interface ConsoleLine {
   type: string;
   text: string;
