@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { copyRecord } from './scripts/vite-copy-record-plugin';
 import { handlebarsPrecompile } from './scripts/vite-handlebars-plugin';
 import { iconSubset } from './scripts/vite-icon-subset-plugin';
 import { precomputedMaterialColors } from './scripts/vite-material-colors-plugin';
@@ -71,8 +72,10 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     // Brotli and gzip copies of the text files beside them, which the server sends as they are
-    // instead of compressing the same bytes for every request.
+    // instead of compressing the same bytes for every request, with the record of what each was
+    // made from.
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    copyRecord(),
   ],
   // Log lines and the root object name classes at run time, so minification must keep the names.
   esbuild: { keepNames: false },

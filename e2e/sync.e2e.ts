@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { useE2E } from './support/browser';
+import { letPageRun, useE2E } from './support/browser';
+import { openApp, rowTitles } from './journeys/support/journey';
 
 const demo = resolve(import.meta.dirname, '../demo/content');
 // The server serves a copy, so that tests can change the content between two starts.
@@ -17,6 +18,7 @@ const LOADING_ERROR_TEXT =
 const INVALID_TEXT =
   'Die vom Server geladenen Inhalte konnten nicht verarbeitet werden. Es werden daher lokal gespeicherte Inhalte verwendet.';
 const CONTENT_FILES = ['menu', 'pois', 'media', 'questions', 'games', 'de_DE'];
+const MANIFEST = '/quimbrelastoven/manifest.json';
 
 /** The parts of the demo content files that these tests change. */
 interface ChangeableFiles {
@@ -220,6 +222,33 @@ describe('a server that fails keeps the stored content and the app working', () 
     expect(await poiIds(page)).toContain('900');
     expect(await stored(page, 'quimbrelastoven/json/pois.json')).toBe(before);
     expect(await stored(page, 'quimbrelastoven/manifest.json')).toBe(savedManifest);
+  });
+});
+
+describe('a first visit of the app whose early manifest request fails at once', () => {
+  // The app sends the manifest's request as it starts; only that first one meets the fault.
+  it.each([
+    ['with a 503', { status: 503 }],
+    ['cut short, as a broken link cuts it', { cutBody: true }],
+  ])("%s asks again and shows the server's content without a notice", async (_name, fault) => {
+    await e2e.control.setFault(MANIFEST, { ...fault, times: 1 });
+    const { page } = await openApp(e2e, { firstStart: true });
+    await page.locator('.zqDisclaimerDialog.modal-in').waitFor();
+
+    await expect.poll(() => rowTitles(page)).toEqual(['Touren', 'Aussichtsturm', 'Über Brunnstetten']);
+    await letPageRun(page);
+    expect(await page.locator('.notification .notification-text').allTextContents()).toEqual([]);
+    // The menu's images come from the server too; only the content lists are counted here.
+    const lists = Object.entries(await contentRequests()).filter(([path]) => !path.includes('/media/'));
+    expect(Object.fromEntries(lists)).toEqual(
+      Object.fromEntries([
+        [MANIFEST, 2],
+        ...CONTENT_FILES.map((key) => [`/quimbrelastoven/json/${key}.json`, 1]),
+      ]),
+    );
+    const savedManifest = () =>
+      page.evaluate(() => window.application!.fileSystemWrapper.readFileAsText('quimbrelastoven/manifest.json'));
+    await expect.poll(savedManifest).toContain('"content"');
   });
 });
 

@@ -1,13 +1,33 @@
 // @vitest-environment node
-import { utimesSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { brotliCompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { BUNDLE, CLIP, serverFixture, serverPerTest, type ServerFixture } from './server-fixture';
+import {
+  buildCopies,
+  BUNDLE,
+  CLIP,
+  listen,
+  rawGet,
+  rawRequest,
+  serverFixture,
+  serverPerTest,
+  settle,
+  type ServerFixture,
+} from './server-fixture';
+import type { Refusal, Route } from './app-server';
 import { serverRoutes } from './routes';
 
 const server = serverPerTest();
+
+/** A reply's body as text, decoded as its Content-Encoding says. */
+function decoded(reply: { headers: Record<string, unknown>; body: Buffer }): string {
+  const encoding = reply.headers['content-encoding'];
+  const decode =
+    encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b: Buffer) => b;
+  return decode(reply.body).toString();
+}
 
 describe('local server: caching', () => {
   it.each([
@@ -92,29 +112,52 @@ describe('local server: files', () => {
     expect(clip.rawPayload.equals(CLIP)).toBe(true);
   });
 
-  it("keeps a hashed script's cache rule when the file library sends the build's copy for a range", async () => {
-    const { app, appRoot } = await server();
-    writeFileSync(join(appRoot, 'assets/main-AbC12_-z.js.br'), brotliCompressSync(BUNDLE));
-    const reply = await app.inject({
-      url: '/assets/main-AbC12_-z.js',
-      headers: { range: 'bytes=0-9', 'accept-encoding': 'br' },
-    });
-    expect(reply.statusCode).toBe(206);
-    expect(reply.headers['content-encoding']).toBe('br');
-    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-  });
-
-  it("sends a file replaced in place as it is, not the build's older copy", async () => {
+  it("sends a file put back with an older time as it holds it now, never the build's copy of what it held", async () => {
     const { app, appRoot } = await server();
     const script = join(appRoot, 'assets/main-AbC12_-z.js');
-    writeFileSync(script + '.br', brotliCompressSync('export const old = 1;'));
-    const older = new Date(Date.now() - 60_000);
-    utimesSync(script + '.br', older, older);
-    for (const headers of [{ 'accept-encoding': 'br' }, { 'accept-encoding': 'br', range: 'bytes=0-5' }]) {
-      const reply = await app.inject({ url: '/assets/main-AbC12_-z.js', headers });
-      expect(reply.headers['content-encoding']).toBeUndefined();
-      expect(BUNDLE.startsWith(reply.body)).toBe(true);
+    buildCopies(appRoot, 'assets/main-AbC12_-z.js');
+    const replaced = BUNDLE.replace('wandern', 'rasten, dann weiter');
+    writeFileSync(script, replaced);
+    // Older than the copies, as `cp -p` or `rsync -a` leave a file.
+    settle(script);
+    const url = (await listen(app)) + '/assets/main-AbC12_-z.js';
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const reply = await rawGet(url, { 'accept-encoding': accept });
+      expect([accept, decoded(reply)]).toEqual([accept, replaced]);
     }
+    const part = await rawGet(url, { 'accept-encoding': 'br', range: 'bytes=0-5' });
+    expect([part.status, part.body.toString()]).toEqual([206, replaced.slice(0, 6)]);
+  });
+
+  it.each([
+    ["a kept script with the build's copies", '/assets/main-AbC12_-z.js'],
+    ['a small kept file', '/assets/json/menu.json'],
+    ['a kept content file', '/quimbrelastoven/manifest.json'],
+    ['a file not kept', '/quimbrelastoven/media/clip.mp4'],
+  ])('answers GET, HEAD and a range of %s with one tag, Vary and cache rule', async (_case, path) => {
+    const { app, appRoot, contentRoot } = await server();
+    buildCopies(appRoot, 'assets/main-AbC12_-z.js');
+    for (const file of ['assets/main-AbC12_-z.js', 'assets/json/menu.json']) settle(join(appRoot, file));
+    settle(join(contentRoot, 'manifest.json'));
+    const url = (await listen(app)) + path;
+    const accept = { 'accept-encoding': 'br, gzip' };
+    const whole = await rawGet(url, accept);
+    const head = await rawRequest('HEAD', url, accept);
+    const part = await rawGet(url, { ...accept, range: 'bytes=0-9' });
+    expect([whole.status, head.status, part.status]).toEqual([200, 200, 206]);
+    const named = ({ headers }: { headers: Record<string, unknown> }) => ({
+      etag: headers.etag,
+      vary: headers.vary,
+      cacheControl: headers['cache-control'],
+    });
+    expect(named(whole)).toEqual({ ...named(whole), vary: 'accept-encoding' });
+    expect(named(head)).toEqual(named(whole));
+    expect(named(part)).toEqual(named(whole));
+    const sent = ({ headers }: { headers: Record<string, unknown> }) => [
+      headers['content-encoding'],
+      headers['content-length'],
+    ];
+    expect(sent(head)).toEqual(sent(whole));
   });
 
   it.each(['/..%2fpackage.json', '/quimbrelastoven/..%2f..%2fpackage.json', '/.vite/manifest.json', '/%00'])(
@@ -226,6 +269,7 @@ describe('local server: hostile clients', () => {
   it.each([
     ['a header line without a colon', 'GET / HTTP/1.1\r\nHost: a\r\nkaputt\r\n\r\n', 400],
     ['headers over the size limit', `GET / HTTP/1.1\r\nHost: a\r\nX-Pad: ${'x'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a request without Host', 'GET / HTTP/1.1\r\nkaputt: 1\r\n\r\n', 400],
   ])('answers %s with its status and the usual headers', async (_case, request, status) => {
     const { app } = await server();
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -235,17 +279,30 @@ describe('local server: hostile clients', () => {
     expect(reply).not.toContain('kaputt');
   });
 
+  const upload =
+    'POST /quimbrelastoven/conf/1.0/pingpong HTTP/1.1\r\nHost: a\r\nContent-Length: 1048576\r\n\r\n' +
+    'x'.repeat(4096);
+  // Each case with the one limit that should end it short and the others long.
+  const long = {
+    headersMs: 60_000,
+    requestMs: 60_000,
+    idleMs: 60_000,
+    keepAliveMs: 60_000,
+    checkEveryMs: 100,
+  };
   it.each([
+    ['a stalled upload', upload, { headersMs: 300, requestMs: 600 }],
+    ['unfinished headers', 'GET / HTTP/1.1\r\nHost: a\r\nX-Slow: 1\r\n', { headersMs: 300 }],
+    ['a socket silent in mid-upload', upload, { idleMs: 300 }],
     [
-      'a stalled upload',
-      'POST /quimbrelastoven/conf/1.0/pingpong HTTP/1.1\r\nHost: a\r\nContent-Length: 1048576\r\n\r\n' +
-        'x'.repeat(4096),
+      'a kept-alive connection silent after its reply',
+      'GET / HTTP/1.1\r\nHost: a\r\n\r\n',
+      { keepAliveMs: 300 },
     ],
-    ['unfinished headers', 'GET / HTTP/1.1\r\nHost: a\r\nX-Slow: 1\r\n'],
-  ])('drops %s once its time is up and goes on serving', async (_case, request) => {
+  ])('drops %s once its time is up and goes on serving', async (_case, request, limit) => {
     const { app } = await server({
       routes: serverRoutes({ testMode: false }),
-      timeouts: { headersMs: 300, requestMs: 600, idleMs: 10_000, checkEveryMs: 100 },
+      timeouts: { ...long, ...limit },
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { closedAfterMs } = await rawExchange(app, request);
@@ -253,6 +310,45 @@ describe('local server: hostile clients', () => {
     expect(closedAfterMs).toBeLessThan(3000);
     const address = app.server.address() as { port: number };
     expect((await fetch(`http://127.0.0.1:${address.port}/`)).status).toBe(200);
+  });
+});
+
+describe('local server: errors', () => {
+  /** A route failing with the error, and one with a reply form of its own failing alike. */
+  const failing =
+    (error: Error): Route =>
+    async (app) => {
+      app.get('/failing', async () => {
+        throw error;
+      });
+      const refuse: Refusal = (reply, status) => reply.code(status).send({ refused: status });
+      app.get('/failing-own', { config: { refuse } }, async () => {
+        throw error;
+      });
+    };
+
+  it.each([
+    ['an error of its own', 500, new Error('ENOENT /srv/geheim/db.json')],
+    [
+      'an error naming a server status',
+      500,
+      Object.assign(new Error('upstream 10.1.2.3 down'), { statusCode: 502 }),
+    ],
+    [
+      'an error naming a client status',
+      429,
+      Object.assign(new Error('too many: user 7'), { statusCode: 429 }),
+    ],
+  ])('answers a route failing with %s with %i and nothing of the error', async (_case, status, error) => {
+    const { app } = await server({ routes: [failing(error)] });
+    const reply = await app.inject({ url: '/failing' });
+    expect([reply.statusCode, reply.body]).toEqual([
+      status,
+      status === 500 ? 'server error' : 'Too Many Requests',
+    ]);
+    expectSecurityHeaders(reply.headers);
+    const own = await app.inject({ url: '/failing-own' });
+    expect([own.statusCode, own.json()]).toEqual([status, { refused: status }]);
   });
 });
 
@@ -282,6 +378,7 @@ describe('local server: test switches', () => {
     ['an unknown fault kind', { path: '/', fault: { explode: true } }],
     ['a fault that is a list', { path: '/', fault: [] }],
     ['no fault at all', { path: '/' }],
+    ['a fault for no request', { path: '/', fault: { status: 500, times: 0 } }],
   ])('refuses a fault request with %s and keeps serving', async (_name, payload) => {
     const { app } = await server({ testMode: true });
     const reply = await app.inject({ method: 'POST', url: '/__control__/fault', payload });
@@ -323,5 +420,18 @@ describe('local server: test switches', () => {
     await app.inject({ url: '/__control__/reset' });
     expect((await app.inject({ url: '/__control__/counts' })).json()).toEqual({});
     expect((await app.inject({ url: '/quimbrelastoven/manifest.json' })).json()).toEqual({ content: {} });
+  });
+
+  it('lets a fault set for one request fail only that one', async () => {
+    const { app } = await server({ testMode: true });
+    const payload = JSON.stringify({
+      path: '/quimbrelastoven/manifest.json',
+      fault: { status: 503, times: 1 },
+    });
+    await app.inject({ method: 'POST', url: '/__control__/fault', payload });
+    const statuses = [];
+    for (let i = 0; i < 2; i++)
+      statuses.push((await app.inject({ url: '/quimbrelastoven/manifest.json' })).statusCode);
+    expect(statuses).toEqual([503, 200]);
   });
 });

@@ -62,6 +62,8 @@ export interface RunningServer {
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+/** As the compression library writes it, so that it adds no second name of the same header. */
+const VARY = 'accept-encoding';
 
 /** The URL path of a served file below its root folder. */
 function urlPathOf(root: string, file: string): string {
@@ -87,6 +89,20 @@ function statusOf(error: FastifyError): number {
 /** The short text a refusal carries: the status's name, never anything from the request. */
 function refusalText(status: number): string {
   return status === 500 ? 'server error' : (STATUS_CODES[status] ?? 'error');
+}
+
+/**
+ * The headers of a refusal sent before the framework, which closes the connection: the request
+ * could not be read, so nothing more on it can be.
+ */
+function closingRefusal(headers: Record<string, string>, text: string): Record<string, string> {
+  return {
+    ...headers,
+    'Cache-Control': 'no-store',
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    Connection: 'close',
+  };
 }
 
 /**
@@ -124,12 +140,12 @@ export async function createAppServer(
   const tiles = new TileCache((z, x, y) => pool.render(z, x, y), options.tileCacheSize);
   const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts };
   const files = new FileCache();
+  // Every reply of a file says it varies by encoding, whichever body was chosen, so that a cache
+  // keeps the plain and the compressed bodies apart; all of them carry the plain file's weak tag.
   const cacheHeaders = (file: string): Record<string, string> => {
     if (file.startsWith(contentRoot + sep))
-      return { 'Cache-Control': REVALIDATE, 'Access-Control-Allow-Origin': '*' };
-    // The build's compressed copy of a file is kept as long as the file.
-    const source = file.replace(/\.(br|gz)$/, '');
-    return { 'Cache-Control': hashed.has(urlPathOf(appRoot, source)) ? IMMUTABLE : REVALIDATE };
+      return { 'Cache-Control': REVALIDATE, 'Access-Control-Allow-Origin': '*', Vary: VARY };
+    return { 'Cache-Control': hashed.has(urlPathOf(appRoot, file)) ? IMMUTABLE : REVALIDATE, Vary: VARY };
   };
   const fileHeaders = (reply: FastifyReply, file: string) => reply.headers(cacheHeaders(file));
   // Kept files and drawn tiles are answered before the framework; it answers everything else.
@@ -154,9 +170,15 @@ export async function createAppServer(
           headersTimeout: timeouts.headersMs,
           requestTimeout: timeouts.requestMs,
           connectionsCheckingInterval: timeouts.checkEveryMs,
+          // Node refuses an HTTP/1.1 request without Host with a bare 400 of its own; it is refused
+          // here, under the headers of every other reply.
+          requireHostHeader: false,
         },
         (request, response) => {
-          if (!memory.answer(request, response)) handler(request, response);
+          if (request.httpVersion === '1.1' && request.headers.host === undefined) {
+            const text = refusalText(400);
+            response.writeHead(400, closingRefusal(headers, text)).end(text);
+          } else if (!memory.answer(request, response)) handler(request, response);
         },
       );
       server.keepAliveTimeout = timeouts.keepAliveMs;
@@ -176,11 +198,7 @@ export async function createAppServer(
       const text = refusalText(status);
       const lines = [
         `HTTP/1.1 ${status} ${text}`,
-        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-        'Cache-Control: no-store',
-        'Content-Type: text/plain; charset=utf-8',
-        `Content-Length: ${Buffer.byteLength(text)}`,
-        'Connection: close',
+        ...Object.entries(closingRefusal(headers, text)).map(([name, value]) => `${name}: ${value}`),
       ];
       if (socket.writable) socket.write(`${lines.join('\r\n')}\r\n\r\n${text}`);
       socket.destroy();
@@ -252,17 +270,11 @@ export async function createAppServer(
     decorateReply: false,
     setHeaders: (reply, path) => fileHeaders(reply, path),
   });
-  // The library sends a build's copy of a file without weighing its age: when a file was replaced
-  // in place and its copies were not, it is sent as it is.
-  app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.url !== '/*' || !request.headers['accept-encoding']) return;
-    if (files.hasStaleCopy(appRoot, request.url.split('?')[0])) delete request.headers['accept-encoding'];
-  });
+  // The build's copies are sent only from memory, where they were checked against the file's bytes;
+  // the library would send a copy it finds beside a file whatever the file holds now.
   await app.register(fastifyStatic, {
     root: appRoot,
     prefix: '/',
-    // The build's brotli and gzip copies of its text files, for the files too large to keep.
-    preCompressed: true,
     cacheControl: false,
     decorateReply: false,
     setHeaders: (reply, path) => fileHeaders(reply, path),

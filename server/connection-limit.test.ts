@@ -18,13 +18,18 @@ function open(port: number): Promise<{ socket: Socket; closed: Promise<unknown> 
   });
 }
 
+/** A server answering "ok" under a cap of its own, listening on the loopback. */
+async function listening(perAddress: number): Promise<{ limit: ConnectionLimit; port: number }> {
+  server = createServer((_request, response) => response.end('ok'));
+  const limit = new ConnectionLimit(perAddress);
+  limit.init(server);
+  await new Promise<void>((ready) => server!.listen(0, '127.0.0.1', ready));
+  return { limit, port: (server.address() as { port: number }).port };
+}
+
 describe('connection limit', () => {
   it('closes a connection over the cap at once, and takes one again once another closed', async () => {
-    server = createServer((_request, response) => response.end('ok'));
-    const limit = new ConnectionLimit(2);
-    limit.init(server);
-    await new Promise<void>((ready) => server!.listen(0, '127.0.0.1', ready));
-    const { port } = server.address() as { port: number };
+    const { limit, port } = await listening(2);
     const held = [await open(port), await open(port)];
     const over = await open(port);
     await over.closed;
@@ -65,5 +70,26 @@ describe('connection limit', () => {
     expect(arrive('2001:db8:1:2::4').destroyed).toBe(false);
     limit.deInit();
     expect(stand.listenerCount('connection')).toBe(0);
+  });
+
+  it('frees the whole cap once every connection of an address has closed, again and again', async () => {
+    const { limit, port } = await listening(2);
+    for (let round = 0; round < 3; round++) {
+      const held = [await open(port), await open(port)];
+      const replies = await Promise.all(
+        held.map(
+          ({ socket, closed }) =>
+            new Promise<string>((answered) => {
+              let reply = '';
+              socket.on('data', (part: Buffer) => (reply += part.toString()));
+              socket.write('GET / HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n');
+              void closed.then(() => answered(reply.split('\r\n')[0]));
+            }),
+        ),
+      );
+      expect([round, replies]).toEqual([round, ['HTTP/1.1 200 OK', 'HTTP/1.1 200 OK']]);
+      await expect.poll(() => limit.openFrom('127.0.0.1')).toBe(0);
+    }
+    limit.deInit();
   });
 });

@@ -24,6 +24,7 @@ const FAULT_REQUEST_SCHEMA = {
             hang: { type: 'boolean' },
             invalidJson: { type: 'boolean' },
             body: { type: 'string', maxLength: 1024 * 1024 },
+            times: { type: 'integer', minimum: 1, maximum: 1_000_000 },
           },
         },
       ],
@@ -71,8 +72,9 @@ async function bytesOf(payload: unknown): Promise<Buffer> {
 }
 
 /**
- * Counts every request outside the control route by path and applies the fault set for it: a
- * delay and a status or a hang before routing, a replaced, broken or cut body as the reply leaves.
+ * Counts every request outside the control route by path and applies the fault set for it (one set
+ * for a number of requests only, until they have met it): a delay and a status or a hang before
+ * routing, a replaced, broken or cut body as the reply leaves.
  */
 export function installFaultHooks(app: FastifyInstance, faults: FaultTable): void {
   const bodyFaults = new WeakMap<FastifyRequest, Fault>();
@@ -81,7 +83,7 @@ export function installFaultHooks(app: FastifyInstance, faults: FaultTable): voi
     const path = new URL(request.url, 'http://localhost').pathname;
     if (path.startsWith(CONTROL_PATH)) return;
     faults.count(path);
-    const fault = faults.find(path);
+    const fault = faults.take(path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
     if (fault.hang) {

@@ -23,4 +23,15 @@ describe('fault table', () => {
       undefined,
     ]);
   });
+
+  it('lifts a fault set for a number of requests once they have met it, on its own key only', () => {
+    const faults = new FaultTable();
+    faults.set('/a/*', { status: 503, times: 2 });
+    faults.set('/b', { status: 500 });
+    const met = ['/a/x', '/b', '/a/y', '/a/x', '/b'].map((path) => faults.take(path)?.status);
+    expect(met).toEqual([503, 500, 503, undefined, 500]);
+    faults.set('/c', { hang: true, times: 1 });
+    faults.set('/c', { status: 502, times: 1 });
+    expect([faults.take('/c')?.status, faults.take('/c')]).toEqual([502, undefined]);
+  });
 });

@@ -12,6 +12,8 @@ export interface Fault {
   invalidJson?: boolean;
   /** Replace the body with this text. */
   body?: string;
+  /** Only the next this many requests meet the fault; then it is lifted. Absent: every request. */
+  times?: number;
 }
 
 /**
@@ -21,26 +23,36 @@ export interface Fault {
  */
 export class FaultTable {
   private _faults = new Map<string, Fault>();
+  /** The requests left to a fault set with `times`, by its key. */
+  private _usesLeft = new Map<string, number>();
   private _counts = new Map<string, number>();
 
   constructor(private readonly _countedPaths = 10_000) {}
 
   set(path: string, fault: Fault | null): void {
-    if (fault) this._faults.set(path, fault);
-    else this._faults.delete(path);
+    this._usesLeft.delete(path);
+    if (!fault) {
+      this._faults.delete(path);
+      return;
+    }
+    this._faults.set(path, fault);
+    if (fault.times !== undefined) this._usesLeft.set(path, fault.times);
   }
 
   find(path: string): Fault | undefined {
-    const exact = this._faults.get(path);
-    if (exact) return exact;
-    let best: { length: number; fault: Fault } | undefined;
-    for (const [key, fault] of this._faults) {
-      if (!key.endsWith('*')) continue;
-      const prefix = key.slice(0, -1);
-      if (path.startsWith(prefix) && (!best || prefix.length > best.length))
-        best = { length: prefix.length, fault };
+    return this._match(path)?.fault;
+  }
+
+  /** The fault a request to the path meets now; one with `times` is lifted once it has met that many. */
+  take(path: string): Fault | undefined {
+    const match = this._match(path);
+    if (!match) return undefined;
+    const left = this._usesLeft.get(match.key);
+    if (left !== undefined) {
+      if (left <= 1) this.set(match.key, null);
+      else this._usesLeft.set(match.key, left - 1);
     }
-    return best?.fault;
+    return match.fault;
   }
 
   count(path: string): void {
@@ -56,8 +68,21 @@ export class FaultTable {
     return Object.fromEntries(this._counts);
   }
 
+  private _match(path: string): { key: string; fault: Fault } | undefined {
+    const exact = this._faults.get(path);
+    if (exact) return { key: path, fault: exact };
+    let best: { key: string; fault: Fault } | undefined;
+    for (const [key, fault] of this._faults) {
+      // Every key here ends in "*", so the longer key has the longer prefix.
+      if (key.endsWith('*') && path.startsWith(key.slice(0, -1)) && (!best || key.length > best.key.length))
+        best = { key, fault };
+    }
+    return best;
+  }
+
   reset(): void {
     this._faults.clear();
+    this._usesLeft.clear();
     this._counts.clear();
   }
 }

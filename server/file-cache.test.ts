@@ -1,9 +1,19 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CompressedCopies } from './compressed-copies';
 import { FileCache } from './file-cache';
 
 let root: string;
@@ -44,7 +54,7 @@ describe('file cache', () => {
   });
 
   it('stays within its bytes, dropping the least recently used file', () => {
-    const cache = new FileCache(100, 20);
+    const cache = new FileCache({ maxFileBytes: 100, maxBytes: 20 });
     for (const name of ['a', 'b', 'c']) write(`json/${name}.json`, `"${name.repeat(6)}"`);
     const a = cache.get(root, '/json/a.json');
     cache.get(root, '/json/b.json');
@@ -72,21 +82,66 @@ describe('file cache', () => {
     expect(new FileCache().get(root, path)).toBeNull();
   });
 
-  it.each([
-    ['no copy of the build', null, 'made here'],
-    ['a copy of the build as new as the file', 30_000, 'the build'],
-    ['a copy of the build older than the file', 90_000, 'made here'],
-  ])('keeps compressed copies of a settled text file, given %s: %s', (_case, copyAgeMs, source) => {
+  describe('compressed copies', () => {
     const text = JSON.stringify({ words: 'wandern '.repeat(500) });
-    write('json/big.json', text);
-    const built = gzipSync(text, { level: 1 });
-    if (copyAgeMs !== null) write('json/big.json.gz', built, copyAgeMs);
-    const cache = new FileCache();
-    const entry = cache.get(root, '/json/big.json')!;
-    expect(brotliDecompressSync(entry.encoded.br!).toString()).toBe(text);
-    expect(gunzipSync(entry.encoded.gzip!).toString()).toBe(text);
-    expect(entry.encoded.gzip!.equals(built)).toBe(source === 'the build');
-    expect(cache.bytes).toBe(text.length + entry.encoded.br!.length + entry.encoded.gzip!.length);
+    const other = JSON.stringify({ words: 'Wandern '.repeat(500) });
+    const copy = () => join(root, 'json/big.json.gz');
+    /** Compresses the file as it is now, and records the copy as the build does once it wrote its copies. */
+    const build = (ageMs: number) => {
+      write('json/big.json.gz', gzipSync(readFileSync(join(root, 'json/big.json')), { level: 1 }), ageMs);
+      CompressedCopies.record(root);
+    };
+    it.each([
+      ['no copy of the build', 'made here', () => {}],
+      ['a copy the build made of these bytes', 'the build', () => build(30_000)],
+      [
+        'a copy the build made of other bytes, the file put back with an older time (cp -p)',
+        'made here',
+        () => {
+          write('json/big.json', other);
+          build(30_000);
+          write('json/big.json', text, 90_000);
+        },
+      ],
+      [
+        'a copy changed after the build recorded it',
+        'made here',
+        () => {
+          build(30_000);
+          write('json/big.json.gz', gzipSync(other, { level: 1 }), 30_000);
+        },
+      ],
+      [
+        'a copy the build never recorded',
+        'made here',
+        () => write('json/big.json.gz', gzipSync(text, { level: 1 }), 30_000),
+      ],
+    ])('keeps copies of a settled text file, given %s: %s', (_case, source, setUp) => {
+      write('json/big.json', text);
+      setUp();
+      const cache = new FileCache();
+      const entry = cache.get(root, '/json/big.json')!;
+      expect(entry.body.toString()).toBe(text);
+      expect(brotliDecompressSync(entry.encoded.br!).toString()).toBe(text);
+      expect(gunzipSync(entry.encoded.gzip!).toString()).toBe(text);
+      expect(entry.encoded.gzip!.equals(existsSync(copy()) ? readFileSync(copy()) : Buffer.alloc(0))).toBe(
+        source === 'the build',
+      );
+      expect(cache.bytes).toBe(text.length + entry.encoded.br!.length + entry.encoded.gzip!.length);
+    });
+
+    it('reads a file and weighs its copies again once it is written, even to the same size and time', () => {
+      write('json/big.json', text);
+      build(30_000);
+      const cache = new FileCache();
+      expect(cache.get(root, '/json/big.json')!.encoded.gzip!.equals(readFileSync(copy()))).toBe(true);
+      const { mtime } = statSync(join(root, 'json/big.json'));
+      writeFileSync(join(root, 'json/big.json'), other);
+      utimesSync(join(root, 'json/big.json'), mtime, mtime);
+      const entry = cache.get(root, '/json/big.json')!;
+      expect(entry.body.toString()).toBe(other);
+      expect(gunzipSync(entry.encoded.gzip!).toString()).toBe(other);
+    });
   });
 
   it.each([
@@ -99,6 +154,18 @@ describe('file cache', () => {
     const cache = new FileCache();
     expect(cache.get(root, '/' + path)!.encoded).toEqual({});
     expect(cache.get(root, '/' + path)!.body.toString()).toBe(body);
+  });
+
+  it('remembers asked paths within its characters, and no long made-up one', () => {
+    const cache = new FileCache({ maxPathChars: 20_000 });
+    write('json/pois.json', '{}');
+    const long = '/json/' + 'x'.repeat(15 * 1024);
+    for (let i = 0; i < 50; i++) expect(cache.get(root, `${long}-${i}.json`)).toBeNull();
+    expect(cache.pathChars).toBe(0);
+    for (let i = 0; i < 2000; i++) expect(cache.get(root, `/json/none-${i}.json`)).toBeNull();
+    expect(cache.pathChars).toBeGreaterThan(0);
+    expect(cache.pathChars).toBeLessThanOrEqual(20_000);
+    expect(cache.get(root, '/json/pois.json')!.body.toString()).toBe('{}');
   });
 
   it('answers the index page of a path ending in a slash', () => {

@@ -2,10 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { LRUCache } from 'lru-cache';
-
-/** The encodings a kept text file has copies in, the preferred first. */
-export const ENCODINGS = ['br', 'gzip'] as const;
-export type Encoding = (typeof ENCODINGS)[number];
+import { CompressedCopies, ENCODINGS, type Encoding } from './compressed-copies';
 
 export interface CachedFile {
   /** The file on disk. */
@@ -17,7 +14,10 @@ export interface CachedFile {
   type: string;
   /** Whether the file is text worth compressing. */
   compressible: boolean;
-  /** Compressed copies of a kept text file: the build's own, else made once when it is read. */
+  /**
+   * Compressed copies of a kept text file: the build's own where made from these bytes, else made
+   * once when it is read.
+   */
   encoded: Partial<Record<Encoding, Buffer>>;
 }
 
@@ -26,6 +26,8 @@ interface Kept {
   ino: number;
   size: number;
   mtimeMs: number;
+  /** The time of the last write of any kind, which no copy that keeps file times can set back. */
+  ctimeMs: number;
   /** Its bytes in memory, its compressed copies included. */
   bytes: number;
   entry: CachedFile;
@@ -56,11 +58,28 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
 const COMPRESS_FROM_BYTES = 1024;
 
-/** The build writes its copies beside a file, named by the file and the encoding's suffix. */
-const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+/**
+ * The characters of the asked paths whose file is remembered, with those of the files they name;
+ * a path longer than the longest remembered is resolved anew each time, as no file of the app or
+ * its content has such a name and a client can make up any number of them.
+ */
+const MAX_PATH_CHARS = 1_000_000;
+const MAX_REMEMBERED_PATH = 1024;
 
-/** Asked paths whose file is remembered. */
-const MAX_PATHS = 4096;
+/** A copy of the text of its own: a slice of a request's URL would keep the whole URL alive. */
+function ownCopy(text: string): string {
+  return text.split('').join('');
+}
+
+export interface FileCacheOptions {
+  /** The largest file kept. */
+  maxFileBytes: number;
+  /** The bytes of all kept files and their copies. */
+  maxBytes: number;
+  /** The characters of the remembered asked paths and their files. */
+  maxPathChars: number;
+  now: () => number;
+}
 
 /** How long after its last change a file may still change within the same file-time tick. */
 const SETTLE_MS = 2000;
@@ -83,19 +102,33 @@ export class FileCache {
    * resolving it and weighing its type.
    */
   private _paths = new Map<string, Map<string, Target | null>>();
-  private _pathCount = 0;
+  private _pathChars = 0;
+  /** The build's compressed copies, by root folder. */
+  private _copies = new Map<string, CompressedCopies>();
+  private readonly _options: FileCacheOptions;
 
-  constructor(
-    private readonly _maxFileBytes = 1024 * 1024,
-    maxBytes = 32 * 1024 * 1024,
-    private readonly _now: () => number = Date.now,
-  ) {
+  constructor(options: Partial<FileCacheOptions> = {}) {
+    this._options = {
+      maxFileBytes: 1024 * 1024,
+      maxBytes: 32 * 1024 * 1024,
+      maxPathChars: MAX_PATH_CHARS,
+      now: Date.now,
+      ...options,
+    };
     // The list takes no size of nought, which an empty file would have.
-    this._files = new LRUCache({ maxSize: maxBytes, sizeCalculation: (kept) => Math.max(1, kept.bytes) });
+    this._files = new LRUCache({
+      maxSize: this._options.maxBytes,
+      sizeCalculation: (kept) => Math.max(1, kept.bytes),
+    });
   }
 
   get bytes(): number {
     return this._files.calculatedSize;
+  }
+
+  /** The characters the remembered asked paths and their files hold. */
+  get pathChars(): number {
+    return this._pathChars;
   }
 
   get(root: string, urlPath: string): CachedFile | null {
@@ -108,10 +141,15 @@ export class FileCache {
     } catch {
       return null;
     }
-    if (!info?.isFile() || info.size > this._maxFileBytes) return null;
+    if (!info?.isFile() || info.size > this._options.maxFileBytes) return null;
     const kept = this._files.get(file);
     if (kept) {
-      if (kept.ino === info.ino && kept.size === info.size && kept.mtimeMs === info.mtimeMs) {
+      if (
+        kept.ino === info.ino &&
+        kept.size === info.size &&
+        kept.mtimeMs === info.mtimeMs &&
+        kept.ctimeMs === info.ctimeMs
+      ) {
         return kept.entry;
       }
       this._files.delete(file);
@@ -124,7 +162,7 @@ export class FileCache {
     }
     const mtime = info.mtime;
     // A file changed between stat and read may not match its stat, so only a settled one is kept.
-    const settled = this._now() - mtime.getTime() > SETTLE_MS && body.length === info.size;
+    const settled = this._options.now() - mtime.getTime() > SETTLE_MS && body.length === info.size;
     const entry = {
       file,
       body,
@@ -132,35 +170,18 @@ export class FileCache {
       lastModified: mtime.toUTCString(),
       type,
       compressible: FileCache._compressible(file, body),
-      encoded: settled ? FileCache._encode(file, body, info.mtimeMs) : {},
+      encoded: settled ? this._encode(root, file, body) : {},
     };
     if (settled)
       this._files.set(file, {
         ino: info.ino,
         size: info.size,
         mtimeMs: info.mtimeMs,
+        ctimeMs: info.ctimeMs,
         bytes: FileCache._size(entry),
         entry,
       });
     return entry;
-  }
-
-  /**
-   * Whether the file at the path has a compressed copy older than itself: the file was replaced in
-   * place and its copies were not, so they must not be sent for it.
-   */
-  hasStaleCopy(root: string, urlPath: string): boolean {
-    const file = this._fileAt(root, urlPath)?.file;
-    if (!file) return false;
-    try {
-      const changed = statSync(file).mtimeMs;
-      return ENCODINGS.some((encoding) => {
-        const copy = statSync(file + SUFFIX[encoding], { throwIfNoEntry: false });
-        return copy !== undefined && copy.mtimeMs < changed;
-      });
-    } catch {
-      return false;
-    }
   }
 
   private _fileAt(root: string, urlPath: string): Target | null {
@@ -168,15 +189,17 @@ export class FileCache {
     if (known !== undefined) return known;
     const file = FileCache._fileOf(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
     const target = file === null ? null : { file, type: TYPES[extname(file).toLowerCase()] };
+    if (urlPath.length > MAX_REMEMBERED_PATH) return target;
+    const chars = urlPath.length + (file?.length ?? 0);
     // Asked paths are the client's choice: past the bound the table starts afresh.
-    if (this._pathCount >= MAX_PATHS) {
+    if (this._pathChars + chars > this._options.maxPathChars) {
       this._paths.clear();
-      this._pathCount = 0;
+      this._pathChars = 0;
     }
     let paths = this._paths.get(root);
     if (!paths) this._paths.set(root, (paths = new Map()));
-    paths.set(urlPath, target);
-    this._pathCount++;
+    paths.set(ownCopy(urlPath), target);
+    this._pathChars += chars;
     return target;
   }
 
@@ -185,11 +208,14 @@ export class FileCache {
   }
 
   /**
-   * The compressed copies of a text file worth compressing: the build's copy where it is at least
-   * as new as the file, else one made now, so that no request compresses the same bytes again.
+   * The compressed copies of a text file worth compressing: the build's where it made them from
+   * these bytes, else one made now, so that no request compresses the same bytes again.
    */
-  private static _encode(file: string, body: Buffer, mtimeMs: number): Partial<Record<Encoding, Buffer>> {
+  private _encode(root: string, file: string, body: Buffer): Partial<Record<Encoding, Buffer>> {
     if (!FileCache._compressible(file, body)) return {};
+    let copies = this._copies.get(root);
+    if (!copies) this._copies.set(root, (copies = new CompressedCopies(root)));
+    const built = copies.copiesOf(file, body);
     const make: Record<Encoding, () => Buffer> = {
       br: () =>
         brotliCompressSync(body, {
@@ -198,22 +224,12 @@ export class FileCache {
       gzip: () => gzipSync(body),
     };
     const encoded: Partial<Record<Encoding, Buffer>> = {};
-    for (const encoding of ENCODINGS) {
-      encoded[encoding] = FileCache._builtCopy(file + SUFFIX[encoding], mtimeMs) ?? make[encoding]();
-    }
+    for (const encoding of ENCODINGS) encoded[encoding] = built[encoding] ?? make[encoding]();
     return encoded;
   }
 
   private static _compressible(file: string, body: Buffer): boolean {
     return COMPRESSIBLE.has(extname(file).toLowerCase()) && body.length >= COMPRESS_FROM_BYTES;
-  }
-
-  private static _builtCopy(path: string, notBeforeMs: number): Buffer | null {
-    try {
-      return statSync(path).mtimeMs >= notBeforeMs ? readFileSync(path) : null;
-    } catch {
-      return null;
-    }
   }
 
   private static _fileOf(root: string, urlPath: string): string | null {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { BUNDLE, listen, rawGet, serverPerTest, settle } from './server-fixture';
+import { buildCopies, BUNDLE, listen, rawGet, serverPerTest, settle } from './server-fixture';
 
 const server = serverPerTest();
 
@@ -25,13 +25,12 @@ describe('answers from memory', () => {
     async (accept, encoding) => {
       const { app, appRoot } = await server();
       const script = join(appRoot, 'assets/main-AbC12_-z.js');
-      const built = brotliCompressSync(BUNDLE);
-      writeFileSync(script + '.br', built);
+      const built = buildCopies(appRoot, 'assets/main-AbC12_-z.js');
       settle(script);
       const url = (await listen(app)) + '/assets/main-AbC12_-z.js';
       const reply = await rawGet(url, accept === undefined ? {} : { 'accept-encoding': accept });
       expect(reply.headers['content-encoding']).toBe(encoding);
-      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(reply.headers.vary).toBe('accept-encoding');
       expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expectSecurityHeaders(reply.headers);
       const decode =

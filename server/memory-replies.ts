@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FaultTable } from './fault-table';
-import { ENCODINGS, type CachedFile, type Encoding, type FileCache } from './file-cache';
+import { ENCODINGS, type Encoding } from './compressed-copies';
+import type { CachedFile, FileCache } from './file-cache';
 import { parseTilePath, type CachedTile, type TileCache } from './tile-cache';
 
 /** A folder of files served below a URL prefix, with the headers its files' replies carry. */
@@ -17,7 +18,7 @@ export interface MemoryRepliesOptions {
   roots: ServedRoot[];
   /** The headers every reply carries. */
   headers: Record<string, string>;
-  /** The caching headers of a file's reply. */
+  /** The caching headers of a file's reply, the same as the file library's. */
   fileHeaders: (file: string) => Record<string, string>;
   /** The caching headers of a tile's reply. */
   tileHeaders: Record<string, string>;
@@ -46,9 +47,9 @@ interface Heads {
 const MAX_ACCEPT_HEADERS = 64;
 
 /**
- * Answers the plain requests for what is already in memory, the kept files and the drawn tiles,
- * straight on the Node server, before the framework's routing and hooks: those cost several times
- * what sending the bytes costs. Whatever it does not answer (another method, a range or condition,
+ * Answers the plain requests (GET and HEAD) for what is already in memory, the kept files and the
+ * drawn tiles, straight on the Node server, before the framework's routing and hooks: those cost
+ * several times what sending the bytes costs. Whatever it does not answer (another method, a range or condition,
  * a file not kept, a fault in test mode) goes on to the framework, which answers it in full.
  * Each reply's headers are made once per file or tile version: building a header object anew for
  * each request costs more than the rest of the answer.
@@ -69,7 +70,9 @@ export class MemoryReplies {
   /** Whether the request was answered. */
   answer(request: IncomingMessage, response: ServerResponse): boolean {
     const { headers } = request;
-    if (request.method !== 'GET' || LIBRARY_HEADERS.some((name) => headers[name] !== undefined)) return false;
+    // Node sends no body for a HEAD, so it gets the GET's reply with the same headers.
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    if (LIBRARY_HEADERS.some((name) => headers[name] !== undefined)) return false;
     const url = request.url ?? '/';
     const query = url.indexOf('?');
     const path = query < 0 ? url : url.slice(0, query);
@@ -141,7 +144,6 @@ export class MemoryReplies {
         'Last-Modified': cached.lastModified,
         'Accept-Ranges': 'bytes',
       };
-      if (cached.compressible) notModified.Vary = 'Accept-Encoding';
       const reply = (body: Buffer) => ({
         ...notModified,
         'Content-Type': cached.type,

@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { createAppServer, type AppServerOptions } from './app-server';
+import { CompressedCopies } from './compressed-copies';
 import { FaultTable } from './fault-table';
 
 /** A short clip's bytes: every value 0 to 255 in turn, so that any part shows where it was cut. */
@@ -21,6 +23,8 @@ export interface ServerFixture {
   app: FastifyInstance;
   /** The build's folder, for tests that change its files. */
   appRoot: string;
+  /** The content tree's folder. */
+  contentRoot: string;
   faults: FaultTable;
   close(): Promise<void>;
 }
@@ -49,6 +53,7 @@ export async function serverFixture(options: Partial<AppServerOptions> = {}): Pr
   return {
     app,
     appRoot,
+    contentRoot,
     faults,
     close: async () => {
       await app.close();
@@ -63,26 +68,50 @@ export async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
 }
 
-/** A GET over the network, its body as sent (still encoded). */
-export function rawGet(
+/** A request over the network, its body as sent (still encoded). */
+export function rawRequest(
+  method: string,
   url: string,
   headers: Record<string, string> = {},
 ): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((done, fail) => {
-    get(url, { headers }, (reply) => {
+    request(url, { method, headers }, (reply) => {
       const parts: Buffer[] = [];
       reply.on('data', (part: Buffer) => parts.push(part));
       reply.on('end', () =>
         done({ status: reply.statusCode!, headers: reply.headers, body: Buffer.concat(parts) }),
       );
-    }).on('error', fail);
+    })
+      .on('error', fail)
+      .end();
   });
+}
+
+/** A GET over the network, its body as sent (still encoded). */
+export function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return rawRequest('GET', url, headers);
 }
 
 /** Dates the file back, so that the server keeps it in memory. */
 export function settle(file: string): void {
   const settled = new Date(Date.now() - 60_000);
   utimesSync(file, settled, settled);
+}
+
+/**
+ * Writes the brotli and gzip copies of the build's file as the build does, with its record of them;
+ * answers the brotli copy.
+ */
+export function buildCopies(appRoot: string, path: string): Buffer {
+  const file = join(appRoot, path);
+  const brotli = brotliCompressSync(readFileSync(file));
+  writeFileSync(file + '.br', brotli);
+  writeFileSync(file + '.gz', gzipSync(readFileSync(file)));
+  CompressedCopies.record(appRoot);
+  return brotli;
 }
 
 /** A fixture for each test that asks for one, closed after the test. */

@@ -1,10 +1,11 @@
 import { CONFIGURATION } from '../core/configuration';
 import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
-import type { HttpClient, HttpResult } from '../core/platform/http-client';
+import type { HttpClient } from '../core/platform/http-client';
 import { fail, ok, type Result } from '../core/result';
 import type { FileSystemWrapper } from '../storage/file-system-wrapper';
 import { StoragePath } from '../storage/storage-path';
+import type { EarlyReply } from './early-reply';
 import type { Manifest } from './manifest';
 import type { ManifestItem } from './manifest-item';
 import type { ManifestJSON } from './manifest-json';
@@ -95,14 +96,15 @@ export class ManifestDownloadHelper {
    * Installs the new manifest: fetches the files of the update info at once, checks them, stores
    * them (with file storage on) and saves the manifest with the local URLs of its files. `current` is
    * the manifest in use until now; its stored copies are put back when a write fails. A file whose
-   * request was sent ahead (`ahead`, by its address without "?ts=") takes that reply.
+   * request was sent ahead (`ahead`, by its address without "?ts=") takes that reply, or asks again
+   * where it failed fast (`EarlyReply.take`).
    */
   async updateManifest(
     manifest: Manifest,
     updateInfo: ManifestUpdateInfo,
     current: ManifestJSON | null,
     beforeMainFileSave: BeforeMainFileSave,
-    ahead: ReadonlyMap<string, Promise<HttpResult<string>>> = new Map(),
+    ahead: ReadonlyMap<string, EarlyReply<string>> = new Map(),
   ): Promise<Result<void, ManifestUpdateFailure>> {
     ServerURLHelper.serverJSONURL = manifest.jsonpath ?? '';
     ServerURLHelper.serverMediaURL = manifest.mediapath ?? '';
@@ -149,7 +151,7 @@ export class ManifestDownloadHelper {
   private async _fetchAll(
     info: ManifestUpdateInfo,
     current: ManifestJSON | null,
-    ahead: ReadonlyMap<string, Promise<HttpResult<string>>>,
+    ahead: ReadonlyMap<string, EarlyReply<string>>,
   ): Promise<Result<ContentFile[], ManifestUpdateFailure>> {
     const controller = new AbortController();
     let failure: ManifestUpdateFailure | null = null;
@@ -182,12 +184,14 @@ export class ManifestDownloadHelper {
     fileName: string,
     stored: ManifestItem | undefined,
     signal: AbortSignal,
-    ahead: ReadonlyMap<string, Promise<HttpResult<string>>>,
+    ahead: ReadonlyMap<string, EarlyReply<string>>,
   ): Promise<Result<ContentFile, ManifestUpdateFailure>> {
     const url = ServerURLHelper.getFullServerJSONURL(fileName);
     const path = this.contentFilePath(key);
+    const send = (timeoutMs: number) => this._http.getText(url, { timeoutMs, signal });
+    const early = ahead.get(ServerURLHelper.withoutTimestamp(url));
     const [reply, previous] = await Promise.all([
-      ahead.get(ServerURLHelper.withoutTimestamp(url)) ?? this._http.getText(url, { timeoutMs: this._timeoutMs, signal }),
+      early ? early.take(send, this._timeoutMs) : send(this._timeoutMs),
       this._previousCopy(stored, path),
     ]);
     const failureText = `ManifestDownloadHelper.updateManifest, update ${group}, could not get json: key, url`;

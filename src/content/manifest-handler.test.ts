@@ -3,6 +3,7 @@ import { createFakeApplication, flushAppEvents, type FakeApplication } from '../
 import {
   FAKE_API_URL,
   FakeContentServer,
+  type ContentFault,
   sampleContent,
   type SampleContent,
 } from '../../test/fake-content-server';
@@ -243,6 +244,44 @@ describe('the server manifest asked for ahead', () => {
     expect(await stored('json/pois.json')).toBe(server.files.get('/quimbrelastoven/json/pois.json'));
   });
 
+  /**
+   * The early request of the manifest or of a content file meets the fault, the synchronisation's
+   * own request does not: a fault of the moment, gone when the synchronisation runs. Each row: what
+   * was asked for ahead, its fault, the requests to it in all, and the notice at the end.
+   */
+  it.each<[string, string, ContentFault | null, number, string | null]>([
+    ['no answer to the manifest', 'manifest.json', { network: true }, 2, null],
+    ['a 503 on the manifest', 'manifest.json', { status: 503 }, 2, null],
+    ['a manifest that times out', 'manifest.json', { hang: true }, 1, 'api_no_response_check_internet'],
+    ['a 404 on the manifest', 'manifest.json', { status: 404 }, 1, 'communicationerror'],
+    ['the manifest answered', 'manifest.json', null, 1, null],
+    ['no answer to a content file', 'json/pois.json', { network: true }, 2, null],
+    ['a 502 on a content file', 'json/pois.json', { status: 502 }, 2, null],
+    ['a content file that times out', 'json/pois.json', { hang: true }, 1, 'communicationerror'],
+    ['the content file answered', 'json/pois.json', null, 1, null],
+  ])(
+    'at a first visit, after %s ahead, asks again only where it failed fast',
+    async (_case, path, fault, requests, notice) => {
+      const { handler } = await start(fault?.hang ? { timeoutMs: 50 } : {});
+      server.clearRequests();
+      if (fault) server.faults.set(`/quimbrelastoven/${path}`, fault);
+      handler.requestServerManifestAhead(Promise.resolve(true));
+      // A failed manifest names no files to ask for ahead.
+      const sentAhead = path === 'manifest.json' && fault ? 1 : 1 + ALL_FILES.length;
+      await vi.waitFor(() => expect(server.paths).toHaveLength(sentAhead));
+      server.faults.clear();
+      // The start builds its screens in between, so the synchronisation's wait begins later.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      const result = await handler.init();
+      expect(server.countOf(`/quimbrelastoven/${path}`)).toBe(requests);
+      expect(ui.notices).toEqual(notice ? [Helper.localize(notice)] : []);
+      expect(result.serverManifestValid).toBe(notice === null);
+      const served = server.files.get('/quimbrelastoven/json/pois.json');
+      expect(await stored('json/pois.json')).toBe(notice ? undefined : served);
+    },
+  );
+
   it('leaves the files to a synchronisation that begins before the manifest is there', async () => {
     const { handler } = await start();
     server.clearRequests();
@@ -256,29 +295,46 @@ describe('the server manifest asked for ahead', () => {
     for (const path of ['/quimbrelastoven/manifest.json', ...ALL_FILES]) expect(server.countOf(path)).toBe(1);
   });
 
-  /** The server manifests asked for, ahead and then by the synchronisation. */
+  /** The server manifests asked for: ahead (at once, before anything else runs), and in all. */
   it.each([
-    { name: 'offline', offline: true, serverAssets: true, apiPath: 'quimbrelastoven', asked: ['/quimbrelastoven'] },
-    { name: 'with server assets off', offline: false, serverAssets: false, apiPath: 'quimbrelastoven', asked: [] },
+    {
+      name: 'offline',
+      offline: true,
+      serverAssets: true,
+      apiPath: 'quimbrelastoven',
+      ahead: [],
+      asked: ['/quimbrelastoven'],
+    },
+    {
+      name: 'with server assets off',
+      offline: false,
+      serverAssets: false,
+      apiPath: 'quimbrelastoven',
+      ahead: [],
+      asked: [],
+    },
     {
       name: 'for another address than the one synchronised',
       offline: false,
       serverAssets: true,
       apiPath: 'anderswo',
+      ahead: ['/anderswo'],
       asked: ['/anderswo', '/quimbrelastoven'],
     },
-  ])('is not sent, or not taken, $name', async ({ offline, serverAssets, apiPath, asked }) => {
+  ])('is not sent, or not taken, $name', async ({ offline, serverAssets, apiPath, ahead, asked }) => {
     const { handler } = await start();
     server.clearRequests();
     if (!serverAssets) reconfigureForTest({ APP_USE: { SERVER_ASSETS: { USE: false } } });
     online = !offline;
     app.apiBase = FAKE_API_URL.replace('quimbrelastoven', apiPath);
+    const manifests = () =>
+      server.paths.filter((path) => path.endsWith('/manifest.json') && path !== '/assets/manifest.json');
     handler.requestServerManifestAhead();
+    expect(manifests()).toEqual(ahead.map((folder) => `${folder}/manifest.json`));
     online = true;
     app.apiBase = FAKE_API_URL;
     await handler.init();
-    const manifests = server.paths.filter((path) => path.endsWith('/manifest.json') && path !== '/assets/manifest.json');
-    expect(manifests).toEqual(asked.map((folder) => `${folder}/manifest.json`));
+    expect(manifests()).toEqual(asked.map((folder) => `${folder}/manifest.json`));
   });
 });
 

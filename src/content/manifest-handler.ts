@@ -5,6 +5,7 @@ import { Helper } from '../core/helper';
 import { Logger } from '../core/logger';
 import { HttpClient, type HttpResult } from '../core/platform/http-client';
 import { DeviceHost } from '../device/device-host';
+import { EarlyReply } from './early-reply';
 import { Manifest } from './manifest';
 import {
   ManifestDownloadHelper,
@@ -52,8 +53,8 @@ export interface SyncResult {
  */
 interface RequestAhead {
   address: string;
-  reply: Promise<HttpResult<unknown>>;
-  files: Map<string, Promise<HttpResult<string>>>;
+  manifest: EarlyReply<unknown>;
+  files: Map<string, EarlyReply<string>>;
 }
 
 type ServerManifest =
@@ -142,17 +143,20 @@ export class ManifestHandler {
    * Where the device holds no content of the server yet (`nothingStored`, or no file storage at all),
    * the synchronisation will fetch every file the manifest names, so those are asked for as soon as
    * the manifest is there, unless the synchronisation has begun by then.
+   *
+   * The synchronisation takes each of these replies, but asks again for one that failed fast (see
+   * `EarlyReply.take`): a fault of the moment the start began must not cost a first visit its content.
    */
   requestServerManifestAhead(nothingStored: Promise<boolean> = Promise.resolve(false)): void {
     if (this._ahead || !CONFIGURATION.APP_USE.SERVER_ASSETS.USE || !this._isOnline()) return;
     const url = ManifestHandler._serverManifestURL();
     const ahead: RequestAhead = {
       address: ServerURLHelper.withoutTimestamp(url),
-      reply: this._getServerManifest(url),
+      manifest: new EarlyReply(this._getServerManifest(url, this._timeoutMs)),
       files: new Map(),
     };
     this._ahead = ahead;
-    void Promise.all([ahead.reply, nothingStored]).then(([reply, nothing]) => {
+    void Promise.all([ahead.manifest.reply, nothingStored]).then(([reply, nothing]) => {
       const manifest = reply.ok ? ManifestHandler._validManifest(reply.value.data) : null;
       if (this._ahead !== ahead || !manifest || !(nothing || !CONFIGURATION.APP_USE.FILESTORAGE.USE)) return;
       const entries = manifest.content!.json!;
@@ -160,7 +164,7 @@ export class ManifestHandler {
         const fileUrl = ServerURLHelper.getFullServerJSONURL(item.filename ?? '', manifest.jsonpath ?? '');
         ahead.files.set(
           ServerURLHelper.withoutTimestamp(fileUrl),
-          this._http.getText(fileUrl, { timeoutMs: this._timeoutMs }),
+          new EarlyReply(this._http.getText(fileUrl, { timeoutMs: this._timeoutMs })),
         );
       }
     });
@@ -412,9 +416,10 @@ export class ManifestHandler {
   private async _loadServerManifest(): Promise<ServerManifest> {
     const ahead = this._taken;
     const url = ManifestHandler._serverManifestURL();
+    const send = (timeoutMs: number) => this._getServerManifest(url, timeoutMs);
     const reply = await (ahead?.address === ServerURLHelper.withoutTimestamp(url)
-      ? ahead.reply
-      : this._getServerManifest(url));
+      ? ahead.manifest.take(send, this._timeoutMs)
+      : send(this._timeoutMs));
     if (!reply.ok && reply.error.kind !== 'parse') {
       Logger.errorOut(
         'ManifestHandler.compareToServerManifest: server manifest json loading error, manifestUrl',
@@ -431,8 +436,8 @@ export class ManifestHandler {
     return { kind: 'invalid' };
   }
 
-  private _getServerManifest(url: string): Promise<HttpResult<unknown>> {
-    return this._http.getJson(url, { timeoutMs: this._timeoutMs });
+  private _getServerManifest(url: string, timeoutMs: number): Promise<HttpResult<unknown>> {
+    return this._http.getJson(url, { timeoutMs });
   }
 
   private static _serverManifestURL(): string {

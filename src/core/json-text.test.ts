@@ -14,6 +14,11 @@ describe('JSON text', () => {
     expect(quotedText(text)).toBe(JSON.stringify(text));
   });
 
+  it('escapes each control character on its own, amid text that needs no escape', () => {
+    const texts = Array.from({ length: 0x20 }, (_, code) => `key${String.fromCharCode(code)}end`);
+    expect(texts.map(quotedText)).toEqual(texts.map((text) => JSON.stringify(text)));
+  });
+
   it('writes a record as JSON.stringify writes it with the prepared texts read back', () => {
     const inner = { b: [1, 'x'], a: null };
     const record = {
