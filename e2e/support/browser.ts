@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startAppServer, type RunningServer } from '../../server/app-server';
 import { serverRoutes, type ServerSettings } from '../../server/routes';
 
@@ -121,7 +121,9 @@ export interface E2E {
 
 /**
  * Gives a test file its own browser and its own server, so that faults and request counts of
- * one file never reach another running beside it. Contexts opened through it close after the file.
+ * one file never reach another running beside it. Contexts opened through it close after their
+ * test: a page left open goes on running its app, and the pages of a file's earlier tests made its
+ * last ones several times slower on a loaded machine.
  */
 export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'testMode'> = {}): E2E {
   let browser: Browser | undefined;
@@ -130,8 +132,10 @@ export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'tes
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot, TEST_BUILD, settings)]);
   });
+  const closeContexts = () => Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  afterEach(closeContexts);
   afterAll(async () => {
-    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    await closeContexts();
     await browser?.close();
     await server?.close();
   });
