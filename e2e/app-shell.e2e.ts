@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JSHandle, Page } from 'playwright-core';
-import { pausePageClock, useE2E } from './support/browser';
+import { holdPageClock, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -115,7 +115,7 @@ describe('start-up in a plain browser', () => {
       w.application!.on('appresize', () => (w.resizes = (w.resizes ?? 0) + 1));
     });
     // With time paused the burst's spacing is the test's, not the machine's.
-    await pausePageClock(page, 1000);
+    await holdPageClock(page, 1000);
     for (const width of [500, 520, 540, 560, 580]) {
       await page.setViewportSize({ width, height: 700 });
       await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
@@ -220,7 +220,7 @@ describe('start-up inside the app', () => {
       await page.clock.runFor(500);
       await started(page);
       // From here on time moves only when the test moves it, however slow the machine is.
-      await pausePageClock(page, 1000);
+      await holdPageClock(page, 1000);
       await sim.back();
       await page.clock.runFor(gapMs);
       await sim.back();

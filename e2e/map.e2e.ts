@@ -42,10 +42,15 @@ describe('the tour map on the demo tour', () => {
       zIndexOffset: 100,
     });
     expect(markers.filter((marker) => marker.poiId !== '101').every((marker) => marker.iconUrl === 'images/marker_standard.png')).toBe(true);
+    // The marker images arrive after the first tile on a loaded machine: each is waited for, and a
+    // broken one (complete with no width) never passes.
+    await page.waitForFunction(() => {
+      const images = [...document.querySelectorAll<HTMLImageElement>('#map img.leaflet-marker-icon')];
+      return images.length === 8 && images.every((image) => image.complete);
+    });
     const icons = await page.$$eval('#map img.leaflet-marker-icon', (images) =>
-      images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+      images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
     );
-    expect(icons.length).toBe(8);
     expect(icons.every(Boolean)).toBe(true);
     expect(await page.textContent('.leaflet-control-attribution')).toBe('Map data © OpenStreetMap contributors');
     expect(await page.getAttribute('.leaflet-control-attribution a', 'href')).toBe('https://www.openstreetmap.org/copyright');
@@ -56,7 +61,7 @@ describe('the tour map on the demo tour', () => {
     await page.waitForFunction(() => window.mapHarness.clickedPois().length > 0);
     expect(await page.evaluate(() => window.mapHarness.clickedPois())).toEqual(['102']);
 
-        const { violations } = await new AxeBuilder({ page }).include('#map').analyze();
+    const { violations } = await new AxeBuilder({ page }).include('#map').analyze();
     expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 

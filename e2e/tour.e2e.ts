@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pausePageClock, useE2E } from './support/browser';
+import { holdPageClock, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 import { STATE_WAIT_MS } from './support/waits';
 
@@ -91,7 +91,7 @@ describe("the visitor's walk", () => {
     ]);
     expect(await dialogText(page)).toBe('Sie haben den POI Rathaus erreicht, möchten Sie das Audio jetzt abspielen?');
     // Held still so that the second between the audio and the details is the page clock's alone.
-    await pausePageClock(page, 10);
+    await holdPageClock(page);
     await dialog(page).locator('.dialog-button', { hasText: 'OK' }).click();
     await page.clock.runFor(900);
     expect(await page.evaluate(() => window.tourHarness.audioPlaying())).toBe(true);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_VECTORS } from '../scripts/hostile-vectors';
-import { letPageRun, pausePageClock, useE2E } from './support/browser';
+import { holdPageClock, letPageRun, useE2E } from './support/browser';
 import { DeviceSimulator } from './support/simulator';
 
 const e2e = useE2E();
@@ -148,7 +148,7 @@ describe('UI facade time-outs', () => {
     await page.clock.install();
     await openHarness(page);
     // From here on time moves only when the test moves it, however slow the machine is.
-    await pausePageClock(page, 1000);
+    await holdPageClock(page, 1000);
     await show(page);
     await page.clock.runFor(50);
     const open = () => page.locator(`${selector}.modal-in`).count();

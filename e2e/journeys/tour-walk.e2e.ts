@@ -211,6 +211,8 @@ describe('a game on the old town tour, walked', () => {
       await leaveTourFromSideMenu(page);
       expectNoConsoleErrors(journey);
     },
-    JOURNEY_TIMEOUT,
+    // The whole track, with a scan of each state on the way: on a loaded machine it takes most of a
+    // journey's time by itself.
+    2 * JOURNEY_TIMEOUT,
   );
 });

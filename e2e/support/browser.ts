@@ -67,17 +67,19 @@ export async function letPageRun(page: Page, ms = QUIET_MS): Promise<void> {
 }
 
 /**
- * Stops the installed page clock about `aheadMs` past the page's time. The page's time runs on while
- * the request travels to the page, and on a loaded machine it can overtake the aim; Playwright stops
- * the clock before it refuses a time in the past, so the aim taken again from the stopped clock holds.
+ * Stops the page clock `aheadMs` after the page's time. That time runs on while the call travels, so
+ * on a loaded machine the moment may be past when the call arrives; Playwright then refuses it with
+ * the clock stopped already, and the next try stops it just ahead of where it stands.
  */
-export async function pausePageClock(page: Page, aheadMs: number): Promise<void> {
-  const aim = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
-  try {
-    await aim();
-  } catch (error) {
-    if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    await aim();
+export async function holdPageClock(page: Page, aheadMs = 10): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
   }
 }
 
@@ -142,7 +144,8 @@ export interface E2E {
 /**
  * Gives a test file its own browser and its own server, so that faults and request counts of
  * one file never reach another running beside it. Contexts opened through it close after their
- * test: the pages of finished tests would otherwise go on running beside the later ones.
+ * test: a page left open goes on running its app, and the pages of a file's earlier tests made its
+ * last ones several times slower on a loaded machine.
  */
 export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'testMode'> = {}): E2E {
   let browser: Browser | undefined;
@@ -151,10 +154,10 @@ export function useE2E(contentRoot?: string, settings: Omit<ServerSettings, 'tes
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), startTestServer(contentRoot, TEST_BUILD, settings)]);
   });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
-  });
+  const closeContexts = () => Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  afterEach(closeContexts);
   afterAll(async () => {
+    await closeContexts();
     await browser?.close();
     await server?.close();
   });

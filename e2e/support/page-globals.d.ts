@@ -44,6 +44,8 @@ declare global {
     closedCount?: number;
     noticeClosed?: boolean;
     liftQuota?: () => void;
+    /** The repeating fix of a walk's simulated phone held still; gone with the document. */
+    standingFix?: number;
 
     /** Counts every write of `__pwned` by hostile content; the trap itself keeps `__pwned` unset. */
     __pwnedRuns?: number;

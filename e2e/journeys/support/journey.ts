@@ -193,9 +193,16 @@ export function trackPoint(track: readonly DemoTrackPoint[], poiId: string): Pla
 /** About 210 m north-west of the old town's track, in no geofence. */
 export const OFF_TRACK: Place = { latitude: 49.683, longitude: 8.779 };
 
+/** A phone held still goes on reporting its place; the simulated one does so this often in page time. */
+const FIX_EVERY_MS = 1000;
+/** How long the app counts a POI as reached after its last fix there. */
+const IN_RANGE_LIFETIME_MS = 5000;
+
 /**
- * Walks the simulated phone along places: one fix each, with the store, the detector and the page
- * given time to follow on the page clock.
+ * Walks the simulated phone along places: one fix on arrival, then one a second of page time for as
+ * long as the visitor stands there, with the store, the detector and the page given time to follow
+ * on the page clock. A POI reached stays reached however long the test's next steps take on a loaded
+ * machine, as it does for a visitor whose phone keeps reporting.
  */
 export class Walker {
   constructor(
@@ -204,14 +211,29 @@ export class Walker {
   ) {}
 
   async to(place: Place): Promise<void> {
-    await this._sim.feedPosition({ ...place, accuracy: 5 });
+    const fix = { ...place, accuracy: 5 };
+    // No report of the place left comes after the first fix of the new one.
+    await this._page.evaluate(() => clearInterval(window.standingFix));
+    await this._sim.feedPosition(fix);
+    // The app passes on no fix equal to the one before, so the reports waver in accuracy as a
+    // phone's do.
+    await this._page.evaluate(
+      ({ position, every }) => {
+        let wavered = false;
+        window.standingFix = window.setInterval(() => {
+          wavered = !wavered;
+          window.zqDeviceSimulator?.feedPosition({ ...position, accuracy: position.accuracy + (wavered ? 1 : 0) });
+        }, every);
+      },
+      { position: fix, every: FIX_EVERY_MS },
+    );
     await this._page.clock.runFor(50);
   }
 
-  /** Out of every geofence for longer than the in-range list lives. */
+  /** Out of every geofence for longer than the in-range list lives, and the fix after that. */
   async away(place: Place = OFF_TRACK): Promise<void> {
     await this.to(place);
-    await this._page.clock.runFor(6000);
+    await this._page.clock.runFor(IN_RANGE_LIFETIME_MS + 2 * FIX_EVERY_MS);
   }
 }
 
