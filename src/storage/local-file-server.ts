@@ -83,14 +83,14 @@ export class LocalFileServer {
       return false;
     }
     try {
-      const registering = container.register(new URL(WORKER_SCRIPT, appBase).href, {
-        scope: new URL('./', appBase).href,
-      });
-      LocalFileServer._firstInstall = registering.then(
-        (registration) => registration.active === null,
+      const scope = new URL('./', appBase).href;
+      // Asked apart from the registration, which answers only once the worker's script has come: on
+      // a slow link, long after the first visit's content could have been asked for.
+      LocalFileServer._firstInstall = container.getRegistration(scope).then(
+        (registration) => !registration?.active,
         () => false,
       );
-      await registering;
+      await container.register(new URL(WORKER_SCRIPT, appBase).href, { scope });
       // A worker whose install fails (the shell could not be fetched) never becomes ready.
       const registration = await LocalFileServer._within(container.ready);
       if (!registration) {
