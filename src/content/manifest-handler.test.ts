@@ -229,18 +229,15 @@ describe('the server manifest asked for ahead', () => {
 
   const ALL_FILES = [...KEYS.map((key) => `/quimbrelastoven/json/${key}.json`), '/quimbrelastoven/json/de_DE.json'];
 
-  it('asks for every file the manifest names, where nothing is stored, and the synchronisation takes those replies', async () => {
+  it('asks for the placeholder and every file the manifest names, where nothing is stored, and the synchronisation takes those replies', async () => {
     const { handler } = await start();
     server.clearRequests();
     handler.requestServerManifestAhead(Promise.resolve(true));
-    await vi.waitFor(() => expect(server.paths).toHaveLength(1 + ALL_FILES.length));
-    expect(server.paths).toEqual(['/quimbrelastoven/manifest.json', ...ALL_FILES]);
+    await vi.waitFor(() => expect(server.paths).toHaveLength(2 + ALL_FILES.length));
+    expect(server.paths).toEqual(['/quimbrelastoven/manifest.json', '/assets/manifest.json', ...ALL_FILES]);
 
     expect(await handler.init()).toEqual({ success: true, mediaRefreshNeeded: true, serverManifestValid: true });
-    expect(server.paths.filter((path) => path.startsWith('/quimbrelastoven/'))).toEqual([
-      '/quimbrelastoven/manifest.json',
-      ...ALL_FILES,
-    ]);
+    expect(server.paths).toEqual(['/quimbrelastoven/manifest.json', '/assets/manifest.json', ...ALL_FILES]);
     expect(await stored('json/pois.json')).toBe(server.files.get('/quimbrelastoven/json/pois.json'));
   });
 
@@ -266,8 +263,8 @@ describe('the server manifest asked for ahead', () => {
       server.clearRequests();
       if (fault) server.faults.set(`/quimbrelastoven/${path}`, fault);
       handler.requestServerManifestAhead(Promise.resolve(true));
-      // A failed manifest names no files to ask for ahead.
-      const sentAhead = path === 'manifest.json' && fault ? 1 : 1 + ALL_FILES.length;
+      // A failed manifest names no files to ask for ahead; the placeholder is asked for either way.
+      const sentAhead = path === 'manifest.json' && fault ? 2 : 2 + ALL_FILES.length;
       await vi.waitFor(() => expect(server.paths).toHaveLength(sentAhead));
       server.faults.clear();
       // The start builds its screens in between, so the synchronisation's wait begins later.
@@ -281,6 +278,19 @@ describe('the server manifest asked for ahead', () => {
       expect(await stored('json/pois.json')).toBe(notice ? undefined : served);
     },
   );
+
+  it('asks again for the placeholder where its request ahead failed fast', async () => {
+    const { handler } = await start();
+    server.clearRequests();
+    server.faults.set('/assets/manifest.json', { network: true });
+    handler.requestServerManifestAhead(Promise.resolve(true));
+    await vi.waitFor(() => expect(server.paths).toHaveLength(2 + ALL_FILES.length));
+    server.faults.clear();
+
+    expect(await handler.init()).toEqual({ success: true, mediaRefreshNeeded: true, serverManifestValid: true });
+    expect(server.countOf('/assets/manifest.json')).toBe(2);
+    expect(ui.notices).toEqual([]);
+  });
 
   it('leaves the files to a synchronisation that begins before the manifest is there', async () => {
     const { handler } = await start();

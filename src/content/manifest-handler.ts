@@ -55,6 +55,10 @@ interface RequestAhead {
   address: string;
   manifest: EarlyReply<unknown>;
   files: Map<string, EarlyReply<string>>;
+  /** The package's placeholder manifest, which a synchronisation that finds nothing stored loads first. */
+  placeholder: EarlyReply<unknown> | null;
+  /** The synchronisation has asked for its files: no more are asked for ahead. */
+  filesAsked: boolean;
 }
 
 type ServerManifest =
@@ -104,6 +108,7 @@ export class ManifestHandler {
   /** What was sent ahead of the running synchronisation. */
   private _taken: RequestAhead | null = null;
 
+
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
     this._host = host;
     this._http = options.http ?? new HttpClient();
@@ -142,7 +147,8 @@ export class ManifestHandler {
    *
    * Where the device holds no content of the server yet (`nothingStored`, or no file storage at all),
    * the synchronisation will fetch every file the manifest names, so those are asked for as soon as
-   * the manifest is there, unless the synchronisation has begun by then.
+   * the manifest is there, unless the synchronisation has asked for them by then; so is the package's
+   * placeholder manifest, which that synchronisation takes as the current one until then.
    *
    * The synchronisation takes each of these replies, but asks again for one that failed fast (see
    * `EarlyReply.take`): a fault of the moment the start began must not cost a first visit its content.
@@ -154,11 +160,18 @@ export class ManifestHandler {
       address: ServerURLHelper.withoutTimestamp(url),
       manifest: new EarlyReply(this._getServerManifest(url, this._timeoutMs)),
       files: new Map(),
+      placeholder: null,
+      filesAsked: false,
     };
     this._ahead = ahead;
+    void nothingStored.then((nothing) => {
+      if (this._ahead !== ahead || !nothing || !CONFIGURATION.APP_USE.FILESTORAGE.USE) return;
+      ahead.placeholder = new EarlyReply(this._getLocalManifest(this._timeoutMs));
+    });
     void Promise.all([ahead.manifest.reply, nothingStored]).then(([reply, nothing]) => {
       const manifest = reply.ok ? ManifestHandler._validManifest(reply.value.data) : null;
-      if (this._ahead !== ahead || !manifest || !(nothing || !CONFIGURATION.APP_USE.FILESTORAGE.USE)) return;
+      const open = !ahead.filesAsked && (this._ahead === ahead || this._taken === ahead);
+      if (!open || !manifest || !(nothing || !CONFIGURATION.APP_USE.FILESTORAGE.USE)) return;
       const entries = manifest.content!.json!;
       for (const item of [...entries.main.values(), ...entries.translation.values()]) {
         const fileUrl = ServerURLHelper.getFullServerJSONURL(item.filename ?? '', manifest.jsonpath ?? '');
@@ -301,6 +314,7 @@ export class ManifestHandler {
     }
 
     const stale: StaleMedia = { cdvURLs: [], mediaKeys: [] };
+    if (this._taken) this._taken.filesAsked = true;
     const outcome = await this.downloadHelper!.updateManifest(
       next,
       info,
@@ -405,11 +419,17 @@ export class ManifestHandler {
   }
 
   private async _loadLocalManifest(): Promise<Manifest | null> {
-    const url = ManifestURLHelper.getLocalManifestUrl();
-    const reply = await this._http.getJson(url, { timeoutMs: this._timeoutMs });
+    const early = this._taken?.placeholder;
+    const send = (timeoutMs: number) => this._getLocalManifest(timeoutMs);
+    const reply = await (early ? early.take(send, this._timeoutMs) : send(this._timeoutMs));
     const manifest = reply.ok ? ManifestHandler._validManifest(reply.value.data) : null;
-    if (!manifest) Logger.errorOut('ManifestHandler.loadLocalManifest: loading local manifest error', url);
+    if (!manifest)
+      Logger.errorOut('ManifestHandler.loadLocalManifest: loading local manifest error', ManifestURLHelper.getLocalManifestUrl());
     return manifest;
+  }
+
+  private _getLocalManifest(timeoutMs: number): Promise<HttpResult<unknown>> {
+    return this._http.getJson(ManifestURLHelper.getLocalManifestUrl(), { timeoutMs });
   }
 
   /** The server manifest, from the request sent ahead when it went to the same address. */
