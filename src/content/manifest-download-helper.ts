@@ -219,12 +219,9 @@ export class ManifestDownloadHelper {
     return this._fs.readFileAsText(path);
   }
 
+  /** The content is read back by its path, so a write waits for no worker, and the read back takes it from memory. */
   private _write(path: string, text: string): Promise<string | null> {
-    return this._fs.createDirectoryStructureAndWriteFile(
-      this._fs.storageDirectory,
-      path,
-      Helper.getTextBlob(text),
-    );
+    return this._fs.writeFileToRead(this._fs.storageDirectory, path, text);
   }
 
   /** Puts the earlier content back where files were written; a file that had none is removed. */

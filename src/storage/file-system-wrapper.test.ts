@@ -128,6 +128,46 @@ describe('files', () => {
     expect([await written, await read, await found]).toEqual([true, 'new', BASE + path]);
   });
 
+  describe('a text stored to be read back', () => {
+    const path = 'quimbrelastoven/json/pois.json';
+
+    /** What happens to the path between the store and the read, and what the read answers then. */
+    it.each<[string, () => Promise<unknown>, string | null]>([
+      ['nothing', async () => undefined, 'read back'],
+      ['a later write', () => fs.writeFile(fs.storageDirectory, path, new Blob(['newer'])), 'newer'],
+      [
+        'a later write still queued behind it',
+        async () => void fs.writeFile(fs.storageDirectory, path, new Blob(['queued'])),
+        'queued',
+      ],
+      ['its removal', () => fs.deleteFile(path), null],
+      ['the removal of its folder', () => fs.deleteDirectory('quimbrelastoven/json'), null],
+    ])('after %s, reads what the device holds', async (_case, between, expected) => {
+      const url = await fs.writeFileToRead(fs.storageDirectory, path, 'read back');
+      expect(url).toBe(BASE + path);
+      await between();
+      expect(await fs.readFileAsText(path)).toBe(expected);
+    });
+
+    it('comes from memory once, then from the device', async () => {
+      await fs.writeFileToRead(fs.storageDirectory, path, 'read back');
+      const reads: string[] = [];
+      const read = store.read.bind(store);
+      store.read = (segments) => (reads.push(segments.join('/')), read(segments));
+      expect(await fs.readFileAsText(path)).toBe('read back');
+      expect(reads).toEqual([]);
+      expect(await fs.readFileAsText(path)).toBe('read back');
+      expect(reads).toEqual([path]);
+    });
+
+    it('is not kept when its write fails, so the read finds the old content', async () => {
+      await fs.writeFile(fs.storageDirectory, path, new Blob(['old']));
+      store.failingWrites.add(path);
+      expect(await fs.writeFileToRead(fs.storageDirectory, path, 'new')).toBeNull();
+      expect(await fs.readFileAsText(path)).toBe('old');
+    });
+  });
+
   it('reads and locates missing files as null without creating them', async () => {
     expect(await fs.readFileAsText('quimbrelastoven/none.json')).toBeNull();
     expect(await fs.getDownloadedFileURL('quimbrelastoven/none.json')).toBeNull();

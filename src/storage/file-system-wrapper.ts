@@ -61,6 +61,12 @@ export class FileSystemWrapper {
    */
   private _serving: Promise<unknown> = Promise.resolve();
   private _writeQueue = new Map<string, Promise<unknown>>();
+  /**
+   * The text of a file stored by `writeFileToRead`, by its path, until it is read back once: a new
+   * content is read right after it is stored, and so from memory instead of the device. Any other
+   * write or removal of the path drops it, in the order of the writes.
+   */
+  private _toRead = new Map<string, string>();
   /** The private file system's opening, begun ahead of `init` by `openAhead`. */
   private _opening: Promise<OpfsFileStore | null> | null = null;
   private _run: DownloadRun | null = null;
@@ -132,17 +138,40 @@ export class FileSystemWrapper {
   }
 
   /**
+   * Stores a text the app reads back by its path (a content file), which the web view never loads
+   * by URL: answers its local URL once written, without waiting for the worker that serves such
+   * URLs, and the next read of the path takes the text from memory.
+   */
+  async writeFileToRead(root: StorageRoot | undefined, path: string, text: string): Promise<string | null> {
+    const segments = this._segments(path);
+    if (!segments || !(await this._queueWrite(root, path, new Blob([text]), text))) return null;
+    return this.localUrlOf(segments);
+  }
+
+  /**
    * Creates the folders along the path and replaces the file; whether it was written. Unlike
    * `createDirectoryStructureAndWriteFile` it hands out no local URL, so it never waits for the
    * worker that serves them.
    */
   writeFile(root: StorageRoot | undefined, path: string, data: FileData | null | undefined): Promise<boolean> {
+    return this._queueWrite(root, path, data, null);
+  }
+
+  /** Writes after the writes queued for the path before; `text`, the data's text to keep for a read back, or null. */
+  private _queueWrite(
+    root: StorageRoot | undefined,
+    path: string,
+    data: FileData | null | undefined,
+    text: string | null,
+  ): Promise<boolean> {
     const segments = this._segments(path);
     if (!root || !segments || !data) return Promise.resolve(false);
     const key = segments.join('/');
     const previous = this._writeQueue.get(key) ?? Promise.resolve();
     const write = previous.then(async () => {
+      this._toRead.delete(key);
       const result = await root.store.write(segments, data, WRITE_SLICE_BYTES).catch(() => fail('error' as const));
+      if (result.ok && text !== null) this._toRead.set(key, text);
       if (result.ok) return true;
       Logger.errorOut('FileSystemWrapper.writeFile-> fileWriter.onerror: error', path);
       Logger.errorOut('FileSystem.downloadErrorHandler, error');
@@ -160,6 +189,12 @@ export class FileSystemWrapper {
     const segments = this._segments(path);
     if (!segments) return null;
     await this._written(segments);
+    const key = segments.join('/');
+    const kept = this._toRead.get(key);
+    if (kept !== undefined) {
+      this._toRead.delete(key);
+      return kept;
+    }
     const file = await this._root!.store.read(segments);
     if (!file.ok) {
       Logger.errorOut('FileSystemWrapper.onReadFileEntryError: filePath, error', path, file.error);
@@ -297,6 +332,8 @@ export class FileSystemWrapper {
   private async _remove(path: string, failureText: string): Promise<boolean> {
     const segments = this._segments(path);
     if (!segments) return false;
+    const key = segments.join('/');
+    for (const kept of this._toRead.keys()) if (kept === key || kept.startsWith(`${key}/`)) this._toRead.delete(kept);
     const result = await this._root!.store.remove(segments);
     if (result.ok || result.error === 'notfound') return true;
     Logger.errorOut(failureText, path);
