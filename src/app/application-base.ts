@@ -373,6 +373,11 @@ export class ApplicationBase extends ApplicationCore {
     this.switchToInitialPage();
     this.hideSplashScreen();
     this.showRequirementsErrors();
+    this.announceStartOver();
+  }
+
+  /** Tells the worker that the start's own requests are done; the base loads no content, so at once. */
+  announceStartOver(): void {
     LocalFileServer.startFinished();
   }
 

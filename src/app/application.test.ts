@@ -7,6 +7,7 @@ import { setApplication } from '../core/globals';
 import { MemoryStorage } from '../core/platform/memory-storage';
 import { LocalStorageWrapper } from '../core/platform/local-storage';
 import { UserPositionMarker } from '../map/user-position-marker';
+import { LocalFileServer } from '../storage/local-file-server';
 
 /** An application reading the given query, with its settings in memory. */
 class TestApplication extends Application {
@@ -103,6 +104,23 @@ describe('content chain', () => {
     expect(loads.mock.calls).toEqual([[false], [true]]);
     expect(steps).toEqual(['deInit', 'init', 'deInit', 'init']);
     expect(announced).toEqual(results);
+  });
+});
+
+describe('the end of the start', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is told to the worker once the first content load has answered, not before, and once', async () => {
+    const app = started('');
+    const told = vi.spyOn(LocalFileServer, 'startFinished').mockImplementation(() => undefined);
+    app.announceStartOver();
+    await flushAppEvents();
+    expect(told).not.toHaveBeenCalled();
+    for (const success of [false, true]) {
+      app.emit('masterDataInitialized', { success, mediaRefreshNeeded: false, serverManifestValid: success });
+      await flushAppEvents();
+    }
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -289,6 +289,14 @@ export class Application extends ApplicationBase implements ApplicationServices 
     return this._fileSystemWrapper.init();
   }
 
+  /**
+   * The start is over once its first content load has answered: until then the worker's fetches of
+   * the rest of the shell would share a slow link with the content's requests.
+   */
+  override announceStartOver(): void {
+    this.once('masterDataInitialized', () => super.announceStartOver());
+  }
+
   async initStorage(): Promise<boolean> {
     if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return true;
     return this._storage.init();
