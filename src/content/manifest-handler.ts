@@ -107,6 +107,7 @@ export class ManifestHandler {
   private _ahead: RequestAhead | null = null;
   /** What was sent ahead of the running synchronisation. */
   private _taken: RequestAhead | null = null;
+  private _storedRead: Promise<void> = Promise.resolve();
 
 
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
@@ -124,6 +125,11 @@ export class ManifestHandler {
   /** The server answered with a new manifest whose files are being fetched and stored. */
   get isUpdating(): boolean {
     return this._updating;
+  }
+
+  /** Settles once the synchronisation running has read the stored manifest, or found none. */
+  whenStoredManifestRead(): Promise<void> {
+    return this._storedRead;
   }
 
   get getManifestJSON(): ManifestJSON | null {
@@ -241,7 +247,12 @@ export class ManifestHandler {
     this.downloadHelper = new ManifestDownloadHelper(this._host, this._http, this._timeoutMs);
     if (!CONFIGURATION.APP_USE.FILESTORAGE.USE) return this._synchroniseWithoutStorage();
 
-    const saved = await this._loadSavedManifest();
+    const reading = this._loadSavedManifest();
+    this._storedRead = reading.then(
+      () => undefined,
+      () => undefined,
+    );
+    const saved = await reading;
     if (saved) {
       this._takeAsCurrent(saved);
       this._serverContentCurrent = true;

@@ -136,7 +136,11 @@ export class MasterDataLoader {
     );
     const first = await Promise.race([sync, waited]);
     clearTimeout(timer);
-    if (first !== 'late' || !handler.isServerContentCurrent || handler.isUpdating) return sync;
+    if (first !== 'late') return sync;
+    // On a slow device the wait can end before the stored manifest is read: whether there is stored
+    // content to go on with is known only then.
+    await handler.whenStoredManifestRead();
+    if (!handler.isServerContentCurrent || handler.isUpdating) return sync;
     const stored = handler.manifest;
     Logger.debugOut('MasterData.init: the content server is slow => stored content first');
     void sync.then((result) => {

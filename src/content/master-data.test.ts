@@ -245,6 +245,20 @@ describe('a content server slower than the wait, with content stored', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('goes on with the stored content also when the wait ends before the stored manifest is read', async () => {
+    await load();
+    const release = await restartWithManifestHeld();
+    const read = files.read.bind(files);
+    files.read = async (path) => {
+      if (path.join('/') === 'quimbrelastoven/manifest.json') await new Promise((done) => setTimeout(done, 40));
+      return read(path);
+    };
+    const loading = masterData.init();
+    const answered = await Promise.race([loading, new Promise((done) => setTimeout(() => done('waiting'), 500))]);
+    expect(answered).toEqual({ mediaRefreshNeeded: false, serverManifestValid: false, success: true });
+    release();
+  });
+
   it('waits for the server when nothing is stored yet, as there is nothing else to show', async () => {
     const release = await restartWithManifestHeld();
     const loading = masterData.init();
