@@ -18,7 +18,7 @@ import autocannon from 'autocannon';
 const CONNECTIONS = 100;
 const SECONDS = 2;
 /** Rounds of each comparison, taken in turn, so that a change in the machine's load hits both sides. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const root = resolve(import.meta.dirname, '..');
 const ACCEPT = { 'accept-encoding': 'br, gzip' };
 
