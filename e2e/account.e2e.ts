@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E, type ConsoleLine, type OpenedPage } from './support/browser';
+import { afterFirstStart, useE2E, type ConsoleLine, type OpenedPage } from './support/browser';
 import { STATE_WAIT_MS } from './support/waits';
 
 // Registration is switched on for this file's server only: the demo server refuses it.
@@ -27,10 +27,14 @@ async function openHarness(query = ''): Promise<OpenedPage> {
   return opened;
 }
 
-/** This application, with the account pages it registers itself. */
+/**
+ * This application, with the account pages it registers itself, on an installation past its first
+ * start: the safety notice would otherwise open over the page once the start's content has loaded.
+ */
 async function openApp(pageName: string): Promise<{ page: Page; consoleLines: ConsoleLine[] }> {
   const opened = await e2e.open();
   opened.page.setDefaultTimeout(STATE_WAIT_MS);
+  await afterFirstStart(opened.context);
   await opened.page.goto('/');
   // The exit handler is the last thing the start-up installs before it opens the first page.
   await opened.page.waitForFunction(() => !!window.application?.exitHandler);
@@ -262,6 +266,7 @@ describe('server-settings page', () => {
   it('stores the typed address, while an address pinned by the page URL still wins', async () => {
     const opened = await e2e.open();
     const { page } = opened;
+    await afterFirstStart(opened.context);
     await page.goto('/?serverbaseurl=https://fest.example.org');
     await page.waitForFunction(() => !!window.application?.exitHandler);
     await page.evaluate(() => window.application!.doPageChange('settings'));

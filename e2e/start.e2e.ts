@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, JSHandle, Page } from 'playwright-core';
+import type { JSHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { holdPreviewVideo, letPageRun, useE2E } from './support/browser';
+import { afterFirstStart, holdPreviewVideo, letPageRun, useE2E } from './support/browser';
 import type { AppEventName } from '../src/core/app-event-map';
 import type { StartPage } from '../src/screens/start/start-page';
 import type { AskedPageChange } from './support/page-globals';
@@ -18,14 +18,6 @@ function startWindow(page: Page): Promise<JSHandle<Window>> {
 const MENU = '#start_trelko_menu';
 const TOUR_DETAILS = '#start_popup_tourdetails';
 const POI_DETAILS = '#start_popup_poidetails';
-
-/** Settings of an installation whose first start is over, written before the app reads them. */
-async function afterFirstStart(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('quimbrelastoven_accepteddisclaimer', 'true');
-    localStorage.setItem('quimbrelastoven_isfirstappstart', 'false');
-  });
-}
 
 /** Records the page changes the app asks for and the application events named, from now on. */
 async function watch(page: Page, events: AppEventName[] = []): Promise<void> {

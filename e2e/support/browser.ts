@@ -83,6 +83,15 @@ export async function holdPageClock(page: Page, aheadMs = 10): Promise<void> {
   }
 }
 
+/** Settings of an installation whose first start is over, written before the app reads them. */
+export async function afterFirstStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('quimbrelastoven_isfirstappstart') !== null) return;
+    localStorage.setItem('quimbrelastoven_accepteddisclaimer', 'true');
+    localStorage.setItem('quimbrelastoven_isfirstappstart', 'false');
+  });
+}
+
 /**
  * A tour's preview video lasts a second in the demo content and closes its overlay as it ends, so a
  * test that reads or taps the overlay would race the video. Its bytes held back, the preview shows

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, BrowserContextOptions, JSHandle, Page } from 'playwright-core';
+import type { BrowserContextOptions, JSHandle, Page } from 'playwright-core';
 import { afterAll, expect } from 'vitest';
-import { untilTransitionsEnd, useE2E, type ConsoleLine, type E2E, type OpenedPage } from '../../support/browser';
+import { afterFirstStart, untilTransitionsEnd, useE2E, type ConsoleLine, type E2E, type OpenedPage } from '../../support/browser';
 import { DeviceSimulator } from '../../support/simulator';
 import { STATE_WAIT_MS } from '../../support/waits';
 
@@ -58,15 +58,6 @@ export interface Journey extends OpenedPage {
   sim: DeviceSimulator | null;
   /** Requests answered with an error status or failing, as "status url", so that an error line can be traced. */
   failedRequests: string[];
-}
-
-/** Settings of an installation whose first start is over, written before the app reads them. */
-export async function afterFirstStart(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (localStorage.getItem('quimbrelastoven_isfirstappstart') !== null) return;
-    localStorage.setItem('quimbrelastoven_accepteddisclaimer', 'true');
-    localStorage.setItem('quimbrelastoven_isfirstappstart', 'false');
-  });
 }
 
 /**
