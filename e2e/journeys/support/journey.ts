@@ -122,9 +122,17 @@ export function expectNoConsoleErrors(journey: Journey): void {
 
 /**
  * The axe-core violations of impact serious or critical within `include` (the whole page without),
- * each as "rule: targets". Minor and moderate findings are gathered into `minorFindings`.
+ * each as "rule: targets". Minor and moderate findings are gathered into `minorFindings`. A scan
+ * reads colours as they are drawn, and a notice that begins to fade in while it runs (a toast after
+ * a download) reads as low contrast: findings count only when a second scan, once nothing moves
+ * again, finds them too.
  */
 export async function seriousViolations(page: Page, include?: string, exclude?: string): Promise<string[]> {
+  const first = await scanOnce(page, include, exclude);
+  return first.length === 0 ? first : scanOnce(page, include, exclude);
+}
+
+async function scanOnce(page: Page, include?: string, exclude?: string): Promise<string[]> {
   await untilTransitionsEnd(page);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
