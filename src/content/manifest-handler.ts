@@ -109,7 +109,6 @@ export class ManifestHandler {
   private _taken: RequestAhead | null = null;
   private _storedRead: Promise<void> = Promise.resolve();
 
-
   constructor(host: ManifestHost, options: ManifestHandlerOptions = {}) {
     this._host = host;
     this._http = options.http ?? new HttpClient();
@@ -434,8 +433,8 @@ export class ManifestHandler {
     const send = (timeoutMs: number) => this._getLocalManifest(timeoutMs);
     const reply = await (early ? early.take(send, this._timeoutMs) : send(this._timeoutMs));
     const manifest = reply.ok ? ManifestHandler._validManifest(reply.value.data) : null;
-    if (!manifest)
-      Logger.errorOut('ManifestHandler.loadLocalManifest: loading local manifest error', ManifestURLHelper.getLocalManifestUrl());
+    const url = ManifestURLHelper.getLocalManifestUrl();
+    if (!manifest) Logger.errorOut('ManifestHandler.loadLocalManifest: loading local manifest error', url);
     return manifest;
   }
 

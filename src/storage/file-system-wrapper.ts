@@ -143,9 +143,8 @@ export class FileSystemWrapper {
    * URLs, and the next read of the path takes the text from memory.
    */
   async writeFileToRead(root: StorageRoot | undefined, path: string, text: string): Promise<string | null> {
-    const segments = this._segments(path);
-    if (!segments || !(await this._queueWrite(root, path, new Blob([text]), text))) return null;
-    return this.localUrlOf(segments);
+    if (!(await this._queueWrite(root, path, new Blob([text]), text))) return null;
+    return this.localUrlOf(this._segments(path)!);
   }
 
   /**
